@@ -1,0 +1,98 @@
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import reactHooks from 'eslint-plugin-react-hooks';
+import prettier from 'eslint-config-prettier';
+import globals from 'globals';
+
+const uiImports = {
+  patterns: [
+    {
+      group: ['react', 'react-dom', 'react/*', 'react-dom/*', '@mui/*', '@emotion/*'],
+      message: 'The POD core runs in Node too: only src/screens and src/widgets may use React or MUI.',
+    },
+  ],
+};
+
+export default tseslint.config(
+  { ignores: ['**/node_modules/**', '**/dist/**', '.data/**', 'test-results/**', 'playwright-report/**'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    rules: {
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/consistent-type-imports': 'error',
+    },
+  },
+  {
+    files: ['**/*.tsx'],
+    plugins: { 'react-hooks': reactHooks },
+    rules: reactHooks.configs.recommended.rules,
+  },
+  {
+    files: ['packages/lodestore/src/**/*.{ts,tsx}'],
+    ignores: ['packages/lodestore/src/screens/**', 'packages/lodestore/src/widgets/**'],
+    rules: { 'no-restricted-imports': ['error', uiImports] },
+  },
+  {
+    files: ['packages/lodestore/**', 'packages/lodeview/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['reelcrate', 'reelcrate/*'],
+              message: 'Dependencies point reelcrate → lodeview → lodestore.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['packages/lodestore/src/**/*.{ts,tsx}'],
+    ignores: ['packages/lodestore/src/screens/**', 'packages/lodestore/src/widgets/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            ...uiImports.patterns,
+            {
+              group: ['reelcrate', 'reelcrate/*', 'lodeview', 'lodeview/*'],
+              message: 'lodestore depends on nothing of ours.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['packages/lodestore/src/screens/**', 'packages/lodestore/src/widgets/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['reelcrate', 'reelcrate/*', 'lodeview', 'lodeview/*'],
+              message: 'lodestore depends on nothing of ours.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['**/*.cjs'],
+    languageOptions: { sourceType: 'commonjs' },
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
+    // Playwright fixtures take their dependencies by destructuring, even when there are none.
+    files: ['e2e/**'],
+    rules: { 'no-empty-pattern': 'off' },
+  },
+  prettier,
+);

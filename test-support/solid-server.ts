@@ -1,0 +1,176 @@
+/**
+ * Starts and stops a local Community Solid Server for tests, benchmarks and `npm start`.
+ *
+ * The server listens on 127.0.0.1 only (a preload forces the host), is addressed as
+ * `http://localhost:PORT/` (it refuses other host names for its own identifiers), writes its log
+ * to a file (closing its output pipe would crash it) and is stopped by its PID. Configurations are
+ * compiled once into a cache so that a start takes about two seconds instead of twelve.
+ */
+import { spawn, type ChildProcess } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, openSync, readFileSync, writeFileSync, closeSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const repoRoot = resolve(here, '..');
+const cssDir = join(here, 'css');
+const cacheDir = join(repoRoot, 'node_modules', '.cache', 'reelcrate-css');
+
+export type SolidStorage = 'memory' | 'file';
+
+export interface SeedAccount {
+  email: string;
+  password: string;
+  pods: { name: string }[];
+}
+
+export interface SolidServerOptions {
+  storage?: SolidStorage;
+  /** Folder of a file-backed server. */
+  dataDir?: string;
+  port?: number;
+  seed?: SeedAccount[];
+  logFile?: string;
+  logLevel?: 'error' | 'warn' | 'info';
+}
+
+export interface SolidServer {
+  baseUrl: string;
+  port: number;
+  pid: number;
+  logFile: string;
+  stop(): Promise<void>;
+}
+
+/** A free TCP port on the loopback address. */
+export async function freePort(): Promise<number> {
+  return new Promise((resolvePort, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      server.close(() => resolvePort(port));
+    });
+  });
+}
+
+function cssVersion(): string {
+  const pkg = JSON.parse(
+    readFileSync(join(repoRoot, 'node_modules/@solid/community-server/package.json'), 'utf8'),
+  );
+  return pkg.version as string;
+}
+
+/** Compiles the configuration once per server version and configuration text. */
+async function compiledConfig(storage: SolidStorage): Promise<string> {
+  const configFile = join(cssDir, storage === 'memory' ? 'memory-pods.json' : 'file-pods.json');
+  const hash = createHash('sha256')
+    .update(cssVersion())
+    .update(readFileSync(configFile))
+    .update(readFileSync(join(cssDir, 'auth-dpop-only.json')))
+    .update(readFileSync(join(cssDir, 'compile.cjs')))
+    .digest('hex')
+    .slice(0, 16);
+  const out = join(cacheDir, `${storage}-${hash}.cjs`);
+  if (existsSync(out)) return out;
+  mkdirSync(cacheDir, { recursive: true });
+  const tmp = `${out}.${process.pid}.tmp`;
+  await run(process.execPath, [join(cssDir, 'compile.cjs'), configFile, tmp]);
+  // Rename is atomic, so parallel runs never read a half-written file.
+  await import('node:fs/promises').then((fs) => fs.rename(tmp, out));
+  return out;
+}
+
+function run(command: string, args: string[]): Promise<void> {
+  return new Promise((done, fail) => {
+    const child = spawn(command, args, { cwd: repoRoot, stdio: ['ignore', 'inherit', 'inherit'] });
+    child.once('error', fail);
+    child.once('exit', (code) =>
+      code === 0 ? done() : fail(new Error(`${command} ${args.join(' ')} exited with ${code}`)),
+    );
+  });
+}
+
+async function waitUntilUp(baseUrl: string, child: ChildProcess, logFile: string, timeoutMs = 60_000) {
+  const deadline = Date.now() + timeoutMs;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) {
+      throw new Error(`The Solid server exited with ${child.exitCode}:\n${readLogTail(logFile)}`);
+    }
+    try {
+      const response = await fetch(baseUrl, { signal: AbortSignal.timeout(1000) });
+      await response.body?.cancel();
+      if (response.ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error(`The Solid server did not answer within ${timeoutMs} ms:\n${readLogTail(logFile)}`);
+}
+
+/** The last lines of a server log, for the report of a failed test. */
+export function readLogTail(logFile: string, lines = 60): string {
+  if (!existsSync(logFile)) return '(no log)';
+  return readFileSync(logFile, 'utf8').split('\n').slice(-lines).join('\n');
+}
+
+/** Starts a server and waits for its first answer. */
+export async function startSolidServer(options: SolidServerOptions = {}): Promise<SolidServer> {
+  const storage = options.storage ?? 'memory';
+  const port = options.port ?? (await freePort());
+  const baseUrl = `http://localhost:${port}/`;
+  const compiled = await compiledConfig(storage);
+  const runDir = join(cacheDir, 'runs');
+  mkdirSync(runDir, { recursive: true });
+  const logFile = options.logFile ?? join(runDir, `css-${port}.log`);
+  mkdirSync(dirname(logFile), { recursive: true });
+  let seedFile: string | undefined;
+  if (options.seed) {
+    seedFile = join(runDir, `seed-${port}.json`);
+    writeFileSync(seedFile, JSON.stringify(options.seed));
+  }
+  const dataDir = resolve(options.dataDir ?? join(repoRoot, '.data'));
+  if (storage === 'file') mkdirSync(dataDir, { recursive: true });
+  const log = openSync(logFile, 'a');
+  const child = spawn(
+    process.execPath,
+    ['--require', join(cssDir, 'listen-localhost.cjs'), join(cssDir, 'run-compiled.cjs'), compiled],
+    {
+      cwd: runDir,
+      stdio: ['ignore', log, log],
+      env: {
+        PATH: process.env.PATH,
+        HOME: process.env.HOME,
+        CSS_PORT: String(port),
+        CSS_LOG_LEVEL: options.logLevel ?? 'warn',
+        CSS_SEED_CONFIG: seedFile ?? '',
+        CSS_ROOT_FILE_PATH: dataDir,
+      },
+    },
+  );
+  closeSync(log);
+  const stop = () => stopProcess(child);
+  try {
+    await waitUntilUp(baseUrl, child, logFile);
+  } catch (error) {
+    await stop();
+    throw error;
+  }
+  return { baseUrl, port, pid: child.pid ?? 0, logFile, stop };
+}
+
+function stopProcess(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
+  return new Promise((done) => {
+    const force = setTimeout(() => child.kill('SIGKILL'), 5000);
+    child.once('exit', () => {
+      clearTimeout(force);
+      done();
+    });
+    child.kill('SIGTERM');
+  });
+}
