@@ -1,0 +1,369 @@
+/**
+ * Turtle in and out for every file the system keeps in a POD.
+ *
+ * Readers parse with `n3`, always against the file's URL as base IRI (servers rewrite patched
+ * files with relative IRIs such as `<>` and `<../data/a.ttl>`), and hand back plain texts: an IRI
+ * of the file's own document comes back as "#fragment". A text that is not Turtle gives an empty
+ * result and a logged diagnostic, never an exception.
+ *
+ * The writer is our own: it lays files out in one fixed form (prefix lines, an empty line, one
+ * block per subject), writes every literal with its datatype and escapes literal text exactly
+ * once. A plain text is always a literal; IRIs are written only from IRI terms, so no text can
+ * change which triples are written.
+ */
+import { DataFactory, Parser, type BlankNode, type Literal, type NamedNode, type Quad, type Term } from 'n3';
+import { debugPrint } from '../../platform/log';
+import {
+  foafNS,
+  rdfNS,
+  rdfType,
+  standardNamespaces,
+  termsNS,
+  xsdNS,
+  type Namespace,
+} from '../constants/schema';
+
+/** An object value of the term map: an IRI, a literal, a blank node or a text (made a literal). */
+export type TermValue = NamedNode | Literal | BlankNode | string;
+
+/** subject → (predicate → one value or an iterable of values); insertion order is written order. */
+export type TermMap = Map<NamedNode | BlankNode, Map<NamedNode, TermValue | Iterable<TermValue>>>;
+
+/** Prefix text → namespace IRI (or a `Namespace`), bound in the order given. */
+export type PrefixMap = Map<string, string | Namespace> | Record<string, string | Namespace>;
+
+/** subject text → (predicate IRI → object texts). */
+export type TripleMap = Map<string, Map<string, string[]>>;
+
+/** subject local name → (predicate local name → one text, or a list for two or more objects). */
+export type LocalNameMap = Map<string, Map<string, string | string[]>>;
+
+/** subject text → (predicate IRI → set of object texts). */
+export type SetMap = Map<string, Map<string, Set<string>>>;
+
+/** subject local name → (predicate local name → texts). */
+export type AclMap = Map<string, Map<string, string[]>>;
+
+// Readers
+
+/** Base used when the caller knows no URL: relative IRIs come back relative. */
+const placeholderBase = 'https://document.invalid/base/';
+const undeclaredPrefixBase = 'urn:x-undeclared-prefix:';
+
+/**
+ * Parses Turtle into quads. A syntax error logs the parser's message with the offending line and
+ * gives no quads; a statement that uses an undeclared prefix is logged and skipped, the rest kept.
+ */
+function parseQuads(text: string, baseIri: string): Quad[] {
+  const declared: string[] = [];
+  for (;;) {
+    const header = declared.map((p) => `@prefix ${p}: <${undeclaredPrefixBase}${p}#> .\n`).join('');
+    try {
+      const quads = new Parser({ baseIRI: baseIri, format: 'text/turtle' }).parse(header + text);
+      return declared.length ? quads.filter((q) => !usesUndeclaredPrefix(q)) : quads;
+    } catch (error) {
+      const message = error instanceof Error ? error.message : String(error);
+      const undefinedPrefix = /^Undefined prefix "([^"]*):"/.exec(message)?.[1];
+      if (undefinedPrefix !== undefined && !declared.includes(undefinedPrefix) && declared.length < 32) {
+        debugPrint(
+          `Turtle: skipped statements using the undeclared prefix "${undefinedPrefix}:" (${message})`,
+        );
+        declared.push(undefinedPrefix);
+        continue;
+      }
+      debugPrint(`Turtle parse error: ${message}${offendingLine(text, message, declared.length)}`);
+      return [];
+    }
+  }
+}
+
+function usesUndeclaredPrefix(quad: Quad): boolean {
+  return [quad.subject, quad.predicate, quad.object].some(
+    (term) => term.termType === 'NamedNode' && term.value.startsWith(undeclaredPrefixBase),
+  );
+}
+
+function offendingLine(text: string, message: string, extraLines: number): string {
+  const line = /on line (\d+)/.exec(message)?.[1];
+  if (!line) return '';
+  const content = text.split(/\r?\n/)[Number(line) - 1 - extraLines];
+  return content === undefined ? '' : `\n  ${content}`;
+}
+
+/** The text of a term as the readers hand it on; the file's own IRIs become "#fragment". */
+function termText(term: Term, documentIri: string, base: string): string {
+  if (term.termType !== 'NamedNode') return term.value;
+  const iri = term.value;
+  if (iri.startsWith(`${documentIri}#`)) return iri.slice(documentIri.length);
+  if (base === placeholderBase && iri.startsWith(placeholderBase)) return iri.slice(placeholderBase.length);
+  return iri;
+}
+
+function withoutFragment(url: string): string {
+  const hash = url.indexOf('#');
+  return hash < 0 ? url : url.slice(0, hash);
+}
+
+function parsedTriples(text: string, fileUrl?: string): [string, string, string][] {
+  const base = fileUrl ? withoutFragment(fileUrl) : `${placeholderBase}document`;
+  const baseForTexts = fileUrl ? base : placeholderBase;
+  return parseQuads(text, base).map((quad) => [
+    termText(quad.subject, base, baseForTexts),
+    quad.predicate.value,
+    termText(quad.object, base, baseForTexts),
+  ]);
+}
+
+/** The local name of a text: the piece after the first "#" up to the next "#", else the text. */
+export function localName(text: string): string {
+  const hash = text.indexOf('#');
+  if (hash < 0) return text;
+  const next = text.indexOf('#', hash + 1);
+  return next < 0 ? text.slice(hash + 1) : text.slice(hash + 1, next);
+}
+
+function getOrCreate<K, V>(map: Map<K, V>, key: K, create: () => V): V {
+  let value = map.get(key);
+  if (value === undefined) {
+    value = create();
+    map.set(key, value);
+  }
+  return value;
+}
+
+/**
+ * Reads Turtle into subject → predicate → object texts, in parse order.
+ * @param fileUrl the file's URL, the base of its relative IRIs
+ */
+export function turtleToTripleMap(text: string, fileUrl?: string): TripleMap {
+  const result: TripleMap = new Map();
+  for (const [subject, predicate, object] of parsedTriples(text, fileUrl)) {
+    getOrCreate(
+      getOrCreate(result, subject, () => new Map()),
+      predicate,
+      () => [],
+    ).push(object);
+  }
+  return result;
+}
+
+/** Reads Turtle keyed by local names; a predicate with two or more objects gives a list. */
+export function parseTTL(text: string, fileUrl?: string): LocalNameMap {
+  const result: LocalNameMap = new Map();
+  for (const [subject, predicates] of turtleToTripleMap(text, fileUrl)) {
+    const entry = new Map<string, string | string[]>();
+    for (const [predicate, objects] of predicates) {
+      entry.set(
+        localName(predicate),
+        objects.length < 2 ? localName(objects[0] ?? '') : objects.map(localName),
+      );
+    }
+    result.set(localName(subject), entry);
+  }
+  return result;
+}
+
+/** Reads Turtle with whole subject and predicate texts and each object kept once. */
+export function parseTTLMap(text: string, fileUrl?: string): SetMap {
+  const result: SetMap = new Map();
+  for (const [subject, predicate, object] of parsedTriples(text, fileUrl)) {
+    getOrCreate(
+      getOrCreate(result, subject, () => new Map()),
+      predicate,
+      () => new Set(),
+    ).add(object);
+  }
+  return result;
+}
+
+/** Reads an access-control document: agents and agent classes whole, other objects by local name. */
+export function parseACL(text: string, fileUrl?: string): AclMap {
+  const result: AclMap = new Map();
+  for (const [subject, predicate, object] of parsedTriples(text, fileUrl)) {
+    const predicateName = localName(predicate);
+    const value = predicateName === 'agent' || predicateName === 'agentClass' ? object : localName(object);
+    getOrCreate(
+      getOrCreate(result, localName(subject), () => new Map()),
+      predicateName,
+      () => [],
+    ).push(value);
+  }
+  return result;
+}
+
+// Writer
+
+const wholeNumber = /^[+-]?\d+$/;
+const decimalNumber = /^[+-]?(\d+\.\d*|\.\d+|\d+)([eE][+-]?\d+)?$/;
+const dateTime = /^-?\d{4,}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d+)?(Z|[+-]\d{2}:\d{2})?$/;
+
+/** The datatype a plain text is written with, decided from its form. */
+export function datatypeOfText(text: string): NamedNode {
+  if (wholeNumber.test(text)) return xsdNS.term('int');
+  if (decimalNumber.test(text)) return xsdNS.term('float');
+  if (dateTime.test(text)) return xsdNS.term('dateTime');
+  return xsdNS.term('string');
+}
+
+/** A literal term with an explicit datatype (default: decided from the text's form). */
+export function typedLiteral(text: string, datatype?: NamedNode): Literal {
+  return DataFactory.literal(text, datatype ?? datatypeOfText(text));
+}
+
+function toTerm(value: TermValue): NamedNode | Literal | BlankNode {
+  return typeof value === 'string' ? typedLiteral(value) : value;
+}
+
+function termKey(term: Term): string {
+  if (term.termType === 'Literal') {
+    const literal = term as Literal;
+    return `L|${literal.value}|${literal.language}|${literal.datatype.value}`;
+  }
+  return `${term.termType}|${term.value}`;
+}
+
+function displayText(term: Term): string {
+  return term.value;
+}
+
+function asList(value: TermValue | Iterable<TermValue>): TermValue[] {
+  if (typeof value === 'string' || (typeof value === 'object' && 'termType' in value)) return [value];
+  return [...value];
+}
+
+/** Escapes a literal's text once: backslash, double quote, line feed, carriage return, tab. */
+export function escapeTurtleLiteral(text: string): string {
+  return text.replace(
+    /[\\"\n\r\t]/g,
+    (c) => ({ '\\': '\\\\', '"': '\\"', '\n': '\\n', '\r': '\\r', '\t': '\\t' })[c]!,
+  );
+}
+
+// Characters an IRI reference may not hold in Turtle.
+// eslint-disable-next-line no-control-regex -- control characters are exactly what must be refused
+const invalidIriCharacters = /[\u0000-\u0020<>"{}|^`\\]/;
+// A prefixed name's local part that needs no escaping.
+const plainLocalName = /^([A-Za-z0-9_]([A-Za-z0-9_.-]*[A-Za-z0-9_-])?)?$/;
+
+class TurtleSerializer {
+  private readonly _prefixes: [string, string][] = [];
+
+  constructor(prefixes: [string, string][]) {
+    this._prefixes = prefixes;
+  }
+
+  iri(term: NamedNode): string {
+    if (term.equals(rdfType)) return 'a';
+    return this.iriRef(term.value);
+  }
+
+  iriRef(iri: string): string {
+    for (const [prefix, namespace] of this._prefixes) {
+      if (iri.startsWith(namespace) && plainLocalName.test(iri.slice(namespace.length))) {
+        return `${prefix}:${iri.slice(namespace.length)}`;
+      }
+    }
+    if (invalidIriCharacters.test(iri)) throw new Error(`Invalid IRI: ${JSON.stringify(iri)}`);
+    return `<${iri}>`;
+  }
+
+  term(term: NamedNode | Literal | BlankNode, position: 'subject' | 'object'): string {
+    if (term.termType === 'NamedNode')
+      return position === 'subject' ? this.iriRef(term.value) : this.iri(term);
+    if (term.termType === 'BlankNode') {
+      if (!/^[A-Za-z0-9_][A-Za-z0-9_.-]*$/.test(term.value))
+        throw new Error(`Invalid blank node label: ${term.value}`);
+      return `_:${term.value}`;
+    }
+    const quoted = `"${escapeTurtleLiteral(term.value)}"`;
+    if (term.language) {
+      if (!/^[A-Za-z]+(-[A-Za-z0-9]+)*$/.test(term.language))
+        throw new Error(`Invalid language tag: ${term.language}`);
+      return `${quoted}@${term.language}`;
+    }
+    return `${quoted}^^${this.iriRef(term.datatype.value)}`;
+  }
+}
+
+function namespaceIri(value: string | Namespace): string {
+  return typeof value === 'string' ? value : value.iri;
+}
+
+function prefixEntries(prefixes: PrefixMap): [string, string][] {
+  const entries = prefixes instanceof Map ? [...prefixes.entries()] : Object.entries(prefixes);
+  return entries.map(([prefix, value]) => {
+    if (!/^([A-Za-z][A-Za-z0-9_.-]*)?$/.test(prefix)) throw new Error(`Invalid prefix: ${prefix}`);
+    const iri = namespaceIri(value);
+    if (invalidIriCharacters.test(iri)) throw new Error(`Invalid IRI: ${JSON.stringify(iri)}`);
+    return [prefix, iri];
+  });
+}
+
+/**
+ * Writes a term map as Turtle with the given prefixes bound after the standard ones it uses.
+ * @throws "Duplicated triples …" when one subject and predicate list an object twice
+ * @throws "<prefix>: already exists in prefixed namespaces!" when a bound prefix is a standard one in use
+ */
+export function tripleMapToTurtle(map: TermMap, prefixes: PrefixMap = {}): string {
+  const blocks: { subject: NamedNode | BlankNode; predicates: [NamedNode, Term[]][] }[] = [];
+  const used = new Set<string>();
+  const noteUse = (term: Term) => {
+    const iri = term.termType === 'Literal' ? (term as Literal).datatype.value : term.value;
+    if (term.termType === 'Literal' && (term as Literal).language) return;
+    for (const ns of standardNamespaces) if (iri.startsWith(ns.iri)) used.add(ns.prefix);
+  };
+
+  for (const [subject, predicates] of map) {
+    const block: [NamedNode, Term[]][] = [];
+    for (const [predicate, value] of predicates) {
+      const objects = asList(value).map(toTerm);
+      if (new Set(objects.map(termKey)).size < objects.length) {
+        throw new Error(
+          `Duplicated triples \nsubject: ${subject.value},\npredicate: ${predicate.value},\n` +
+            `objects: [${objects.map(displayText).join(', ')}].`,
+        );
+      }
+      if (objects.length === 0) continue;
+      [subject, predicate, ...objects].forEach(noteUse);
+      block.push([predicate, objects]);
+    }
+    if (block.length) blocks.push({ subject, predicates: block });
+  }
+
+  const prefixLines: [string, string][] = standardNamespaces
+    .filter((ns) => used.has(ns.prefix))
+    .map((ns) => [ns.prefix, ns.iri]);
+  for (const [prefix, iri] of prefixEntries(prefixes)) {
+    if (prefixLines.some(([known]) => known === prefix)) {
+      throw new Error(`${prefix}: already exists in prefixed namespaces!`);
+    }
+    prefixLines.push([prefix, iri]);
+  }
+
+  const writer = new TurtleSerializer(prefixLines);
+  const out = prefixLines.map(([prefix, iri]) => `@prefix ${prefix}: <${iri}> .\n`);
+  out.push('\n');
+  const body = blocks.map(({ subject, predicates }) => {
+    const lines = predicates.map(
+      ([predicate, objects]) =>
+        `    ${writer.iri(predicate)} ${objects.map((o) => writer.term(o as NamedNode | Literal | BlankNode, 'object')).join(', ')}`,
+    );
+    return `${writer.term(subject, 'subject')}\n${lines.join(' ;\n')} .\n`;
+  });
+  out.push(body.join('\n'));
+  return out.join('');
+}
+
+/** The Turtle of a new permission log file at `logUrl`. */
+export function genPermLogTTLStr(logUrl: string): string {
+  const map: TermMap = new Map([
+    [
+      DataFactory.namedNode(logUrl),
+      new Map<NamedNode, TermValue>([
+        [termsNS.term('title'), 'Permissions Log'],
+        [rdfNS.term('type'), foafNS.term('PersonalProfileDocument')],
+      ]),
+    ],
+  ]);
+  return tripleMapToTurtle(map, { [termsNS.prefix]: termsNS });
+}
