@@ -1,0 +1,170 @@
+/**
+ * The movie file: one title's catalogue data with the user's rating and comment. Two written
+ * forms (the user-data form and the ontology form) share the two closing JSON lines that
+ * readers look at first; both forms are read by the same readers.
+ */
+import type { NamedNode } from 'n3';
+import { tripleMapToTurtle, type TermValue } from 'lodestore/solid/utils/rdf.js';
+import { ContentType } from '../../../models/content-type';
+import { Movie } from '../../../models/movie';
+import { encodeJsonWithReals, formatDouble, parseStrictDouble } from '../../../utils/number-text';
+import { TurtleNamespaceManager as NS } from './turtle-namespace-manager';
+import {
+  TurtleParsingUtils,
+  movieJsonLine,
+  userJsonLine,
+  type MovieWithUserData,
+  type PredicateMap,
+} from './turtle-parsing-utils';
+import { inferredLiteral, iri, termMap, xsdLiteral, type PredicateObjects } from './turtle-terms';
+
+/** The type texts that mark a title subject. */
+const movieTypes = [
+  'Movie',
+  'TVShow',
+  'http://schema.org/Movie',
+  'http://schema.org/TVSeries',
+  '#Movie',
+  '#TVShow',
+];
+
+const realKeys = new Set(['vote_average', 'rating']);
+
+function jsonLines(movie: Movie, rating: number | undefined, comment: string | undefined): string {
+  const movieJson = encodeJsonWithReals(movie.toJson(), realKeys);
+  const userJson = encodeJsonWithReals({ rating: rating ?? null, comment: comment ?? null }, realKeys);
+  return `\n\n${movieJsonLine}${movieJson}\n${userJsonLine}${userJson}`;
+}
+
+function firstNumber(values: readonly string[]): number | undefined {
+  const value = values[0];
+  return value === undefined ? undefined : parseStrictDouble(value);
+}
+
+function firstText(values: readonly string[]): string | undefined {
+  const value = values[0];
+  return value ? value : undefined;
+}
+
+function firstOf(predicates: PredicateMap, localName: string): readonly string[] {
+  return TurtleParsingUtils.valuesOf(predicates, localName, [NS.movieNS.iri + localName]);
+}
+
+export class MovieTurtleSerializer {
+  /**
+   * The user-data form: the title typed schema:Movie (also a TV show; its kind travels in the
+   * JSON line), a rating subject when a rating is given and a comment subject when a comment
+   * is given and not empty.
+   */
+  static movieWithUserDataToTurtle(movie: Movie, rating?: number, comment?: string): string {
+    const id = String(movie.id);
+    const hasComment = comment !== undefined && comment !== '';
+    const ratingSubject = NS.localNS.term(`userRating${id}`);
+    const commentSubject = NS.localNS.term(`userComment${id}`);
+    const title: PredicateObjects = new Map();
+    title.set(NS.rdfType, NS.movieType);
+    title.set(NS.identifier, xsdLiteral(id, 'int'));
+    title.set(NS.name, inferredLiteral(movie.title));
+    title.set(NS.description, inferredLiteral(movie.overview));
+    title.set(NS.image, inferredLiteral(movie.posterUrl));
+    title.set(NS.thumbnailUrl, inferredLiteral(movie.backdropUrl));
+    title.set(NS.aggregateRating, xsdLiteral(formatDouble(movie.voteAverage), 'double'));
+    title.set(NS.datePublished, xsdLiteral(movie.releaseDate.toIso8601String(), 'dateTime'));
+    title.set(NS.genre, inferredLiteral(movie.genreIds.join(',')));
+    if (rating !== undefined) title.set(NS.localNS.term('hasUserRating'), ratingSubject);
+    if (hasComment) title.set(NS.localNS.term('hasUserComment'), commentSubject);
+
+    const map = termMap([NS.localNS.term(`movie${id}`), title]);
+    if (rating !== undefined) {
+      map.set(
+        ratingSubject,
+        new Map<NamedNode, TermValue>([
+          [NS.rdfType, NS.ratingType],
+          [NS.movieId, xsdLiteral(id, 'int')],
+          [NS.value, xsdLiteral(formatDouble(rating), 'double')],
+        ]),
+      );
+    }
+    if (hasComment) {
+      map.set(
+        commentSubject,
+        new Map<NamedNode, TermValue>([
+          [NS.rdfType, NS.commentType],
+          [NS.movieId, xsdLiteral(id, 'int')],
+          [NS.text, inferredLiteral(comment)],
+        ]),
+      );
+    }
+    return tripleMapToTurtle(map, NS.getBasicNamespaces()) + jsonLines(movie, rating, comment);
+  }
+
+  /**
+   * The ontology form: one subject `reelcrate-data:movie-<id>` typed owl:NamedIndividual and
+   * sdo:TVShow or sdo:Movie, with the rating and a non-empty comment as sdo:contentRating and
+   * sdo:comment.
+   */
+  static movieWithUserDataToTurtleOntology(movie: Movie, rating?: number, comment?: string): string {
+    const id = String(movie.id);
+    const kind = movie.contentType === ContentType.tvShow ? NS.tvShowType : NS.movieType;
+    const title: PredicateObjects = new Map();
+    title.set(NS.rdfType, [NS.namedIndividual, kind]);
+    title.set(NS.identifier, xsdLiteral(id, 'positiveInteger'));
+    title.set(NS.name, inferredLiteral(movie.title));
+    title.set(NS.description, inferredLiteral(movie.overview));
+    title.set(NS.image, xsdLiteral(movie.posterUrl, 'anyURI'));
+    title.set(NS.thumbnailUrl, xsdLiteral(movie.backdropUrl, 'anyURI'));
+    title.set(NS.aggregateRating, xsdLiteral(formatDouble(movie.voteAverage), 'double'));
+    title.set(NS.datePublished, xsdLiteral(movie.releaseDate.toIso8601String(), 'date'));
+    title.set(NS.genre, inferredLiteral(movie.genreIds.join(',')));
+    title.set(NS.rdfsLabel, inferredLiteral(`|name=${movie.title}|`));
+    if (rating !== undefined) title.set(NS.contentRating, xsdLiteral(formatDouble(rating), 'double'));
+    if (comment !== undefined && comment !== '') title.set(NS.comment, inferredLiteral(comment));
+    const map = termMap([iri(`${NS.reelcrateDataNS.iri}movie-${id}`), title]);
+    return tripleMapToTurtle(map, NS.getOntologyNamespaces()) + jsonLines(movie, rating, comment);
+  }
+
+  /**
+   * One movie file in either form: from its JSON lines, else from its triples.
+   * @param fileUrl the file's URL when known (the base of relative IRIs)
+   * @returns the title with rating and comment, or undefined when the file holds no title
+   */
+  static movieWithUserDataFromTurtle(text: string, fileUrl?: string): MovieWithUserData | undefined {
+    const fromJson = TurtleParsingUtils.tryParseUserDataJsonBackup(text);
+    if (fromJson) return fromJson;
+    const triples = TurtleParsingUtils.safeParseTtl(text, fileUrl);
+    if (!triples) return undefined;
+    let movie: Movie | undefined;
+    let rating: number | undefined;
+    let comment: string | undefined;
+    for (const predicates of triples.values()) {
+      if (TurtleParsingUtils.hasRdfType(predicates, movieTypes) && !movie) {
+        movie = TurtleParsingUtils.extractMovieFromTriples(predicates);
+        rating ??= firstNumber(firstOf(predicates, 'contentRating'));
+        comment ??= firstText(firstOf(predicates, 'comment'));
+      } else if (TurtleParsingUtils.hasRdfType(predicates, ['Rating', '#Rating'])) {
+        rating ??= firstNumber(TurtleParsingUtils.valuesOf(predicates, 'value'));
+      } else if (TurtleParsingUtils.hasRdfType(predicates, ['Comment', '#Comment'])) {
+        comment ??= firstText(TurtleParsingUtils.valuesOf(predicates, 'text'));
+      }
+    }
+    return movie ? { movie, rating, comment } : undefined;
+  }
+
+  /**
+   * Every title of a file: from its JSON lines, else each title subject of its triples.
+   * @returns the titles, empty when nothing can be read
+   */
+  static moviesFromTurtle(text: string, fileUrl?: string): Movie[] {
+    const fromJson = TurtleParsingUtils.tryParseMovieJsonBackup(text);
+    if (fromJson) return fromJson;
+    const triples = TurtleParsingUtils.safeParseTtl(text, fileUrl);
+    if (!triples) return [];
+    const movies: Movie[] = [];
+    for (const predicates of triples.values()) {
+      if (!TurtleParsingUtils.hasRdfType(predicates, movieTypes)) continue;
+      const movie = TurtleParsingUtils.extractMovieFromTriples(predicates);
+      if (movie) movies.push(movie);
+    }
+    return movies;
+  }
+}
