@@ -1,0 +1,73 @@
+/**
+ * The configuration records of the login page: button styles and the light and dark colours.
+ */
+import type { PodButtonStyle } from '../../widgets/pod-button';
+
+export type LoginButtonStyle = PodButtonStyle;
+export type RegisterButtonStyle = PodButtonStyle;
+export type InfoButtonStyle = PodButtonStyle;
+export type ContinueButtonStyle = PodButtonStyle;
+
+export interface SolidLoginThemeMode {
+  backgroundColor: string;
+  cardColor: string;
+  shadowColor: string;
+  titleColor: string;
+  textColor: string;
+}
+
+export interface SolidLoginTheme {
+  light: SolidLoginThemeMode;
+  dark: SolidLoginThemeMode;
+}
+
+export const defaultSolidLoginTheme: SolidLoginTheme = {
+  light: {
+    backgroundColor: '#FFFFFF',
+    cardColor: '#FFFFFF',
+    shadowColor: 'rgba(0,0,0,0.45)',
+    titleColor: '#000000',
+    textColor: '#000000',
+  },
+  dark: {
+    backgroundColor: '#121212',
+    cardColor: '#1E1E1E',
+    shadowColor: 'rgba(0,0,0,0.87)',
+    titleColor: '#FFFFFF',
+    textColor: '#FFFFFF',
+  },
+};
+
+const buttonStyle = (text: string, tooltip: string): PodButtonStyle => ({
+  text,
+  background: '#FFFFFF',
+  foreground: '#000000',
+  tooltip,
+});
+
+export const defaultLoginButtonStyle = buttonStyle(
+  'Login',
+  '\n**Login:** Tap here to log in to a Solid server to access you private data. You\nwill be connected to the specified Solid server and you can then log in with\nyour username and password. This app does not know your username/password. The\napp will will use a token from the server to establish your secure conenction.\n\n',
+);
+export const defaultRegisterButtonStyle = buttonStyle(
+  'Register',
+  '\n**Register:** Tap here to connect to your Solid server to register for an\naccount. Once you have an account you will be able to save data onto your host\nserver. You can connect to a Solid server of your choice, including your own, a\nfree community supported server, a commercial server, or a government run\nserver.\n\n',
+);
+export const defaultContinueButtonStyle = buttonStyle(
+  'Continue',
+  '\n**Continue:** Tap here to continue on to the app without logging into your Solid\nserver. The app will generally be able to save data locally or else prompt to\nlog in to a Solid server when needed. No data will be shared beyond you local\ndevice until you connect to a SOlid server hosting your data.\n\n',
+);
+export const defaultInfoButtonStyle = buttonStyle(
+  'Info',
+  '\n**Support:** Tap here to be taken to the app help and support documentation.\n\n',
+);
+
+export const serverFieldTooltip =
+  '\n**Solid Server:** This text field contains the Solid server you will connect to\nwhere your data is hosted. It is also used as the base of the URI (Uniform\nResource Identifier) that will be used for your WebID. A WebID is a\ndecentralized identity that allows you to have a globally unique identifier for\nyour data store.\n\n';
+
+/** Panel margin and layout by the window width. */
+export function loginLayoutOf(width: number): { wide: boolean; margin: number } {
+  const narrow = width < 1175;
+  const veryNarrow = width < 750;
+  return { wide: !narrow, margin: narrow && !veryNarrow ? width * 0.25 : width * 0.05 };
+}

@@ -1,0 +1,56 @@
+import { describe, expect, it } from 'vitest';
+import { resourceListOf } from './resource-list';
+
+const app = 'http://localhost:3000/alice/reelcrate/';
+
+describe('resourceListOf', () => {
+  it('lists a fresh POD under the application folder, the folder itself left out', () => {
+    const folders = ['', 'sharing/', 'shared/', 'data/', 'encryption/', 'logs/'].map((name) => app + name);
+    const files = [
+      'sharing/public-key.ttl',
+      'sharing/public-key.ttl.acl',
+      'logs/permissions-log.ttl',
+      'logs/permissions-log.ttl.acl',
+      'shared/.acl',
+      'encryption/enc-keys.ttl',
+      'encryption/ind-keys.ttl',
+    ].map((name) => app + name);
+    expect(resourceListOf(folders, files)).toEqual({
+      baseUrl: app,
+      names: [
+        'data/',
+        'encryption/',
+        'encryption/enc-keys.ttl',
+        'encryption/ind-keys.ttl',
+        'logs/',
+        'logs/permissions-log.ttl',
+        'logs/permissions-log.ttl.acl',
+        'shared/',
+        'shared/.acl',
+        'sharing/',
+        'sharing/public-key.ttl',
+        'sharing/public-key.ttl.acl',
+      ],
+    });
+  });
+
+  it.each([
+    [
+      'a single missing file shows the folder above its own',
+      [],
+      [`${app}sharing/public-key.ttl`],
+      app,
+      ['sharing/public-key.ttl'],
+    ],
+    ['nothing missing gives no base', [], [], '', []],
+    [
+      'duplicates are shown once',
+      [`${app}logs/`],
+      [`${app}logs/a.ttl`, `${app}logs/a.ttl`],
+      `${app}logs/`,
+      ['a.ttl'],
+    ],
+  ])('%s', (_name, folders: string[], files: string[], baseUrl, names) => {
+    expect(resourceListOf(folders, files)).toEqual({ baseUrl, names });
+  });
+});

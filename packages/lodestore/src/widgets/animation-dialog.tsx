@@ -1,0 +1,72 @@
+/**
+ * The busy dialog: a loading animation, a message in white and "Cancel". Cancel calls the
+ * callback (while the opener is still shown) and closes the dialog; the work goes on.
+ */
+import { Box, Button, Dialog, Typography } from '@mui/material';
+import { LoadingIndicator } from './loading-indicator';
+import type { UiHost } from './ui-host';
+
+export interface BusyDialogHandle {
+  /** Resolves when the dialog has closed (Cancel or `close`). */
+  readonly done: Promise<void>;
+  isOpen(): boolean;
+  close(): void;
+}
+
+/**
+ * Opens the busy dialog.
+ * @param isMounted whether the view that opened it is still shown (the callback runs only then)
+ */
+export function showAnimationDialog(
+  ui: UiHost,
+  kind: number,
+  message: string,
+  onCancel?: () => void,
+  isMounted: () => boolean = () => true,
+): BusyDialogHandle {
+  let open = true;
+  let closeDialog: () => void = () => {};
+  const done = ui
+    .openDialog<void>((close) => {
+      closeDialog = () => close();
+      const cancel = () => {
+        if (isMounted() && onCancel) onCancel();
+        close();
+      };
+      return <BusyDialog kind={kind} message={message} onCancel={cancel} />;
+    })
+    .then(() => {
+      open = false;
+    });
+  return { done, isOpen: () => open, close: () => closeDialog() };
+}
+
+function BusyDialog(props: { kind: number; message: string; onCancel: () => void }) {
+  return (
+    <Dialog
+      open
+      slotProps={{
+        paper: { sx: { bgcolor: 'transparent', boxShadow: 'none' }, 'aria-label': props.message },
+      }}
+    >
+      <Box
+        sx={{
+          width: 200,
+          height: 290,
+          m: '50px',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 2,
+        }}
+      >
+        <LoadingIndicator kind={props.kind} />
+        <Typography sx={{ color: 'white', fontSize: 20, textAlign: 'center' }}>{props.message}</Typography>
+        <Button variant="contained" onClick={props.onCancel}>
+          Cancel
+        </Button>
+      </Box>
+    </Dialog>
+  );
+}

@@ -1,0 +1,63 @@
+/**
+ * Our own small CSS loading animations in the five POD colours: kind 7 is a ring of rotating
+ * balls, kind 17 a row of scaling circles. Other kinds show the rotating balls.
+ */
+import { Box } from '@mui/material';
+import { keyframes } from '@mui/material/styles';
+
+export const defaultPodColors = ['#075799', '#40A351', '#BE4E0E', '#30384D', '#61B2CE'] as const;
+
+const rotate = keyframes`from { transform: rotate(0deg); } to { transform: rotate(360deg); }`;
+const scale = keyframes`0%, 100% { transform: scale(0.3); opacity: 0.5; } 50% { transform: scale(1); opacity: 1; }`;
+
+function RotatingBalls() {
+  return (
+    <Box sx={{ position: 'relative', width: 80, height: 80, animation: `${rotate} 1.2s linear infinite` }}>
+      {defaultPodColors.map((color, index) => {
+        const angle = (index / defaultPodColors.length) * 2 * Math.PI;
+        return (
+          <Box
+            key={color}
+            sx={{
+              position: 'absolute',
+              width: 16,
+              height: 16,
+              borderRadius: '50%',
+              bgcolor: color,
+              left: 32 + 32 * Math.cos(angle),
+              top: 32 + 32 * Math.sin(angle),
+            }}
+          />
+        );
+      })}
+    </Box>
+  );
+}
+
+function ScalingCircles() {
+  return (
+    <Box sx={{ display: 'flex', gap: 1, alignItems: 'center', height: 80 }}>
+      {defaultPodColors.map((color, index) => (
+        <Box
+          key={color}
+          sx={{
+            width: 20,
+            height: 20,
+            borderRadius: '50%',
+            bgcolor: color,
+            animation: `${scale} 1s ease-in-out ${index * 0.15}s infinite`,
+          }}
+        />
+      ))}
+    </Box>
+  );
+}
+
+/** The loading animation of the given kind. */
+export function LoadingIndicator({ kind }: { kind: number }) {
+  return (
+    <Box role="progressbar" aria-label="Loading" data-kind={kind}>
+      {kind === 17 ? <ScalingCircles /> : <RotatingBalls />}
+    </Box>
+  );
+}

@@ -1,0 +1,43 @@
+/**
+ * One of the login page's four buttons: a raised button with a grey border inside its Markdown
+ * tooltip.
+ */
+import { Button } from '@mui/material';
+import { MarkdownTooltip } from './markdown-tooltip';
+
+/** Label, colours and Markdown tooltip of a login-page button. */
+export interface PodButtonStyle {
+  text: string;
+  background: string;
+  foreground: string;
+  tooltip: string;
+}
+
+export function PodButton(props: { style: PodButtonStyle; onPress: () => void; disabled?: boolean }) {
+  const { style } = props;
+  return (
+    <MarkdownTooltip message={style.tooltip}>
+      <span>
+        <Button
+          variant="contained"
+          onClick={props.onPress}
+          disabled={props.disabled}
+          sx={{
+            minWidth: 88,
+            minHeight: 48,
+            bgcolor: style.background,
+            color: style.foreground,
+            border: '1px solid grey',
+            borderRadius: '8px',
+            fontSize: 16,
+            fontWeight: 500,
+            letterSpacing: 2,
+            '&:hover': { bgcolor: style.background },
+          }}
+        >
+          {style.text}
+        </Button>
+      </span>
+    </MarkdownTooltip>
+  );
+}

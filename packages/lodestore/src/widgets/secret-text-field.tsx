@@ -1,0 +1,53 @@
+/**
+ * An obscured text field with a show/hide toggle, labelled in small bold upper-case grey type.
+ */
+import { IconButton, InputAdornment, TextField } from '@mui/material';
+import Visibility from '@mui/icons-material/Visibility';
+import VisibilityOff from '@mui/icons-material/VisibilityOff';
+import { useState } from 'react';
+
+export const requiredFieldMessage = 'This field cannot be empty.';
+
+export interface SecretTextFieldProps {
+  fieldKey: string;
+  fieldLabel: string;
+  value: string;
+  error?: string | undefined;
+  onChange: (value: string) => void;
+  autoFocus?: boolean;
+}
+
+export function SecretTextField(props: SecretTextFieldProps) {
+  const [showText, setShowText] = useState(false);
+  return (
+    <TextField
+      name={props.fieldKey}
+      id={`secret-${props.fieldKey}`}
+      label={props.fieldLabel.toUpperCase()}
+      type={showText ? 'text' : 'password'}
+      value={props.value}
+      onChange={(event) => props.onChange(event.target.value)}
+      error={props.error !== undefined}
+      helperText={props.error}
+      autoFocus={props.autoFocus}
+      autoComplete="off"
+      fullWidth
+      slotProps={{
+        inputLabel: { sx: { fontSize: 13, fontWeight: 700, color: 'grey.600', letterSpacing: 1.5 } },
+        input: {
+          endAdornment: (
+            <InputAdornment position="end">
+              <IconButton
+                tabIndex={-1}
+                aria-label={showText ? `Hide ${props.fieldLabel}` : `Show ${props.fieldLabel}`}
+                onClick={() => setShowText((shown) => !shown)}
+              >
+                {showText ? <Visibility /> : <VisibilityOff />}
+              </IconButton>
+            </InputAdornment>
+          ),
+        },
+      }}
+    />
+  );
+}
