@@ -1,0 +1,91 @@
+/**
+ * The process-wide key store: static operations over one `KeyRing`, the keys of this device.
+ * The application configures it once (the default takes the session's REST client and secure
+ * storage); tests hand in rings of their own to play several devices.
+ */
+import type { AesKey } from '../utils/misc/cipher';
+import type { KeyRingOptions } from './key-ring-deps';
+import { KeyRing } from './key-ring';
+
+let defaultOptions: (() => KeyRingOptions) | undefined;
+
+export class KeyManager {
+  private static _ring: KeyRing | undefined;
+
+  /** Sets how the process-wide ring is made when first needed. */
+  static setDefaultOptions(options: () => KeyRingOptions): void {
+    defaultOptions = options;
+  }
+
+  /** The ring behind the static operations. */
+  static get ring(): KeyRing {
+    if (!this._ring) {
+      if (!defaultOptions)
+        throw new Error('KeyManager has no POD client: call KeyManager.setDefaultOptions first');
+      this._ring = new KeyRing(defaultOptions());
+    }
+    return this._ring;
+  }
+
+  /** Puts another ring behind the static operations (undefined: make the default one again). */
+  static use(ring: KeyRing | undefined): void {
+    this._ring = ring;
+  }
+
+  static hasSecurityKey(): Promise<boolean> {
+    return this.ring.hasSecurityKey();
+  }
+
+  static setSecurityKey(key: string): Promise<void> {
+    return this.ring.setSecurityKey(key);
+  }
+
+  static getMasterKey(): Promise<AesKey> {
+    return this.ring.getMasterKey();
+  }
+
+  static getVerificationKey(): Promise<string> {
+    return this.ring.getVerificationKey();
+  }
+
+  static getPrivateKey(): Promise<string> {
+    return this.ring.getPrivateKey();
+  }
+
+  static forgetSecurityKey(): Promise<void> {
+    return this.ring.forgetSecurityKey();
+  }
+
+  static initPodKeys(securityKey: string): Promise<void> {
+    return this.ring.initPodKeys(securityKey);
+  }
+
+  /** Drops every cache (logout, a new POD). */
+  static clear(): Promise<void> {
+    return this._ring ? this._ring.clear() : Promise.resolve();
+  }
+
+  static hasIndividualKey(url: string): Promise<boolean> {
+    return this.ring.hasIndividualKey(url);
+  }
+
+  static getIndividualKey(url: string): Promise<AesKey> {
+    return this.ring.getIndividualKey(url);
+  }
+
+  static addIndividualKey(path: string, key: AesKey): Promise<void> {
+    return this.ring.addIndividualKey(path, key);
+  }
+
+  static removeIndividualKey(path: string): Promise<void> {
+    return this.ring.removeIndividualKey(path);
+  }
+
+  static hasSharedIndividualKey(url: string): Promise<boolean> {
+    return this.ring.hasSharedIndividualKey(url);
+  }
+
+  static getSharedIndividualKey(url: string): Promise<AesKey> {
+    return this.ring.getSharedIndividualKey(url);
+  }
+}

@@ -1,0 +1,24 @@
+/** What every part of the key store works with: the POD, the device's secret store and the user. */
+import type { AesKey } from '../utils/misc/cipher';
+import type { PrvKeyRecord } from './key-records';
+import type { PodRest } from './pod-rest';
+import type { SecretStore } from './secret-store';
+
+export interface KeyRingOptions {
+  rest: PodRest;
+  storage: SecretStore;
+  /** The logged-in WebID, or undefined. */
+  getWebId: () => Promise<string | undefined>;
+  /** Whether somebody is logged in with a valid token (default: whether a WebID is stored). */
+  checkLoggedIn?: () => Promise<boolean>;
+}
+
+/** What the per-file and received keys need of the security key's side. */
+export interface MasterKeySource {
+  getMasterKey(): Promise<AesKey>;
+  getPrivateKeyRecord(): Promise<PrvKeyRecord>;
+  /** The URL of a path in the user's POD. */
+  fileUrl(path: string): Promise<string>;
+  /** Incremented by every `clear`; a load that started before a clear is not kept. */
+  readonly generation: number;
+}

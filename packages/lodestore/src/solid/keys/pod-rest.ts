@@ -1,0 +1,25 @@
+/**
+ * The REST operations that the key store and the file operations use, as one small interface
+ * so that each device (and each test) can hand in the client it talks through.
+ */
+import type { ResourceContentType, ResourceStatus } from '../constants/call-status';
+
+export interface CreateResourceOptions {
+  content?: string;
+  contentType?: ResourceContentType;
+  fileFlag?: boolean;
+  replaceIfExist?: boolean;
+}
+
+export interface PodRest {
+  /** The resource's state from an authenticated GET; never throws for an HTTP answer. */
+  checkResourceStatus(url: string, options?: { fileFlag?: boolean }): Promise<ResourceStatus>;
+  /** The body of an authenticated GET; throws for anything but success. */
+  fetchPrvFile(url: string): Promise<string>;
+  /** Creates or replaces a resource (a PUT of the whole file with the defaults). */
+  createResource(url: string, options?: CreateResourceOptions): Promise<void>;
+  /** Deletes a resource; throws when the server refuses. */
+  deleteResource(url: string): Promise<void>;
+  /** Sends a SPARQL update to a resource. */
+  updateFileByQuery(url: string, query: string): Promise<void>;
+}

@@ -1,0 +1,55 @@
+/** Deleting a file of the user's POD together with its access-control document and its key. */
+import { debugPrint } from '../../platform/log';
+import { ResourceStatus } from '../constants/call-status';
+import { getFileUrl, getResAclFile } from '../utils/misc/pod-paths';
+import type { PodRest } from '../keys/pod-rest';
+import { keysOf, type PodOperationOptions } from './pod-operation-options';
+
+/**
+ * Deletes the ".acl" document of a resource when there is one.
+ * @throws "Error occurred when checking status of ACL file "<acl>" for "<url>"" when its state is unknown
+ */
+export async function deleteAclForResource(
+  resourceUrl: string,
+  options?: PodOperationOptions,
+): Promise<void> {
+  const rest = keysOf(options).rest;
+  const aclUrl = getResAclFile(resourceUrl);
+  const status = await rest.checkResourceStatus(aclUrl, { fileFlag: true });
+  switch (status) {
+    case ResourceStatus.exist:
+      await rest.deleteResource(aclUrl);
+      break;
+    case ResourceStatus.notExist:
+      debugPrint(`ACL file "${aclUrl}" for "${resourceUrl}" does not exist.`);
+      break;
+    case ResourceStatus.forbidden:
+      debugPrint(`Access to ACL file "${aclUrl}" for "${resourceUrl}" is forbidden.`);
+      break;
+    default:
+      throw new Error(`Error occurred when checking status of ACL file "${aclUrl}" for "${resourceUrl}"`);
+  }
+}
+
+/** Deletes a resource; one that is gone already counts as deleted. */
+async function deleteUnlessGone(rest: PodRest, url: string): Promise<void> {
+  try {
+    await rest.deleteResource(url);
+  } catch (error) {
+    if ((await rest.checkResourceStatus(url, { fileFlag: true })) !== ResourceStatus.notExist) throw error;
+    debugPrint(`File "${url}" was already deleted`);
+  }
+}
+
+/**
+ * Deletes the file at `path` of the user's POD, then its ".acl" document, then its per-file key.
+ * A file that is already gone still loses its document and key.
+ * @throws the delete request's error (and then nothing else is removed)
+ */
+export async function deleteFile(path: string, options?: PodOperationOptions): Promise<void> {
+  const keys = keysOf(options);
+  const url = await getFileUrl(path, await keys.webId());
+  await deleteUnlessGone(keys.rest, url);
+  await deleteAclForResource(url, options);
+  if (await keys.hasIndividualKey(url)) await keys.removeIndividualKey(path);
+}

@@ -1,0 +1,44 @@
+/** Reading a file of another user's POD, decrypted with the key that user shared. */
+import { debugPrint } from '../../platform/log';
+import { ResourceStatus, SolidFunctionCallStatus } from '../constants/call-status';
+import { decryptEncFile, isEncryptedFileText } from '../keys/enc-file';
+import type { KeyRing } from '../keys/key-ring';
+import { getKeyFromUserIfRequired, loginIfRequired } from './key-gates';
+import { errorText, keysOf, type PodOperationOptions } from './pod-operation-options';
+import type { PodChildView, PodUiContext } from './pod-ui-context';
+import { isSecurityKeyCancelled } from './security-key-cancelled-error';
+
+async function sharedKeyKnown(keys: KeyRing, url: string, text: string): Promise<boolean> {
+  if (await keys.hasSharedIndividualKey(url)) return true;
+  // A key may have arrived since the received keys were read: look once more for this file.
+  return isEncryptedFileText(text, url) && keys.sharedKeys.reloadFor(url);
+}
+
+/**
+ * The text of a file by its full URL, decrypted when a received key is known for it.
+ * @returns the text; undefined when the file is missing or cannot be read (logged);
+ *   `SolidFunctionCallStatus.notLoggedIn` when no login can be had
+ * @throws only `SecurityKeyCancelledError`, the user's answer to the security-key screen
+ */
+export async function readExternalPod(
+  fileUrl: string,
+  context: PodUiContext,
+  child: PodChildView,
+  options?: PodOperationOptions,
+): Promise<string | undefined | SolidFunctionCallStatus> {
+  const keys = keysOf(options);
+  if (!(await loginIfRequired(context, options))) return SolidFunctionCallStatus.notLoggedIn;
+  try {
+    if ((await keys.rest.checkResourceStatus(fileUrl, { fileFlag: true })) === ResourceStatus.exist) {
+      const text = await keys.rest.fetchPrvFile(fileUrl);
+      await getKeyFromUserIfRequired(context, child, options);
+      if (!(await sharedKeyKnown(keys, fileUrl, text))) return text;
+      return await decryptEncFile(text, fileUrl, await keys.getSharedIndividualKey(fileUrl));
+    }
+  } catch (error) {
+    if (isSecurityKeyCancelled(error)) throw error;
+    debugPrint(errorText(error));
+  }
+  debugPrint(`Resource "${fileUrl}" does not exist.`);
+  return undefined;
+}

@@ -1,0 +1,42 @@
+/** Reading a file of the user's own POD, decrypted when it has a per-file key. */
+import { debugPrint } from '../../platform/log';
+import { ResourceStatus } from '../constants/call-status';
+import { decryptEncFile } from '../keys/enc-file';
+import { getFileUrl, normalizeFilePath } from '../utils/misc/pod-paths';
+import { getKeyFromUserIfRequired, loginIfRequired } from './key-gates';
+import { errorText, keysOf, type PodOperationOptions } from './pod-operation-options';
+import type { PodChildView, PodUiContext } from './pod-ui-context';
+
+export interface ReadPodOptions extends PodOperationOptions {
+  /** Replaces the data folder as the base of `fileName`. */
+  basePath?: string;
+}
+
+/**
+ * The text of a file of the user's POD (relative to the data folder unless `basePath` is given).
+ * @throws "User has not logged in."; "Resource "<path>" does not exist."; "Unknown error." for a
+ *   forbidden or unknown status; `SecurityKeyCancelledError`; the key store's and the cipher's errors
+ */
+export async function readPod(
+  fileName: string,
+  context: PodUiContext,
+  child: PodChildView,
+  options: ReadPodOptions = {},
+): Promise<string> {
+  const keys = keysOf(options);
+  if (!(await loginIfRequired(context, options))) throw new Error('User has not logged in.');
+  const path = await normalizeFilePath(fileName, options.basePath);
+  const url = await getFileUrl(path, await keys.webId());
+  const status = await keys.rest.checkResourceStatus(url, { fileFlag: true });
+  if (status === ResourceStatus.notExist) throw new Error(`Resource "${path}" does not exist.`);
+  if (status !== ResourceStatus.exist) throw new Error('Unknown error.');
+  try {
+    const text = await keys.rest.fetchPrvFile(url);
+    if (!(await keys.hasIndividualKey(url))) return text;
+    await getKeyFromUserIfRequired(context, child, options);
+    return await decryptEncFile(text, url, await keys.getIndividualKey(url));
+  } catch (error) {
+    debugPrint(errorText(error));
+    throw error;
+  }
+}
