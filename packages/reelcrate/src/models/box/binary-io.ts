@@ -72,6 +72,7 @@ export class BinaryWriter {
     return this._buffer.slice(0, this._length);
   }
 
+  /** Grows the buffer when needed; take the offset before touching the buffer or its view. */
   private _reserve(count: number): number {
     const start = this._length;
     if (start + count > this._buffer.length) {
@@ -87,15 +88,18 @@ export class BinaryWriter {
   /** One raw byte (0 to 255). */
   writeByte(value: number): void {
     if (!Number.isInteger(value) || value < 0 || value > 255) throw new RangeError(`Not a byte: ${value}`);
-    this._buffer[this._reserve(1)] = value;
+    const offset = this._reserve(1);
+    this._buffer[offset] = value;
   }
 
   private _writeUint32(value: number): void {
-    this._view.setUint32(this._reserve(4), value, true);
+    const offset = this._reserve(4);
+    this._view.setUint32(offset, value, true);
   }
 
   private _writeInt64(value: number): void {
-    this._view.setBigInt64(this._reserve(8), BigInt(value), true);
+    const offset = this._reserve(8);
+    this._view.setBigInt64(offset, BigInt(value), true);
   }
 
   writeNull(): void {
@@ -111,7 +115,8 @@ export class BinaryWriter {
 
   writeDouble(value: number): void {
     this.writeByte(ValueTag.double);
-    this._view.setFloat64(this._reserve(8), value, true);
+    const offset = this._reserve(8);
+    this._view.setFloat64(offset, value, true);
   }
 
   writeBool(value: boolean): void {
@@ -123,7 +128,8 @@ export class BinaryWriter {
     const bytes = encoder.encode(value);
     this.writeByte(ValueTag.string);
     this._writeUint32(bytes.length);
-    this._buffer.set(bytes, this._reserve(bytes.length));
+    const offset = this._reserve(bytes.length);
+    this._buffer.set(bytes, offset);
   }
 
   writeDateTime(value: DateTime): void {

@@ -1,5 +1,6 @@
 /** The four record encoders of the app, registered with the box store at start-up. */
-import { AdapterRegistry, BinaryReader, BinaryWriter } from './binary-io';
+import type { AdapterRegistry } from './binary-io';
+import { BinaryReader, BinaryWriter } from './binary-io';
 import { contentTypeAdapter } from './content-type-adapter';
 import { CustomListAdapter } from './custom-list-adapter';
 import { ContentItemAdapter, MovieAdapter } from './movie-adapter';

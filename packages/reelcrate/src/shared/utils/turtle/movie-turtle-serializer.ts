@@ -6,7 +6,7 @@
 import type { NamedNode } from 'n3';
 import { tripleMapToTurtle, type TermValue } from 'lodestore/solid/utils/rdf.js';
 import { ContentType } from '../../../models/content-type';
-import { Movie } from '../../../models/movie';
+import type { Movie } from '../../../models/movie';
 import { encodeJsonWithReals, formatDouble, parseStrictDouble } from '../../../utils/number-text';
 import { TurtleNamespaceManager as NS } from './turtle-namespace-manager';
 import {
