@@ -1,8 +1,319 @@
 /**
- * The stored Solid session (placeholder until the session store lands): the logged-in WebID.
+ * The session store: one Solid session per device, kept in secure storage under
+ * "_solid_auth_data", loaded lazily, its access token refreshed before it runs out.
+ *
+ * The stored entry is a JSON object with "web_id", "logout_url", "rsa_info" (JSON text of the
+ * DPoP key material) and "auth_response" (the credential's JSON). After every refresh the entry
+ * is written again: servers may rotate refresh tokens and revoke the whole grant when a used one
+ * comes back, so a stale stored token would end the session at the next start.
+ *
+ * Making DPoP proofs for resource requests is `getTokensForResource`'s; the login itself is the
+ * login flow's, which hands its result to `saveAuthData`.
  */
+import { defaultHttpClient, type HttpClient } from '../../platform/http';
+import { debugPrint, logFailure } from '../../platform/log';
+import { createSecureStorage, type SecureStorage } from '../../platform/secure-storage';
+import { decodeJwtPayload, jwtExpiryMs } from './jwt';
+import type { LoginResult } from './login-result';
+import { dpopKeyOfRsaInfo, forgetDpopKeys, rsaInfoFromText, rsaInfoToText, type RsaInfo } from './rsa-info';
+import { SolidCredential, type TokenData } from './solid-credential';
+import { refreshCredential } from './token-refresh';
+import type * as oauth from 'oauth4webapi';
+
+/** The secure-storage key of the stored session. */
+export const authDataStorageKey = '_solid_auth_data';
+
+/** A token with less than this left is refreshed before use. */
+export const refreshMarginMs = 60_000;
+
+/** The loaded session as `loadAuthData` gives it. */
+export interface AuthData {
+  client: oauth.Client;
+  rsaInfo: RsaInfo;
+  authResponse: SolidCredential;
+  tokenResponse: TokenData;
+  accessToken: string;
+  idToken: string | undefined;
+  refreshToken: string | undefined;
+  expiresIn: number | undefined;
+  logoutUrl: string;
+}
+
+/** The JSON object stored under "_solid_auth_data". */
+interface StoredAuthData {
+  web_id: string;
+  logout_url: string;
+  rsa_info: string;
+  auth_response: unknown;
+}
+
+/** The four cached fields; always set together, so a half-read session is never cached. */
+interface SessionFields {
+  webId: string;
+  logoutUrl: string;
+  rsaInfo: RsaInfo;
+  authResponse: SolidCredential;
+}
+
+export interface AuthDataManagerOptions {
+  /** Where the session is stored (default: the platform's secure storage). */
+  storage?: SecureStorage;
+  /** The HTTP layer of token refreshes. */
+  http?: HttpClient;
+  /** The current time in ms since the epoch. */
+  now?: () => number;
+}
+
+function toStoredText(fields: SessionFields): string {
+  const stored: StoredAuthData = {
+    web_id: fields.webId,
+    logout_url: fields.logoutUrl,
+    rsa_info: rsaInfoToText(fields.rsaInfo),
+    auth_response: fields.authResponse.toJson(),
+  };
+  return JSON.stringify(stored);
+}
+
+function fromStoredText(text: string): SessionFields {
+  const stored = JSON.parse(text) as Partial<StoredAuthData>;
+  if (typeof stored.web_id !== 'string') throw new Error('web_id is missing');
+  if (typeof stored.logout_url !== 'string') throw new Error('logout_url is missing');
+  if (typeof stored.rsa_info !== 'string') throw new Error('rsa_info is missing');
+  return {
+    webId: stored.web_id,
+    logoutUrl: stored.logout_url,
+    rsaInfo: rsaInfoFromText(stored.rsa_info),
+    authResponse: SolidCredential.fromJson(stored.auth_response),
+  };
+}
+
+/** The WebID a login's access token names (Solid-OIDC's "webid" claim). */
+function webIdOfAccessToken(accessToken: string): string {
+  const webId = decodeJwtPayload(accessToken).webid;
+  if (typeof webId !== 'string' || webId === '') throw new Error('The access token names no WebID');
+  return webId;
+}
+
+export class AuthDataManager {
+  private static _storage: SecureStorage = createSecureStorage();
+  private static _http: HttpClient = defaultHttpClient;
+  private static _now: () => number = Date.now;
+  private static _fields: SessionFields | undefined;
+  private static _refreshing: Promise<TokenData> | undefined;
+  /** Raised whenever the session is replaced or removed, so a late refresh cannot bring it back. */
+  private static _generation = 0;
+
+  private constructor() {}
+
+  /** Sets the collaborators (tests: in-memory storage, a recorder, a clock); empties the cache. */
+  static configure(options: AuthDataManagerOptions): void {
+    if (options.storage) this._storage = options.storage;
+    if (options.http) this._http = options.http;
+    if (options.now) this._now = options.now;
+    this._clearCache();
+  }
+
+  /** The secure storage of the POD package. */
+  static get secureStorage(): SecureStorage {
+    return this._storage;
+  }
+
+  /** The clock of the session (what token expiry is measured against). */
+  static now(): number {
+    return this._now();
+  }
+
+  private static _clearCache(): void {
+    this._fields = undefined;
+    this._refreshing = undefined;
+    this._generation++;
+  }
+
+  /**
+   * Keeps a new login's session and stores it.
+   * @throws when the access token names no WebID, or the storage error
+   */
+  static async saveAuthData(result: LoginResult): Promise<void> {
+    const fields: SessionFields = {
+      webId: webIdOfAccessToken(result.accessToken),
+      logoutUrl: result.logoutUrl,
+      rsaInfo: result.rsaInfo,
+      authResponse: result.authResponse,
+    };
+    this._clearCache();
+    this._fields = fields;
+    await writeToSecureStorage(authDataStorageKey, toStoredText(fields));
+    debugPrint('AuthDataManager => saveAuthData() done');
+  }
+
+  /** Reads the stored session into the cache; false when there is none or it is unreadable. */
+  private static async _loadData(): Promise<boolean> {
+    try {
+      const generation = this._generation;
+      const text = await this._storage.read(authDataStorageKey);
+      if (text === undefined) return false;
+      const fields = fromStoredText(text);
+      // A logout or a new login while reading wins over what was read.
+      if (generation !== this._generation) return this._fields !== undefined;
+      this._fields = fields;
+      return true;
+    } catch (error) {
+      logFailure('AuthDataManager', '_loadData', error);
+      return false;
+    }
+  }
+
+  private static async _ensureLoaded(): Promise<SessionFields | undefined> {
+    if (this._fields) return this._fields;
+    return (await this._loadData()) ? this._fields : undefined;
+  }
+
+  /** The logged-in WebID, or undefined when no session can be loaded. */
+  static async getWebId(): Promise<string | undefined> {
+    const fields = await this._ensureLoaded();
+    if (!fields) debugPrint('AuthDataManager => getWebId() failed');
+    return fields?.webId;
+  }
+
+  /** The server's logout URL, or undefined when no session can be loaded. */
+  static async getLogoutUrl(): Promise<string | undefined> {
+    const fields = await this._ensureLoaded();
+    if (!fields) debugPrint('AuthDataManager => getLogoutUrl() failed');
+    return fields?.logoutUrl;
+  }
+
+  /** The current token data, refreshed first when less than a minute is left. */
+  private static async _getTokenResponse(): Promise<TokenData | undefined> {
+    const fields = await this._ensureLoaded();
+    if (!fields) {
+      debugPrint('AuthDataManager => _getTokenResponse() failed');
+      return undefined;
+    }
+    try {
+      const credential = fields.authResponse;
+      const expiresAt = credential.expiresAtMs;
+      if (expiresAt === undefined || expiresAt - this._now() > refreshMarginMs)
+        return credential.tokenResponse;
+      if (!credential.refreshToken) {
+        if (expiresAt > this._now()) return credential.tokenResponse;
+        throw new Error('The access token has expired and there is no refresh token');
+      }
+      return await this._sharedRefresh(fields);
+    } catch (error) {
+      logFailure('AuthDataManager', '_getTokenResponse', error);
+      return undefined;
+    }
+  }
+
+  /** One refresh at a time: requests that find the token running out wait for the same one. */
+  private static _sharedRefresh(fields: SessionFields): Promise<TokenData> {
+    this._refreshing ??= this._refresh(fields).finally(() => {
+      this._refreshing = undefined;
+    });
+    return this._refreshing;
+  }
+
+  private static async _refresh(fields: SessionFields): Promise<TokenData> {
+    const generation = this._generation;
+    const before = fields.authResponse;
+    let refreshed: SolidCredential;
+    try {
+      const key = await dpopKeyOfRsaInfo(fields.rsaInfo);
+      refreshed = await refreshCredential(before, key, { http: this._http, now: this._now });
+    } catch (error) {
+      // A token with time left still serves this request; the next one tries again.
+      const expiresAt = before.expiresAtMs;
+      if (expiresAt !== undefined && expiresAt > this._now()) {
+        logFailure('AuthDataManager', '_refresh', error);
+        return before.tokenResponse;
+      }
+      throw error;
+    }
+    if (generation !== this._generation) throw new Error('The session ended during the token refresh');
+    const next: SessionFields = { ...fields, authResponse: refreshed };
+    this._fields = next;
+    try {
+      await writeToSecureStorage(authDataStorageKey, toStoredText(next));
+    } catch (error) {
+      logFailure('AuthDataManager', '_refresh', error);
+    }
+    return refreshed.tokenResponse;
+  }
+
+  /** The loaded session with current tokens, or undefined when there is none. */
+  static async loadAuthData(): Promise<AuthData | undefined> {
+    if (!(await this._ensureLoaded())) {
+      debugPrint('AuthDataManager => loadAuthData() failed');
+      return undefined;
+    }
+    try {
+      const token = await this._getTokenResponse();
+      const fields = this._fields;
+      if (!token || !fields) throw new Error('Refreshing access token failed');
+      return {
+        client: fields.authResponse.client,
+        rsaInfo: fields.rsaInfo,
+        authResponse: fields.authResponse,
+        tokenResponse: token,
+        accessToken: token.access_token,
+        idToken: fields.authResponse.idToken,
+        refreshToken: fields.authResponse.refreshToken,
+        expiresIn: token.expires_in,
+        logoutUrl: fields.logoutUrl,
+      };
+    } catch (error) {
+      logFailure('AuthDataManager', 'loadAuthData', error);
+      return undefined;
+    }
+  }
+
+  /** The current access token (refreshed first when due), or undefined. */
+  static async getAccessToken(): Promise<string | undefined> {
+    const token = await this._getTokenResponse();
+    if (!token) debugPrint('AuthDataManager => getAccessToken() failed');
+    return token?.access_token;
+  }
+
+  /**
+   * Ends the session on this device: deletes the stored entry and empties the cache (the cache
+   * also when the storage fails).
+   * @returns true, also when nothing was stored; false when the storage failed
+   */
+  static async removeAuthData(): Promise<boolean> {
+    this._clearCache();
+    forgetDpopKeys();
+    try {
+      if (await this._storage.containsKey(authDataStorageKey)) await this._storage.delete(authDataStorageKey);
+      return true;
+    } catch (error) {
+      logFailure('AuthDataManager', 'removeAuthData', error);
+      return false;
+    }
+  }
+}
+
+/**
+ * Writes a secure-storage entry, replacing an existing one. The store replaces in one step, so
+ * the old value stays readable until the new one is in place (deleting first could lose both).
+ */
+export async function writeToSecureStorage(key: string, value: string): Promise<void> {
+  await AuthDataManager.secureStorage.write(key, value);
+}
 
 /** The logged-in WebID, or undefined when nobody is logged in. */
 export async function getWebId(): Promise<string | undefined> {
-  return undefined;
+  return AuthDataManager.getWebId();
+}
+
+/**
+ * Whether somebody is logged in: a non-empty WebID is stored and the access token (refreshed
+ * first when it runs out) has not expired.
+ */
+export async function checkLoggedIn(): Promise<boolean> {
+  const webId = await AuthDataManager.getWebId();
+  if (!webId) return false;
+  const accessToken = await AuthDataManager.getAccessToken();
+  if (!accessToken) return false;
+  const expiry = jwtExpiryMs(accessToken);
+  return expiry !== undefined && expiry > AuthDataManager.now();
 }

@@ -1,0 +1,372 @@
+/**
+ * The POD REST client: every exchange with a Solid server (Solid Protocol: LDP resources and
+ * containers, Web Access Control documents), each authenticated request with the session's
+ * DPoP-bound access token and a fresh proof for exactly its URL and method (RFC 9449).
+ *
+ * Every operation takes the HTTP layer it talks through (`http`, default the shared client) and
+ * where its tokens come from (`tokens`, default the stored session). Any 2xx answer to a write is
+ * success: servers differ in which one they give.
+ */
+import mime from 'mime';
+import { defaultHttpClient, type HttpClient } from '../../platform/http';
+import { debugPrint } from '../../platform/log';
+import { ResourceContentType, ResourceStatus } from '../constants/call-status';
+import { getFileUrl, getResAclFile, getSharedDirPath } from '../utils/misc/pod-paths';
+import {
+  getTokensForResource,
+  type HttpMethod,
+  type ResourceTokens,
+} from '../session/get-tokens-for-resource';
+import { parseContainerListing, type ContainerListing } from './container-listing';
+import { PodRequestError } from './pod-request-error';
+
+export type { ContainerListing } from './container-listing';
+export { getEncFileContent, type EncFileContent } from './enc-file-content';
+
+/** The LDP type link of a file. */
+export const fileTypeLink = '<http://www.w3.org/ns/ldp#Resource>; rel="type"';
+/** The LDP type link of a container. */
+export const dirTypeLink = '<http://www.w3.org/ns/ldp#BasicContainer>; rel="type"';
+
+/** Where the tokens of one request come from. */
+export type TokenSource = (url: string, method: HttpMethod) => Promise<ResourceTokens>;
+
+export interface RestOptions {
+  /** The HTTP layer (tests pass one with a `RequestRecorder`). */
+  http?: HttpClient;
+  /** The tokens of a request (default: the stored session). */
+  tokens?: TokenSource;
+}
+
+export interface CreateResourceOptions {
+  content?: string;
+  contentType?: ResourceContentType;
+  fileFlag?: boolean;
+  replaceIfExist?: boolean;
+}
+
+const createFailed = 'Failed to create resource!';
+const listFailed = 'Failed to get resource list.';
+const readFailed = 'Failed to load profile data! Try again in a while.';
+const deleteFailed = 'Failed to delete resource!';
+const writeFailed = 'Failed to write profile data! Try again in a while.';
+
+function isSuccess(status: number): boolean {
+  return status >= 200 && status < 300;
+}
+
+/** One authenticated request: "Authorization" and "DPoP" join the given headers. */
+async function authRequest(
+  url: string,
+  method: HttpMethod,
+  headers: Record<string, string>,
+  options: RestOptions,
+  body?: string,
+): Promise<Response> {
+  const { accessToken, dPopToken } = await (options.tokens ?? getTokensForResource)(url, method);
+  return (options.http ?? defaultHttpClient).request(url, {
+    method,
+    headers: { ...headers, Authorization: `DPoP ${accessToken}`, DPoP: dPopToken },
+    body: body ?? null,
+  });
+}
+
+/** The body of an answer as text ("" when it cannot be read). */
+async function bodyText(response: Response): Promise<string> {
+  try {
+    return await response.text();
+  } catch {
+    return '';
+  }
+}
+
+/** Lets go of an answer whose body is not needed. */
+async function discard(response: Response): Promise<void> {
+  try {
+    await response.body?.cancel();
+  } catch {
+    // nothing to release
+  }
+}
+
+const statusOfCode = new Map<number, ResourceStatus>([
+  [200, ResourceStatus.exist],
+  [204, ResourceStatus.exist],
+  [403, ResourceStatus.forbidden],
+  [404, ResourceStatus.notExist],
+]);
+
+async function statusOfAnswer(
+  url: string,
+  response: Response,
+  known = statusOfCode,
+): Promise<ResourceStatus> {
+  const status = known.get(response.status);
+  if (status) {
+    await discard(response);
+    return status;
+  }
+  debugPrint(`Failed to check resource status.\nURL: ${url}\nERR: ${await bodyText(response)}`);
+  return ResourceStatus.unknown;
+}
+
+/** An unauthenticated probe knows no "forbidden". */
+const probeStatusOfCode = new Map([...statusOfCode].filter(([code]) => code !== 403));
+
+/**
+ * The state of a file (or, with `fileFlag` false, a container) as an authenticated GET sees it:
+ * 200 or 204 `exist`, 403 `forbidden`, 404 `notExist`, anything else `unknown`.
+ * @throws when the URL does not parse, the request fails or no session can be had
+ */
+export async function checkResourceStatus(
+  url: string,
+  options: { fileFlag?: boolean } & RestOptions = {},
+): Promise<ResourceStatus> {
+  const fileFlag = options.fileFlag ?? true;
+  const response = await authRequest(
+    url,
+    'GET',
+    {
+      'Content-Type': fileFlag ? '*/*' : 'application/octet-stream',
+      Link: fileFlag ? fileTypeLink : dirTypeLink,
+    },
+    options,
+  );
+  return statusOfAnswer(url, response);
+}
+
+/** Parent container URL and name of a resource URL (a container's URL ends in "/"). */
+export function splitResourceUrl(url: string, fileFlag: boolean): { parentUrl: string; name: string } {
+  const segments = url.split('/');
+  const nameIndex = fileFlag ? segments.length - 1 : segments.length - 2;
+  const name = segments[nameIndex] ?? '';
+  if (name === '' || nameIndex < 3) throw new Error(`${createFailed}\nURL: ${url}\nERROR: no resource name`);
+  return { parentUrl: `${segments.slice(0, nameIndex).join('/')}/`, name };
+}
+
+function contentTypeOf(url: string, contentType: ResourceContentType): string {
+  if (contentType !== ResourceContentType.auto) return contentType.value;
+  const fileName = new URL(url).pathname.split('/').pop() ?? '';
+  return mime.getType(fileName) ?? '*/*';
+}
+
+function createError(url: string, status: number, body: string): PodRequestError {
+  return new PodRequestError(`${createFailed}\nURL: ${url}\nERROR: ${body}`, url, status);
+}
+
+/**
+ * Creates or replaces a resource. With `fileFlag` and `replaceIfExist` (the defaults) it PUTs the
+ * content to the URL; otherwise it POSTs to the parent container with the name as "Slug", and
+ * only when the resource does not exist yet (an existing one is kept as it is: a POST would make
+ * a sibling with another name).
+ * @throws "Failed to create resource!\nURL: …\nERROR: …" when the server refuses
+ */
+export async function createResource(
+  url: string,
+  options: CreateResourceOptions & RestOptions = {},
+): Promise<void> {
+  const content = options.content ?? '';
+  const fileFlag = options.fileFlag ?? true;
+  const contentType = contentTypeOf(url, options.contentType ?? ResourceContentType.turtleText);
+  if (fileFlag && (options.replaceIfExist ?? true)) {
+    const response = await authRequest(
+      url,
+      'PUT',
+      { Accept: '*/*', 'Content-Type': contentType },
+      options,
+      content,
+    );
+    if (!isSuccess(response.status)) throw createError(url, response.status, await bodyText(response));
+    await discard(response);
+    return;
+  }
+  const { parentUrl, name } = splitResourceUrl(url, fileFlag);
+  const status = await checkResourceStatus(url, { ...options, fileFlag });
+  if (status === ResourceStatus.exist) return;
+  if (status !== ResourceStatus.notExist)
+    throw createError(
+      url,
+      status === ResourceStatus.forbidden ? 403 : 0,
+      `the resource status is ${status.name}`,
+    );
+  const headers = {
+    Accept: '*/*',
+    'Content-Type': contentType,
+    Link: fileFlag ? fileTypeLink : dirTypeLink,
+    Slug: name,
+  };
+  const response = await authRequest(parentUrl, 'POST', headers, options, content);
+  if (!isSuccess(response.status)) throw createError(url, response.status, await bodyText(response));
+  await discard(response);
+}
+
+/**
+ * The files and folders directly inside a container, in the listing's order.
+ * @throws "Failed to get resource list." for any answer but 200 or a body that is no listing
+ */
+export async function getResourcesInContainer(
+  url: string,
+  options: RestOptions = {},
+): Promise<ContainerListing> {
+  const containerUrl = url.endsWith('/') ? url : `${url}/`;
+  const response = await authRequest(containerUrl, 'GET', { Accept: 'text/turtle' }, options);
+  if (response.status !== 200) {
+    await discard(response);
+    throw new PodRequestError(listFailed, containerUrl, response.status);
+  }
+  try {
+    return parseContainerListing(await response.text(), containerUrl);
+  } catch (error) {
+    throw new PodRequestError(listFailed, containerUrl, response.status, { cause: error });
+  }
+}
+
+/**
+ * The body of a resource.
+ * @throws "Failed to load profile data! Try again in a while." for any answer but 200
+ */
+export async function fetchPrvFile(url: string, options: RestOptions = {}): Promise<string> {
+  const response = await authRequest(url, 'GET', { Accept: '*/*' }, options);
+  if (response.status !== 200) {
+    await discard(response);
+    throw new PodRequestError(readFailed, url, response.status);
+  }
+  return response.text();
+}
+
+/**
+ * Deletes a resource.
+ * @throws "Failed to delete resource!\nURL: …\nERROR: …" when the server refuses (a missing
+ *   resource gives status 404)
+ */
+export async function deleteResource(url: string, options: RestOptions = {}): Promise<void> {
+  const response = await authRequest(
+    url,
+    'DELETE',
+    { Accept: '*/*', 'Content-Type': 'text/turtle' },
+    options,
+  );
+  if (!isSuccess(response.status)) {
+    const body = await bodyText(response);
+    throw new PodRequestError(`${deleteFailed}\nURL: ${url}\nERROR: ${body}`, url, response.status);
+  }
+  await discard(response);
+}
+
+/**
+ * Changes a resource with a SPARQL update (a PATCH that creates a missing file succeeds too).
+ * Build the update's terms with `sparqlIri` and `sparqlLiteral`.
+ * @throws "Failed to write profile data! Try again in a while." when the server refuses
+ */
+export async function updateFileByQuery(
+  url: string,
+  query: string,
+  options: RestOptions = {},
+): Promise<void> {
+  const headers = { Accept: '*/*', 'Content-Type': 'application/sparql-update' };
+  const response = await authRequest(url, 'PATCH', headers, options, query);
+  if (!isSuccess(response.status)) {
+    const body = await bodyText(response);
+    throw new PodRequestError(writeFailed, url, response.status, { cause: new Error(body) });
+  }
+  await discard(response);
+}
+
+/**
+ * Replaces the access-control document of a resource (its URL with ".acl").
+ * @returns "ok"
+ * @throws "Failed to write profile data! Try again in a while." when the server refuses
+ */
+export async function updateAclFileContent(
+  url: string,
+  turtle: string,
+  options: RestOptions = {},
+): Promise<string> {
+  const aclUrl = getResAclFile(url);
+  const response = await authRequest(
+    aclUrl,
+    'PUT',
+    { Accept: '*/*', 'Content-Type': 'text/turtle' },
+    options,
+    turtle,
+  );
+  if (!isSuccess(response.status)) {
+    const body = await bodyText(response);
+    throw new PodRequestError(writeFailed, aclUrl, response.status, { cause: new Error(body) });
+  }
+  await discard(response);
+  return 'ok';
+}
+
+/**
+ * Whether a WebID or server URL answers, without authentication: 200 or 204 `exist`, 404
+ * `notExist`, other answers `unknown`; a text that is no URL, or no connection, `notExist`.
+ */
+export async function checkWebIdExists(
+  url: string,
+  options: { http?: HttpClient } = {},
+): Promise<ResourceStatus> {
+  try {
+    if (!URL.canParse(url) || !/^https?:$/.test(new URL(url).protocol)) throw new Error(`Not a URL: ${url}`);
+    const response = await (options.http ?? defaultHttpClient).request(url, {
+      method: 'GET',
+      headers: { 'Content-Type': '*/*', Link: fileTypeLink },
+    });
+    return await statusOfAnswer(url, response, probeStatusOfCode);
+  } catch (error) {
+    debugPrint(`checkWebIdExists() failed: ${error instanceof Error ? error.message : String(error)}`);
+    return ResourceStatus.notExist;
+  }
+}
+
+/** Whether the POD of a WebID has been set up for the application (its shared folder exists). */
+export async function checkPodInitialised(webId: string, options: RestOptions = {}): Promise<boolean> {
+  try {
+    const url = `${await getFileUrl(await getSharedDirPath(), webId)}/`;
+    return (await checkResourceStatus(url, { ...options, fileFlag: false })) === ResourceStatus.exist;
+  } catch (error) {
+    debugPrint(`checkPodInitialised() failed: ${error instanceof Error ? error.message : String(error)}`);
+    return false;
+  }
+}
+
+/** The operations above bound to one HTTP layer and token source. */
+export class PodRestClient {
+  constructor(private readonly _options: RestOptions = {}) {}
+
+  checkResourceStatus(url: string, options: { fileFlag?: boolean } = {}): Promise<ResourceStatus> {
+    return checkResourceStatus(url, { ...this._options, ...options });
+  }
+
+  createResource(url: string, options: CreateResourceOptions = {}): Promise<void> {
+    return createResource(url, { ...this._options, ...options });
+  }
+
+  getResourcesInContainer(url: string): Promise<ContainerListing> {
+    return getResourcesInContainer(url, this._options);
+  }
+
+  fetchPrvFile(url: string): Promise<string> {
+    return fetchPrvFile(url, this._options);
+  }
+
+  deleteResource(url: string): Promise<void> {
+    return deleteResource(url, this._options);
+  }
+
+  updateFileByQuery(url: string, query: string): Promise<void> {
+    return updateFileByQuery(url, query, this._options);
+  }
+
+  updateAclFileContent(url: string, turtle: string): Promise<string> {
+    return updateAclFileContent(url, turtle, this._options);
+  }
+
+  checkWebIdExists(url: string): Promise<ResourceStatus> {
+    return checkWebIdExists(url, this._options);
+  }
+
+  checkPodInitialised(webId: string): Promise<boolean> {
+    return checkPodInitialised(webId, this._options);
+  }
+}

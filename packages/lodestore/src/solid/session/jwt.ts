@@ -1,0 +1,29 @@
+/**
+ * Reading the claims of a JWT (access and ID tokens) without checking its signature: the session
+ * only needs to know whose token it holds and when it expires; the servers check signatures.
+ */
+import { decodeJwt, type JWTPayload } from 'jose';
+
+/**
+ * The claims of a JWT.
+ * @throws jose's error when the text is no JWT
+ */
+export function decodeJwtPayload(token: string): JWTPayload {
+  return decodeJwt(token);
+}
+
+/** The expiry of a JWT in milliseconds since the epoch, or undefined when it has none or is no JWT. */
+export function jwtExpiryMs(token: string): number | undefined {
+  try {
+    const { exp } = decodeJwt(token);
+    return typeof exp === 'number' ? exp * 1000 : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Whether a JWT expires within `marginMs` of `nowMs` (a token without expiry never does). */
+export function isJwtExpiring(token: string, nowMs: number, marginMs = 0): boolean {
+  const expiry = jwtExpiryMs(token);
+  return expiry !== undefined && expiry - nowMs <= marginMs;
+}
