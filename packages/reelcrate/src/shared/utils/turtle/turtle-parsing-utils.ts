@@ -32,9 +32,10 @@ export const movieJsonLine = '# JSON_MOVIE_DATA: ';
 export const userJsonLine = '# JSON_USER_DATA: ';
 export const moviesJsonLine = '# JSON_DATA: ';
 
-function fragmentOf(iri: string): string | undefined {
+/** The last segment of an IRI: after its last "#", else after its last "/". */
+function lastSegment(iri: string): string {
   const hash = iri.lastIndexOf('#');
-  return hash < 0 ? undefined : iri.slice(hash + 1);
+  return iri.slice((hash < 0 ? iri.lastIndexOf('/') : hash) + 1);
 }
 
 /**
@@ -102,7 +103,8 @@ export class TurtleParsingUtils {
 
   /**
    * The objects of the first present key among: each given full IRI, the bare local name,
-   * "#" and the local name, and finally any predicate whose fragment is the local name.
+   * "#" and the local name, and finally any predicate whose last segment is the local name
+   * (a bare or "#" name that the parser resolved against the file's URL).
    */
   static valuesOf(
     predicates: PredicateMap,
@@ -113,7 +115,7 @@ export class TurtleParsingUtils {
       const values = predicates.get(key);
       if (values) return values;
     }
-    for (const [key, values] of predicates) if (fragmentOf(key) === localName) return values;
+    for (const [key, values] of predicates) if (lastSegment(key) === localName) return values;
     return [];
   }
 

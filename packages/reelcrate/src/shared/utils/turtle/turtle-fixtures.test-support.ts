@@ -1,0 +1,51 @@
+/** Records shared by the file-format tests. */
+import { TmdbImageUtil } from '../../../core/services/api/tmdb-image-util';
+import { ContentType } from '../../../models/content-type';
+import { DateTime } from '../../../models/date-time';
+import { Movie, type MovieFields } from '../../../models/movie';
+
+export const imageBase = TmdbImageUtil.imageBase;
+
+/** A title whose fields all survive both movie-file forms. */
+export function sampleMovie(fields: Partial<MovieFields> = {}): Movie {
+  return new Movie({
+    id: 550,
+    title: 'Fight Club',
+    overview: 'An insomniac office worker…',
+    posterUrl: `${imageBase}/w185/pB8BM7pdSp6B6Ih7QZ4DrQ3PmJK.jpg`,
+    backdropUrl: `${imageBase}/w780/hZkgoQYus5vegHoetLkCJzb17zJ.jpg`,
+    voteAverage: 8.4,
+    releaseDate: DateTime.local(1999, 10, 15),
+    genreIds: [18, 53],
+    contentType: ContentType.movie,
+    ...fields,
+  });
+}
+
+export const sampleShow = sampleMovie({
+  id: 1399,
+  title: 'Game of Thrones',
+  genreIds: [10765],
+  voteAverage: 8,
+  releaseDate: DateTime.tryParse('2011-04-17T00:00:00.000Z')!,
+  contentType: ContentType.tvShow,
+});
+
+/** The texts that must survive a write and a read unchanged. */
+export const awkwardTitles = [
+  'Say "hello"',
+  'back\\slash \\" and \\n',
+  'two\nlines\r\nand\ttab',
+  'emoji 🎬🍿 and accents é',
+  '# JSON_MOVIE_DATA: {"id":666}',
+  '1984',
+  '',
+];
+
+/** The file text without its JSON lines, as a server rewrite leaves it. */
+export function withoutJsonLines(text: string): string {
+  return text
+    .split('\n')
+    .filter((line) => !line.startsWith('# JSON_'))
+    .join('\n');
+}
