@@ -3,7 +3,7 @@
  * statement with the file URL as subject and its path, IV and encrypted key as literals.
  */
 import { solidTermsNS } from '../constants/schema';
-import { sparqlIri, sparqlLiteral } from './sparql-terms';
+import { sparqlIri, sparqlLiteral } from '../rest/sparql-escape';
 
 function indKeyStatement(fileUrl: string, filePath: string, encIndKey: string, iv: string): string {
   const pairs = [

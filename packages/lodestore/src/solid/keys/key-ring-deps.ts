@@ -2,11 +2,11 @@
 import type { AesKey } from '../utils/misc/cipher';
 import type { PrvKeyRecord } from './key-records';
 import type { PodRest } from './pod-rest';
-import type { SecretStore } from './secret-store';
+import type { SecureStorage } from '../../platform/secure-storage';
 
 export interface KeyRingOptions {
   rest: PodRest;
-  storage: SecretStore;
+  storage: SecureStorage;
   /** The logged-in WebID, or undefined. */
   getWebId: () => Promise<string | undefined>;
   /** Whether somebody is logged in with a valid token (default: whether a WebID is stored). */

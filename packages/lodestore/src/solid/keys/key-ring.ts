@@ -25,7 +25,7 @@ import type { KeyRingOptions, MasterKeySource } from './key-ring-deps';
 import { PrvKeyRecord, type SharedIndKeyRecord } from './key-records';
 import { loadPrvTTL } from './load-prv-ttl';
 import type { PodRest } from './pod-rest';
-import type { SecretStore } from './secret-store';
+import type { SecureStorage } from '../../platform/secure-storage';
 import { SharedKeys } from './shared-keys';
 
 /** The secure-storage key of the security key on the device. */
@@ -33,7 +33,7 @@ export const securityKeyStorageKey = '_solid_security_key';
 
 export class KeyRing implements MasterKeySource {
   private readonly _rest: PodRest;
-  private readonly _storage: SecretStore;
+  private readonly _storage: SecureStorage;
   private readonly _getWebId: () => Promise<string | undefined>;
   private readonly _checkLoggedIn: () => Promise<boolean>;
   private _securityKey: string | undefined;
@@ -169,7 +169,7 @@ export class KeyRing implements MasterKeySource {
     this._masterKey = undefined;
     if (this._prvKeyRecord) this._prvKeyRecord.prvKeyPem = undefined;
     this.individualKeys.forgetDecrypted();
-    if ((await this._storage.read(securityKeyStorageKey)) !== undefined) {
+    if (await this._storage.containsKey(securityKeyStorageKey)) {
       await this._storage.delete(securityKeyStorageKey);
     }
   }

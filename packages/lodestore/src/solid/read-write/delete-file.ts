@@ -3,6 +3,7 @@ import { debugPrint } from '../../platform/log';
 import { ResourceStatus } from '../constants/call-status';
 import { getFileUrl, getResAclFile } from '../utils/misc/pod-paths';
 import type { PodRest } from '../keys/pod-rest';
+import { PodRequestError } from '../rest/pod-request-error';
 import { keysOf, type PodOperationOptions } from './pod-operation-options';
 
 /**
@@ -31,12 +32,12 @@ export async function deleteAclForResource(
   }
 }
 
-/** Deletes a resource; one that is gone already counts as deleted. */
+/** Deletes a resource; one that is gone already (404) counts as deleted. */
 async function deleteUnlessGone(rest: PodRest, url: string): Promise<void> {
   try {
     await rest.deleteResource(url);
   } catch (error) {
-    if ((await rest.checkResourceStatus(url, { fileFlag: true })) !== ResourceStatus.notExist) throw error;
+    if (!(error instanceof PodRequestError && error.status === 404)) throw error;
     debugPrint(`File "${url}" was already deleted`);
   }
 }
