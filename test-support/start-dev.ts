@@ -1,9 +1,11 @@
 /**
  * `npm start`: a file-backed local Solid server (under .data/, registration open) as the default
- * POD, and the app's dev server pointed at it. Ctrl-C stops both.
+ * POD, and the app's dev server pointed at it. Ctrl-C stops both. With FAKE_CATALOGUE=1 the app
+ * uses the local fake catalogue API instead of the public one.
  */
 import { createServer } from 'vite';
 import { fileURLToPath } from 'node:url';
+import { FakeCatalogue } from './fake-catalogue/fake-catalogue-server';
 import { startSolidServer } from './solid-server';
 
 const appRoot = fileURLToPath(new URL('../packages/reelcrate/', import.meta.url));
@@ -17,6 +19,12 @@ async function main() {
     port: Number(process.env.SOLID_PORT ?? 3000),
   });
   process.env.VITE_DEFAULT_POD_SERVER ??= solid.baseUrl;
+  const catalogue = process.env.FAKE_CATALOGUE === '1' ? await FakeCatalogue.start() : undefined;
+  if (catalogue) {
+    process.env.VITE_CATALOGUE_API_BASE = catalogue.apiBase;
+    process.env.VITE_CATALOGUE_IMAGE_BASE = catalogue.imageBase;
+    process.env.VITE_CATALOGUE_PROBE_URL = catalogue.origin;
+  }
   const app = await createServer({
     root: appRoot,
     configFile: `${appRoot}vite.config.ts`,
@@ -29,9 +37,11 @@ async function main() {
   );
   console.log(`Solid server log: ${solid.logFile}`);
   console.log(`ReelCrate:    ${appUrl}`);
+  if (catalogue) console.log(`Catalogue:    ${catalogue.apiBase}  (fake; API key ${catalogue.apiKey})`);
   const stop = async () => {
     await app.close();
     await solid.stop();
+    await catalogue?.stop();
     process.exit(0);
   };
   process.on('SIGINT', stop);

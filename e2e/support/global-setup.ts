@@ -1,10 +1,11 @@
 /**
- * Playwright global set-up: one in-memory Solid server (seeded test users) and the app's dev
- * server pointed at it. Their addresses reach the tests through the environment; the returned
- * function stops both.
+ * Playwright global set-up: one in-memory Solid server (seeded test users), the fake catalogue
+ * API, and the app's dev server pointed at both. Their addresses (and the fake's API key) reach
+ * the tests through the environment; the returned function stops them all.
  */
 import { createServer } from 'vite';
 import { fileURLToPath } from 'node:url';
+import { FakeCatalogue } from '../../test-support/fake-catalogue/fake-catalogue-server';
 import { seedAccounts } from '../../test-support/solid-accounts';
 import { freePort, startSolidServer } from '../../test-support/solid-server';
 
@@ -13,6 +14,12 @@ const appRoot = fileURLToPath(new URL('../../packages/reelcrate/', import.meta.u
 export default async function globalSetup() {
   const solid = await startSolidServer({ seed: seedAccounts() });
   process.env.VITE_DEFAULT_POD_SERVER = solid.baseUrl;
+  const catalogue = await FakeCatalogue.start();
+  process.env.VITE_CATALOGUE_API_BASE = catalogue.apiBase;
+  process.env.VITE_CATALOGUE_IMAGE_BASE = catalogue.imageBase;
+  process.env.VITE_CATALOGUE_PROBE_URL = catalogue.origin;
+  process.env.E2E_CATALOGUE_URL = catalogue.origin;
+  process.env.E2E_CATALOGUE_API_KEY = catalogue.apiKey;
   const port = await freePort();
   const app = await createServer({
     root: appRoot,
@@ -28,5 +35,6 @@ export default async function globalSetup() {
   return async () => {
     await app.close();
     await solid.stop();
+    await catalogue.stop();
   };
 }
