@@ -1,0 +1,90 @@
+/**
+ * The app's login page, set-up wizard, security-key screen and the small POD view, as a page
+ * model.
+ */
+import { expect, type Locator, type Page } from '@playwright/test';
+import { SolidLoginPage } from './solid-login-page';
+
+export class ReelCrateAppPage {
+  readonly server: SolidLoginPage;
+
+  constructor(
+    readonly page: Page,
+    private readonly appUrl: string,
+  ) {
+    this.server = new SolidLoginPage(page);
+  }
+
+  async open(): Promise<void> {
+    await this.page.goto(this.appUrl);
+    await expect(this.loginButton).toBeEnabled();
+  }
+
+  get loginButton(): Locator {
+    return this.page.getByRole('button', { name: 'Login', exact: true });
+  }
+
+  get serverField(): Locator {
+    return this.page.getByLabel('Solid Server');
+  }
+
+  get wizardHeading(): Locator {
+    return this.page.getByRole('heading', { name: 'Welcome to the Solid Pod Setup Wizard!' });
+  }
+
+  get podView(): Locator {
+    return this.page.getByRole('button', { name: 'Write encrypted note' });
+  }
+
+  get status(): Locator {
+    return this.page.getByTestId('pod-demo-status');
+  }
+
+  /** Login from the app's page through the server's pages back to the app. */
+  async logIn(email: string, password: string): Promise<void> {
+    await this.loginButton.click();
+    await this.server.logInAndConsent(email, password);
+    await this.page.waitForURL((url) => url.href.startsWith(this.appUrl));
+  }
+
+  /** The names the wizard lists under its base URL. */
+  async wizardResourceNames(): Promise<string[]> {
+    return this.page
+      .getByRole('list', { name: 'Resources to be created' })
+      .getByRole('listitem')
+      .allInnerTexts();
+  }
+
+  async submitSetup(key: string, retyped = key): Promise<void> {
+    await this.page.getByRole('textbox', { name: 'SECURITY KEY', exact: true }).fill(key);
+    await this.page.getByRole('textbox', { name: 'RETYPE SECURITY KEY' }).fill(retyped);
+    await this.page.getByRole('checkbox').check();
+    await this.page.getByRole('button', { name: 'SUBMIT' }).click();
+  }
+
+  /** A new user's whole first login: server pages, callback, wizard, POD view. */
+  async firstLogin(email: string, password: string, key: string): Promise<void> {
+    await this.open();
+    await this.logIn(email, password);
+    await expect(this.wizardHeading).toBeVisible();
+    await this.submitSetup(key);
+    await expect(this.podView).toBeVisible();
+  }
+
+  async writeNote(): Promise<void> {
+    await this.podView.click();
+  }
+
+  async readNote(): Promise<void> {
+    await this.page.getByRole('button', { name: 'Read note' }).click();
+  }
+
+  /** Types into the security-key screen. */
+  async enterSecurityKey(key: string): Promise<void> {
+    await this.page.getByRole('textbox', { name: 'SECURITY KEY', exact: true }).fill(key);
+  }
+
+  get securityKeySubmit(): Locator {
+    return this.page.getByRole('button', { name: 'Submit', exact: true });
+  }
+}

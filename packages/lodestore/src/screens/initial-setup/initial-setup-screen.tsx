@@ -1,0 +1,91 @@
+/**
+ * The set-up wizard: welcome, the new security key (only when the POD has no keys yet), the
+ * logout link, the list of resources to create, and SUBMIT.
+ */
+import { Box, Button, IconButton } from '@mui/material';
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import Logout from '@mui/icons-material/Logout';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { keyFolderUrl } from '../../solid/setup/init-pod';
+import type { StructureTestResult } from '../../solid/setup/initial-structure-test';
+import { resourceListOf } from '../../solid/setup/resource-list';
+import { logoutPopup } from '../../widgets/logout-dialog';
+import { useUiHost } from '../../widgets/ui-host';
+import { useMounted } from '../../widgets/use-mounted';
+import { EncKeyInputForm, emptyEncKeyForm, type EncKeyFormErrors } from './enc-key-input-form';
+import { InitialSetupWelcome } from './initial-setup-welcome';
+import { ResCreateFormSubmission } from './res-create-form-submission';
+import { ResourceCreationTextWidget } from './resource-creation-text-widget';
+
+export interface InitialSetupScreenProps {
+  checkResult: StructureTestResult;
+  /** The view after set-up (handed to the logout dialog's caller as well). */
+  child: ReactNode;
+  /** Shows `child` in place of the wizard once set-up has run. */
+  onDone: () => void;
+  /** The back button: the login screen, or leaving the wizard without set-up. */
+  onBack: () => void;
+  /** Shows the view after a logout from the wizard. */
+  onLoggedOut?: () => void;
+}
+
+/** Whether the key folder is among the missing folders (then a new security key is needed). */
+function useNeedsKey(folders: string[]): boolean | null {
+  const [needsKey, setNeedsKey] = useState<boolean | null>(null);
+  const isMounted = useMounted();
+  useEffect(() => {
+    void (async () => {
+      const keyFolder = await keyFolderUrl();
+      if (isMounted()) setNeedsKey(folders.includes(keyFolder));
+    })();
+  }, [folders, isMounted]);
+  return needsKey;
+}
+
+export function InitialSetupScreen(props: InitialSetupScreenProps) {
+  const missing = props.checkResult[1];
+  const ui = useUiHost();
+  const list = useMemo(() => resourceListOf(missing.folders, missing.files), [missing]);
+  const needsKey = useNeedsKey(missing.folders);
+  const [values, setValues] = useState(emptyEncKeyForm);
+  const [errors, setErrors] = useState<EncKeyFormErrors>({});
+  return (
+    <Box
+      sx={{ minHeight: '100vh', bgcolor: 'white', color: 'black', display: 'flex', flexDirection: 'column' }}
+    >
+      <Box sx={{ p: 1 }}>
+        <IconButton aria-label="Back" onClick={props.onBack}>
+          <ArrowBack />
+        </IconButton>
+      </Box>
+      <Box sx={{ flex: 1, overflowY: 'auto', px: 2 }}>
+        <InitialSetupWelcome />
+        <Box sx={{ mx: { xs: 1, sm: '10%', md: '20%' } }}>
+          {needsKey === null ? null : (
+            <EncKeyInputForm values={values} errors={errors} onChange={setValues} needsKey={needsKey} />
+          )}
+          <Button
+            startIcon={<Logout />}
+            onClick={() => void logoutPopup(ui, props.onLoggedOut ?? props.onBack)}
+            sx={{ fontWeight: 700, color: 'grey.700', textTransform: 'none', my: 1 }}
+          >
+            Or you can Logout from your Solid Pod to login again as another user.
+          </Button>
+          <Box sx={{ height: 40 }} />
+          <ResourceCreationTextWidget list={list} />
+        </Box>
+      </Box>
+      <Box sx={{ p: 2 }}>
+        {needsKey === null ? null : (
+          <ResCreateFormSubmission
+            values={values}
+            needsKey={needsKey}
+            missing={missing}
+            onErrors={setErrors}
+            onDone={props.onDone}
+          />
+        )}
+      </Box>
+    </Box>
+  );
+}

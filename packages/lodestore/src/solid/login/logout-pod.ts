@@ -1,0 +1,96 @@
+/**
+ * Logging out: the refresh token is revoked at the issuer (RFC 7009), every key and the stored
+ * session are forgotten on this device, and the browser goes to the server's end-session page
+ * (OpenID Connect RP-initiated logout), which comes back to the app's start page.
+ *
+ * Local state is cleared even when the stored session is broken or the server cannot be reached.
+ */
+import * as oauth from 'oauth4webapi';
+import { debugPrint } from '../../platform/log';
+import type { HttpClient } from '../../platform/http';
+import { KeyManager } from '../keys/key-manager';
+import { AuthDataManager } from '../session/auth-data-manager';
+import { oidcRequestOptions } from './oidc-client';
+
+export interface LogoutOptions {
+  http?: HttpClient;
+  /** Leaves the page for the end-session URL. */
+  navigate?: (url: string) => void;
+}
+
+interface RevocableSession {
+  issuer: string;
+  issuerMetadata: oauth.AuthorizationServer;
+  client: oauth.Client;
+  refreshToken: string | undefined;
+  idToken: string | undefined;
+}
+
+async function storedSession(): Promise<RevocableSession | undefined> {
+  try {
+    const session = await AuthDataManager.loadAuthData();
+    if (!session) return undefined;
+    const { authResponse } = session;
+    return {
+      issuer: authResponse.issuer,
+      issuerMetadata: authResponse.issuerMetadata,
+      client: authResponse.client,
+      refreshToken: authResponse.refreshToken,
+      idToken: authResponse.idToken,
+    };
+  } catch {
+    return undefined;
+  }
+}
+
+/** Revokes the refresh token; a failure is printed, the logout goes on. */
+export async function revokeRefreshToken(session: RevocableSession, http?: HttpClient): Promise<void> {
+  if (!session.refreshToken || !session.issuerMetadata.revocation_endpoint) return;
+  try {
+    const response = await oauth.revocationRequest(
+      session.issuerMetadata,
+      session.client,
+      oauth.None(),
+      session.refreshToken,
+      {
+        ...oidcRequestOptions(session.issuer, http),
+        additionalParameters: { token_type_hint: 'refresh_token' },
+      },
+    );
+    await oauth.processRevocationResponse(response);
+  } catch (error) {
+    debugPrint(
+      `Revoking the refresh token failed: ${error instanceof Error ? error.message : String(error)}`,
+    );
+  }
+}
+
+function withIdTokenHint(logoutUrl: string, idToken: string | undefined): string {
+  if (!idToken) return logoutUrl;
+  const url = new URL(logoutUrl);
+  url.searchParams.set('id_token_hint', idToken);
+  return url.href;
+}
+
+/**
+ * Logs out of the POD.
+ * @returns true when the local state is gone (the browser then leaves for the server's
+ *   end-session page when there is one); false when the stored session could not be removed
+ */
+export async function logoutPod(options: LogoutOptions = {}): Promise<boolean> {
+  const session = await storedSession();
+  const logoutUrl = await AuthDataManager.getLogoutUrl();
+  try {
+    await KeyManager.clear();
+    if (!(await AuthDataManager.removeAuthData())) return false;
+    if (session) await revokeRefreshToken(session, options.http);
+    if (logoutUrl) {
+      const navigate = options.navigate ?? ((url: string) => globalThis.location.assign(url));
+      navigate(withIdTokenHint(logoutUrl, session?.idToken));
+    }
+    return true;
+  } catch (error) {
+    debugPrint(`Exception: ${error instanceof Error ? error.message : String(error)}`);
+    return false;
+  }
+}

@@ -1,0 +1,82 @@
+/**
+ * The login itself: a stored session is reused without a browser; otherwise the browser leaves
+ * for the issuer, and the callback address finishes the login, stores the session and reads the
+ * profile.
+ */
+import { debugPrint } from '../../platform/log';
+import type { HttpClient } from '../../platform/http';
+import { AuthDataManager, checkLoggedIn, getWebId } from '../session/auth-data-manager';
+import { createLoginResult } from '../session/login-result';
+import { fetchPrvFile } from '../rest/rest-api';
+import { completeBrowserLogin, startBrowserLogin, type BrowserLoginOptions } from './browser-login';
+import { findIssuer } from './issuer';
+
+/** The session map, the WebID and the profile's text. */
+export type LoginTriple = [session: unknown, webId: string, profile: string];
+
+export interface AuthenticateOptions extends BrowserLoginOptions {
+  http?: HttpClient;
+}
+
+async function loginTriple(session: unknown): Promise<LoginTriple> {
+  const webId = await getWebId();
+  if (!webId) throw new Error('No WebID is stored after the login');
+  const profile = await fetchPrvFile(webId.replace('#me', ''));
+  return [session, webId, profile];
+}
+
+/**
+ * Logs in with the stored session, or leaves the page for the issuer's login.
+ * @returns the login triple for a restored session, "redirecting" when the browser is leaving,
+ *   or undefined when the login failed (the reason is printed)
+ */
+export async function solidAuthenticate(
+  serverOrWebId: string,
+  options: AuthenticateOptions,
+): Promise<LoginTriple | 'redirecting' | undefined> {
+  try {
+    if (await checkLoggedIn()) {
+      const session = await AuthDataManager.loadAuthData();
+      return session ? await loginTriple(session) : undefined;
+    }
+    debugPrint(`Logging in at ${serverOrWebId}`);
+    await startBrowserLogin(await findIssuer(serverOrWebId, options.http), options);
+    return 'redirecting';
+  } catch (error) {
+    debugPrint(`Solid Authenticate Failed: ${error instanceof Error ? error.message : String(error)}`);
+    return undefined;
+  }
+}
+
+/**
+ * Finishes a login on the callback address and stores the session.
+ * @throws the reason the login failed (state, issuer or token checks, profile, storage)
+ */
+export async function handleLoginCallback(
+  callbackUrl: string,
+  options: AuthenticateOptions,
+): Promise<LoginTriple> {
+  try {
+    const credential = await completeBrowserLogin(callbackUrl, options);
+    await AuthDataManager.saveAuthData(await createLoginResult(credential));
+    return await loginTriple(await AuthDataManager.loadAuthData());
+  } catch (error) {
+    debugPrint(`Solid Authenticate Failed: ${error instanceof Error ? error.message : String(error)}`);
+    throw error;
+  }
+}
+
+const callbackRuns = new Map<string, Promise<LoginTriple>>();
+
+/** As `handleLoginCallback`, run once per callback address (a code can be exchanged once). */
+export function handleLoginCallbackOnce(
+  callbackUrl: string,
+  options: AuthenticateOptions,
+): Promise<LoginTriple> {
+  let run = callbackRuns.get(callbackUrl);
+  if (!run) {
+    run = handleLoginCallback(callbackUrl, options);
+    callbackRuns.set(callbackUrl, run);
+  }
+  return run;
+}

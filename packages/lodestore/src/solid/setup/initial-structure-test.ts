@@ -1,0 +1,60 @@
+/**
+ * Which of the POD package's folders and files are missing from the user's POD.
+ */
+import { ResourceStatus } from '../constants/call-status';
+import { keysOf, type PodOperationOptions } from '../read-write/pod-operation-options';
+import { getFileUrl } from '../utils/misc/pod-paths';
+
+export interface MissingResources {
+  /** URLs of missing folders (ending in "/"). */
+  folders: string[];
+  /** URLs of missing files. */
+  files: string[];
+  /** The paths of the missing folders, as passed in. */
+  folderNames: string[];
+  /** The bare names of the missing files. */
+  fileNames: string[];
+}
+
+/** [true when nothing is missing, what is missing]. */
+export type StructureTestResult = [boolean, MissingResources];
+
+/** True for a resource that must be created; `unknown` (an expired session, a server error) aborts. */
+function isMissing(status: ResourceStatus, url: string): boolean {
+  if (status === ResourceStatus.unknown) {
+    throw new Error(`Unable to check whether ${url} exists; please log in again and retry.`);
+  }
+  return status === ResourceStatus.notExist;
+}
+
+/**
+ * Checks the folders, then the files of each folder, in order. `forbidden` counts as present.
+ * @throws when a status is unknown or a status request fails
+ */
+export async function initialStructureTest(
+  folderPaths: readonly string[],
+  files: ReadonlyMap<string, readonly string[]>,
+  options?: PodOperationOptions,
+): Promise<StructureTestResult> {
+  const keys = keysOf(options);
+  const webId = await keys.webId();
+  const missing: MissingResources = { folders: [], files: [], folderNames: [], fileNames: [] };
+  for (const path of folderPaths) {
+    const url = `${await getFileUrl(path, webId)}/`;
+    if (isMissing(await keys.rest.checkResourceStatus(url, { fileFlag: false }), url)) {
+      missing.folders.push(url);
+      missing.folderNames.push(path);
+    }
+  }
+  for (const [folder, names] of files) {
+    for (const name of names) {
+      const url = await getFileUrl(`${folder}/${name}`, webId);
+      if (isMissing(await keys.rest.checkResourceStatus(url, { fileFlag: true }), url)) {
+        missing.files.push(url);
+        missing.fileNames.push(name);
+      }
+    }
+  }
+  const allExist = missing.folders.length === 0 && missing.files.length === 0;
+  return [allExist, missing];
+}

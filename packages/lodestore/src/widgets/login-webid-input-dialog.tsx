@@ -1,0 +1,67 @@
+/**
+ * The small login dialog that POD operations open when nobody is logged in: a server URL or
+ * WebID, checked, then the browser login (the page leaves for the server and comes back through
+ * the login callback).
+ */
+import { Button, Dialog, DialogActions, DialogContent, DialogTitle, TextField } from '@mui/material';
+import { useState } from 'react';
+import { settings } from '../settings';
+import { ResourceStatus } from '../solid/constants/call-status';
+import { solidAuthenticate } from '../solid/login/solid-authenticate';
+import { checkWebIdExists } from '../solid/rest/rest-api';
+import { alert } from './alert-dialog';
+import { LoadingScreen } from './loading-screen';
+import type { UiHost } from './ui-host';
+import { useMounted } from './use-mounted';
+
+export const invalidWebIdMessage = 'Please enter a valid URL/WebID';
+
+/** True when the text (trimmed, "#me" removed) is an absolute URL that the server answers. */
+export async function isValidLoginTarget(text: string): Promise<boolean> {
+  if (text === '' || !URL.canParse(text.replace('#me', ''))) return false;
+  return (await checkWebIdExists(text)) === ResourceStatus.exist;
+}
+
+function WebIdDialog({ ui, onClose }: { ui: UiHost; onClose: () => void }) {
+  const [text, setText] = useState(settings.defaultPodServer);
+  const isMounted = useMounted();
+  const ok = async () => {
+    const target = text.trim();
+    if (!(await isValidLoginTarget(target))) {
+      if (isMounted()) await alert(ui, invalidWebIdMessage);
+      return;
+    }
+    if (!isMounted()) return;
+    void ui.pushPage(() => <LoadingScreen />);
+    const result = await solidAuthenticate(target, { origin: globalThis.location.origin });
+    if (result !== 'redirecting' && isMounted()) onClose();
+  };
+  return (
+    <Dialog
+      open
+      onClose={onClose}
+      aria-labelledby="webid-dialog-title"
+      slotProps={{ paper: { sx: { mx: '50px' } } }}
+    >
+      <DialogTitle id="webid-dialog-title">Input server URL/your WebId to login</DialogTitle>
+      <DialogContent>
+        <TextField
+          value={text}
+          onChange={(event) => setText(event.target.value)}
+          placeholder={`Eg: ${settings.defaultPodServer}yourname/profile/card#me`}
+          fullWidth
+          autoFocus
+        />
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => void ok()}>Ok</Button>
+        <Button onClick={onClose}>Cancel</Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+/** Shows the WebID login dialog; resolves when it closes. */
+export async function loginWebIdInputDialog(ui: UiHost): Promise<void> {
+  await ui.openDialog<void>((close) => <WebIdDialog ui={ui} onClose={() => close()} />);
+}

@@ -1,0 +1,89 @@
+/**
+ * The logout confirmation: "Logout from the remote Solid Server for <Name>?" with OK and Cancel.
+ * OK logs out and hands over to `onLoggedOut`; a failed logout says so in a second dialog.
+ */
+import {
+  Button,
+  CircularProgress,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogContentText,
+  DialogTitle,
+} from '@mui/material';
+import { useEffect, useState } from 'react';
+import { logoutPod } from '../solid/login/logout-pod';
+import { getAppNameVersion } from '../solid/session/app-info';
+import { showMessageDialog } from './alert-dialog';
+import type { UiHost } from './ui-host';
+import { useMounted } from './use-mounted';
+
+/** The name with its first letter in upper case. */
+export function capitalised(name: string): string {
+  return name.length === 0 ? name : name[0]!.toUpperCase() + name.slice(1);
+}
+
+export interface LogoutDialogProps {
+  onClose: (loggedOut: boolean) => void;
+  logout?: () => Promise<boolean>;
+  onFailed: (name: string) => void;
+}
+
+export function LogoutDialog(props: LogoutDialogProps) {
+  const [name, setName] = useState<string | null>(null);
+  const isMounted = useMounted();
+  useEffect(() => {
+    void getAppNameVersion().then((info) => isMounted() && setName(capitalised(info.name)));
+  }, [isMounted]);
+  const confirm = async () => {
+    const ok = await (props.logout ?? logoutPod)();
+    if (!isMounted()) return;
+    props.onClose(ok);
+    if (!ok) props.onFailed(name ?? '');
+  };
+  return (
+    <Dialog open onClose={() => props.onClose(false)} aria-labelledby="logout-dialog-title">
+      <DialogTitle id="logout-dialog-title">Notice</DialogTitle>
+      <DialogContent>
+        {name === null ? (
+          <CircularProgress />
+        ) : (
+          <DialogContentText>{`Logout from the remote Solid Server for ${name}?`}</DialogContentText>
+        )}
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => void confirm()} disabled={name === null}>
+          OK
+        </Button>
+        <Button onClick={() => props.onClose(false)}>Cancel</Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+/**
+ * Shows the logout dialog; resolves when it closes.
+ * @param onLoggedOut shows the view after logout (when the browser does not leave for the
+ *   server's end-session page)
+ */
+export async function logoutPopup(
+  ui: UiHost,
+  onLoggedOut: () => void,
+  logout?: () => Promise<boolean>,
+): Promise<void> {
+  const loggedOut = await ui.openDialog<boolean>((close) => (
+    <LogoutDialog
+      logout={logout}
+      onClose={(ok) => close(ok)}
+      onFailed={(name) =>
+        void showMessageDialog(
+          ui,
+          'Logging out failed',
+          `Unable to logging out the ${name}, please try again later`,
+          'Dismiss',
+        )
+      }
+    />
+  ));
+  if (loggedOut) onLoggedOut();
+}
