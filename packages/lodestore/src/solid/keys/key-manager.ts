@@ -1,13 +1,25 @@
 /**
  * The process-wide key store: static operations over one `KeyRing`, the keys of this device.
- * The application configures it once (the default takes the session's REST client and secure
- * storage); tests hand in rings of their own to play several devices.
+ * By default the ring works with the stored session (its REST client, secure storage and login);
+ * tests hand in rings of their own to play several devices.
  */
+import { PodRestClient } from '../rest/rest-api';
+import { AuthDataManager, checkLoggedIn, getWebId } from '../session/auth-data-manager';
 import type { AesKey } from '../utils/misc/cipher';
 import type { KeyRingOptions } from './key-ring-deps';
 import { KeyRing } from './key-ring';
 
-let defaultOptions: (() => KeyRingOptions) | undefined;
+/** This device: the stored session's POD client, its secure storage and its login. */
+function sessionKeyRingOptions(): KeyRingOptions {
+  return {
+    rest: new PodRestClient(),
+    storage: AuthDataManager.secureStorage,
+    getWebId,
+    checkLoggedIn,
+  };
+}
+
+let defaultOptions: () => KeyRingOptions = sessionKeyRingOptions;
 
 export class KeyManager {
   private static _ring: KeyRing | undefined;

@@ -1,15 +1,10 @@
 /**
  * The REST operations that the key store and the file operations use, as one small interface
- * so that each device (and each test) can hand in the client it talks through.
+ * so that each device (and each test) can hand in the client it talks through; `PodRestClient`
+ * is one.
  */
-import type { ResourceContentType, ResourceStatus } from '../constants/call-status';
-
-export interface CreateResourceOptions {
-  content?: string;
-  contentType?: ResourceContentType;
-  fileFlag?: boolean;
-  replaceIfExist?: boolean;
-}
+import type { ResourceStatus } from '../constants/call-status';
+import type { CreateResourceOptions } from '../rest/rest-api';
 
 export interface PodRest {
   /** The resource's state from an authenticated GET; never throws for an HTTP answer. */
