@@ -184,6 +184,7 @@ export class AuthDataManager {
 
   /** The current token data, refreshed first when less than a minute is left. */
   private static async _getTokenResponse(): Promise<TokenData | undefined> {
+    const generation = this._generation;
     const fields = await this._ensureLoaded();
     if (!fields) {
       debugPrint('AuthDataManager => _getTokenResponse() failed');
@@ -198,7 +199,7 @@ export class AuthDataManager {
         if (expiresAt > this._now()) return credential.tokenResponse;
         throw new Error('The access token has expired and there is no refresh token');
       }
-      return await this._sharedRefresh(fields);
+      return await this._sharedRefresh(fields, generation);
     } catch (error) {
       logFailure('AuthDataManager', '_getTokenResponse', error);
       return undefined;
@@ -206,15 +207,14 @@ export class AuthDataManager {
   }
 
   /** One refresh at a time: requests that find the token running out wait for the same one. */
-  private static _sharedRefresh(fields: SessionFields): Promise<TokenData> {
-    this._refreshing ??= this._refresh(fields).finally(() => {
+  private static _sharedRefresh(fields: SessionFields, generation: number): Promise<TokenData> {
+    this._refreshing ??= this._refresh(fields, generation).finally(() => {
       this._refreshing = undefined;
     });
     return this._refreshing;
   }
 
-  private static async _refresh(fields: SessionFields): Promise<TokenData> {
-    const generation = this._generation;
+  private static async _refresh(fields: SessionFields, generation: number): Promise<TokenData> {
     const before = fields.authResponse;
     let refreshed: SolidCredential;
     try {
@@ -223,7 +223,7 @@ export class AuthDataManager {
     } catch (error) {
       // A token with time left still serves this request; the next one tries again.
       const expiresAt = before.expiresAtMs;
-      if (expiresAt !== undefined && expiresAt > this._now()) {
+      if (expiresAt !== undefined && expiresAt > this._now() && generation === this._generation) {
         logFailure('AuthDataManager', '_refresh', error);
         return before.tokenResponse;
       }
