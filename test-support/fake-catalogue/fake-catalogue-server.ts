@@ -106,7 +106,10 @@ export class FakeCatalogue {
     const server = createServer();
     const fake = new FakeCatalogue(server, options.apiKey ?? fakeCatalogueApiKey);
     server.on('request', (request: IncomingMessage, response: ServerResponse) => {
-      fake._handle(request, response).catch(() => sendJson(response, 500, catalogueErrorBody(500)));
+      fake._handle(request, response).catch(() => {
+        if (response.headersSent) response.destroy();
+        else sendJson(response, 500, catalogueErrorBody(500));
+      });
     });
     await new Promise<void>((resolve, reject) => {
       server.once('error', reject);

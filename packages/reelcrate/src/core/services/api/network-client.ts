@@ -131,7 +131,8 @@ export class NetworkClient {
       return JSON.parse(body);
     } catch (error) {
       const reason = error instanceof Error ? error.message : String(error);
-      throw new NetworkException(`Invalid response format: ${this._redact(reason)}`);
+      const cause = this._mentionsKey(error) ? undefined : error;
+      throw new NetworkException(`Invalid response format: ${this._redact(reason)}`, { cause });
     }
   }
 
