@@ -150,12 +150,12 @@ describe('reading list files that others wrote or damaged', () => {
     expect(movieListFromTurtle(text)).toMatchObject({ id: undefined, name: 'Unknown List', movies: [] });
   });
 
-  test('a file the server rewrote with relative IRIs', () => {
+  test('a file the server rewrote: relative IRIs and no final dot', () => {
     const rewritten = `@prefix o: <${onto}>.
 <#MovieList-12> a o:MovieList; <http://schema.org/identifier> "12"; <http://schema.org/name> "Rewritten";
   o:hasMovie <#movie-3>, <../movies/movie-4>.
 <#movie-3> a <http://schema.org/TVShow>; o:filePath "reelcrate/data/movies/TVShow-3.ttl".
-<> <http://purl.org/dc/terms/modified> "2024-01-01".`;
+<> <http://purl.org/dc/terms/modified> "2024-01-01"`;
     for (const fileUrl of [
       'http://localhost:3000/alice/reelcrate/data/user_lists/MovieList-12.ttl',
       undefined,

@@ -262,14 +262,14 @@ ${decoy}
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
   });
 
-  test('a file the server rewrote with relative IRIs and without comments', () => {
+  test('a file the server rewrote: relative IRIs, no comment lines, no final dot', () => {
     const userData = `@prefix schema: <http://schema.org/>.
 @prefix xsd: <http://www.w3.org/2001/XMLSchema#>.
 <#movie550> a schema:Movie; schema:identifier "550"^^xsd:int; schema:name "Fight Club";
     <#hasUserRating> <#userRating550>.
 <#userRating550> a <#Rating>; <#movieId> 550; <#value> "7.5"^^xsd:double.
 <#userComment550> a <#Comment>; <#text> "Relative".
-<> <http://purl.org/dc/terms/modified> "2024-01-01".`;
+<> <http://purl.org/dc/terms/modified> "2024-01-01"`;
     const url = 'http://localhost:3000/alice/reelcrate/data/movies/Movie-550.ttl';
     for (const fileUrl of [url, undefined]) {
       expect(movieWithUserDataFromTurtle(userData, fileUrl)).toMatchObject({

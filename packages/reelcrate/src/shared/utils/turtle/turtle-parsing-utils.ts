@@ -76,7 +76,10 @@ export class TurtleParsingUtils {
   static safeParseTtl(text: string, fileUrl: string = unknownFileUrl): TripleMap | undefined {
     try {
       const documentIri = fileUrl.split('#')[0]!;
-      const triples = turtleToTripleMap(text, documentIri);
+      let triples = turtleToTripleMap(text, documentIri);
+      // The Solid server can serve a file it rewrote after a PATCH without the final "." of its
+      // last statement; that one missing dot would otherwise cost every triple of the file.
+      if (triples.size === 0 && /\S/.test(text)) triples = turtleToTripleMap(`${text}\n.`, documentIri);
       const result: TripleMap = new Map();
       for (const [subject, predicates] of triples) {
         const local = new Map<string, string[]>();
