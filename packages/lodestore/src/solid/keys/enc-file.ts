@@ -32,6 +32,7 @@ export async function getEncTTLStr(
 
 /** True when the text is the encrypted form of the file at `url`. */
 export function isEncryptedFileText(text: string, url: string): boolean {
+  if (!text.includes('encData')) return false;
   const entry = parseTTL(text, url).get(url);
   return typeof entry?.get('encData') === 'string' && typeof entry.get('iv') === 'string';
 }
