@@ -1,6 +1,8 @@
+import type { Browser, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { ReelCrateAppPage } from './support/reelcrate-app-page';
-import { createAccount } from './support/solid-accounts-api';
+import { createAccount, type NewAccount } from './support/solid-accounts-api';
+import { readStoredRefreshToken, refreshStatus } from './support/refresh-token-probe';
 
 const securityKey = 'correct horse battery staple';
 
@@ -94,24 +96,48 @@ test('after a reload, Login reuses the saved session without the server pages', 
   await expect(app.status).toContainText('Hello from Reel Crate');
 });
 
-test('a second device asks for the security key and refuses a wrong one', async ({
-  browser,
-  page,
-  appUrl,
-  solidUrl,
-}) => {
-  const account = await createAccount(solidUrl, 'device');
+/** A user who set up the POD and wrote an encrypted note on a first device. */
+async function userWithNote(
+  page: Page,
+  appUrl: string,
+  solidUrl: string,
+  label: string,
+): Promise<NewAccount> {
+  const account = await createAccount(solidUrl, label);
   const first = new ReelCrateAppPage(page, appUrl);
   await first.firstLogin(account.email, account.password, securityKey);
   await first.writeNote();
   await expect(first.status).toContainText('Write: ');
+  return account;
+}
 
+/** Logs the user in on a second device (a fresh browser context) and runs `steps` there. */
+async function onSecondDevice(
+  browser: Browser,
+  appUrl: string,
+  account: NewAccount,
+  steps: (app: ReelCrateAppPage) => Promise<void>,
+) {
   const context = await browser.newContext();
   try {
     const second = new ReelCrateAppPage(await context.newPage(), appUrl);
     await second.open();
     await second.logIn(account.email, account.password);
     await expect(second.podView).toBeVisible();
+    await steps(second);
+  } finally {
+    await context.close();
+  }
+}
+
+test('a second device asks for the security key and refuses a wrong one', async ({
+  browser,
+  page,
+  appUrl,
+  solidUrl,
+}) => {
+  const account = await userWithNote(page, appUrl, solidUrl, 'device');
+  await onSecondDevice(browser, appUrl, account, async (second) => {
     await second.readNote();
     await expect(second.page.getByRole('heading', { name: 'Security Key' })).toBeVisible();
     await expect(second.securityKeySubmit).toBeDisabled();
@@ -122,9 +148,7 @@ test('a second device asks for the security key and refuses a wrong one', async 
     await expect(second.securityKeySubmit).toBeEnabled();
     await second.securityKeySubmit.click();
     await expect(second.status).toContainText('Hello from Reel Crate');
-  } finally {
-    await context.close();
-  }
+  });
 });
 
 test('cancelling the security key ends the read and shows the app again', async ({
@@ -133,23 +157,34 @@ test('cancelling the security key ends the read and shows the app again', async 
   appUrl,
   solidUrl,
 }) => {
-  const account = await createAccount(solidUrl, 'cancel');
-  const first = new ReelCrateAppPage(page, appUrl);
-  await first.firstLogin(account.email, account.password, securityKey);
-  await first.writeNote();
-  await expect(first.status).toContainText('Write: ');
-
-  const context = await browser.newContext();
-  try {
-    const second = new ReelCrateAppPage(await context.newPage(), appUrl);
-    await second.open();
-    await second.logIn(account.email, account.password);
+  const account = await userWithNote(page, appUrl, solidUrl, 'cancel');
+  await onSecondDevice(browser, appUrl, account, async (second) => {
     await second.readNote();
     await second.page.getByRole('button', { name: 'Cancel' }).click();
     await expect(second.podView).toBeVisible();
-    await expect(second.status).toBeVisible();
-    await expect(second.status).not.toContainText('Hello from Reel Crate');
-  } finally {
-    await context.close();
-  }
+    await expect(second.status).toContainText('The security key was not entered.');
+  });
+});
+
+test('logout revokes the refresh token, signs out at the server and returns to the login page', async ({
+  page,
+  appUrl,
+  solidUrl,
+}) => {
+  const account = await createAccount(solidUrl, 'logout');
+  const app = new ReelCrateAppPage(page, appUrl);
+  await app.firstLogin(account.email, account.password, securityKey);
+  const token = await readStoredRefreshToken(page);
+  expect(await refreshStatus(token)).toBe(200);
+
+  await page.getByRole('button', { name: 'Logout' }).click();
+  await expect(page.getByText('Logout from the remote Solid Server for Reelcrate?')).toBeVisible();
+  await page.getByRole('button', { name: 'OK' }).click();
+  await app.server.confirmLogout();
+  await page.waitForURL(appUrl);
+  await expect(app.loginButton).toBeVisible();
+  expect(await refreshStatus(token)).toBe(400);
+
+  await app.loginButton.click();
+  await page.waitForURL(/\/\.account\//);
 });
