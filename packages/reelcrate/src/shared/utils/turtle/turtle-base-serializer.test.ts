@@ -26,7 +26,7 @@ describe('escapeString', () => {
 });
 
 describe('namespaces', () => {
-  test("the app namespaces share one origin and hold none of the list reader's key words", () => {
+  test('the app namespaces share one origin; the two prefix bindings come in their order', () => {
     const origin = new URL(NS.reelcrateOntoNS.iri).origin;
     expect(NS.reelcrateOntoNS.iri).toBe(`${origin}/onto/reelcrate#`);
     expect(NS.reelcrateDataNS.iri).toBe(`${origin}/data/reelcrate/`);
