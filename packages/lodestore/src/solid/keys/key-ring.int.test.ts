@@ -8,7 +8,12 @@ import {
   getSharedKeyFilePath,
 } from '../utils/misc/pod-paths';
 import { parseTTL } from '../utils/rdf';
-import { openTestDevice, useOwnAppFolder, type TestDevice } from '../read-write/test-device';
+import {
+  openTestDevice,
+  receivedKeyEntry,
+  useOwnAppFolder,
+  type TestDevice,
+} from '../read-write/test-device';
 import { genAddIndKeyQuery } from './ind-key-update';
 import { securityKeyStorageKey } from './key-ring';
 import { RecipientPubKey } from './recipient-pub-key';
@@ -157,15 +162,8 @@ describe('received keys', () => {
     const sharedUrl = 'http://localhost/alice/reelcrate/data/movies/Movie-550.ttl';
     const fileKey = genRandIndividualKey();
     const sharedKeysUrl = await getFileUrl(await getSharedKeyFilePath(), carol.webId);
-    const entry = async (subject: string, path: string, keyText: string) =>
-      `<${subject}> <x:p#path> "${await forCarol.encryptData(path)}"; ` +
-      `<x:p#accessList> "${await forCarol.encryptData('read')}"; <x:p#sharedKey> "${keyText}".`;
-    const good = await entry(
-      '#good',
-      sharedUrl,
-      await forCarol.encryptData(btoa(String.fromCharCode(...fileKey))),
-    );
-    const junk = await entry('#junk', 'http://localhost/x.ttl', 'bm90IGVuY3J5cHRlZA==');
+    const good = await receivedKeyEntry(forCarol, '#good', sharedUrl, fileKey);
+    const junk = await receivedKeyEntry(forCarol, '#junk', 'http://localhost/x.ttl', 'bm90IGVuY3J5cHRlZA==');
     await carol.rest.createResource(sharedKeysUrl, {
       content: `<#me> <x:t#title> "Shared Encryption Keys".\n${junk}\n${good}`,
     });

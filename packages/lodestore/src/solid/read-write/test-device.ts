@@ -7,6 +7,8 @@ import { MemorySecureStorage } from '../../platform/secure-storage';
 import { HttpClient, RequestRecorder } from '../../platform/http';
 import { createDpopProof } from '../dpop';
 import { KeyRing } from '../keys/key-ring';
+import type { RecipientPubKey } from '../keys/recipient-pub-key';
+import { bytesToBase64 } from '../utils/misc/cipher';
 import { PodRestClient } from '../rest/rest-api';
 import { setAppDirName } from '../utils/misc/pod-paths';
 import { testSession } from '../../../../../test-support/solid-test-context';
@@ -43,4 +45,21 @@ export async function openTestDevice(user: TestUserName): Promise<TestDevice> {
   const webId = session.user.webId;
   const keys = new KeyRing({ rest, storage, getWebId: async () => webId, checkLoggedIn: async () => true });
   return { keys, rest, storage, recorder, session, webId };
+}
+
+/**
+ * One entry of a "shared-keys.ttl" as another user's system writes it: the file URL, the modes
+ * and the file key, each encrypted for the recipient. A text `key` is stored as it is (junk).
+ */
+export async function receivedKeyEntry(
+  forRecipient: RecipientPubKey,
+  subject: string,
+  fileUrl: string,
+  key: Uint8Array | string,
+): Promise<string> {
+  const keyText = typeof key === 'string' ? key : await forRecipient.encryptData(bytesToBase64(key));
+  return (
+    `<${subject}> <x:data#path> "${await forRecipient.encryptData(fileUrl)}"; ` +
+    `<x:data#accessList> "${await forRecipient.encryptData('read')}"; <x:data#sharedKey> "${keyText}".\n`
+  );
 }

@@ -1,0 +1,94 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import { genAclTurtle } from '../acl/gen-acl-turtle';
+import { AccessMode } from '../constants/acl-vocabulary';
+import { SolidFunctionCallStatus } from '../constants/call-status';
+import { KeyRing } from '../keys/key-ring';
+import { RecipientPubKey } from '../keys/recipient-pub-key';
+import { getFileUrl, getSharedKeyFilePath, normalizeFilePath } from '../utils/misc/pod-paths';
+import { readExternalPod } from './read-external-pod';
+import { ScriptedPodUiContext } from './scripted-pod-ui-context';
+import { openTestDevice, receivedKeyEntry, useOwnAppFolder, type TestDevice } from './test-device';
+import { writePod } from './write-pod';
+
+const aliceKey = 'Ikiru';
+const bobKey = 'Rashomon';
+let alice: TestDevice;
+let bob: TestDevice;
+
+/** A file of alice's that bob may read, written encrypted or not. */
+async function sharedFile(name: string, text: string, encrypted: boolean): Promise<string> {
+  await writePod(name, text, new ScriptedPodUiContext({ securityKey: aliceKey }), null, {
+    keys: alice.keys,
+    encrypted,
+  });
+  const url = await getFileUrl(await normalizeFilePath(name), alice.webId);
+  const acl = await genAclTurtle(url, {
+    externalWebId: alice.webId,
+    thirdPartyAccess: new Map([[bob.webId, [AccessMode.read]]]),
+  });
+  await alice.rest.updateAclFileContent(url, acl);
+  return url;
+}
+
+/** Puts received keys for alice's files into bob's "shared-keys.ttl". */
+async function giveBobKeys(urls: string[]): Promise<void> {
+  const forBob = new RecipientPubKey(bob.webId, bob.rest);
+  let turtle = '<#me> <http://purl.org/dc/terms/title> "Shared Encryption Keys" .\n';
+  for (const [i, url] of urls.entries()) {
+    turtle += await receivedKeyEntry(forBob, `#k${i}`, url, await alice.keys.getIndividualKey(url));
+  }
+  await bob.rest.createResource(await getFileUrl(await getSharedKeyFilePath(), bob.webId), {
+    content: turtle,
+  });
+}
+
+const bobReads = (url: string, keys: KeyRing = bob.keys) =>
+  readExternalPod(url, new ScriptedPodUiContext({ securityKey: bobKey }), null, { keys });
+
+beforeAll(async () => {
+  useOwnAppFolder('external');
+  alice = await openTestDevice('alice');
+  bob = await openTestDevice('bob');
+  await alice.keys.initPodKeys(aliceKey);
+  await bob.keys.initPodKeys(bobKey);
+});
+
+describe('readExternalPod', () => {
+  it('decrypts with a received key, also one that arrived after the keys were read', async () => {
+    const early = await sharedFile('movies/early.ttl', 'early text', true);
+    const late = await sharedFile('movies/late.ttl', 'late text', true);
+    await giveBobKeys([early]);
+    expect(await bobReads(early)).toBe('early text');
+
+    await giveBobKeys([early, late]);
+    expect(await bobReads(late)).toBe('late text');
+  });
+
+  it('looks for a missing key once per file and costs plain files no extra request', async () => {
+    const secret = await sharedFile('movies/unshared.ttl', 'unshared', true);
+    const plain = await sharedFile('movies/plain.ttl', 'plain text', false);
+    const phone = await openTestDevice('bob');
+    await phone.keys.setSecurityKey(bobKey);
+    expect(await bobReads(plain, phone.keys)).toBe('plain text');
+
+    const sharedKeyReads = () => phone.recorder.count((r) => r.url.endsWith('shared-keys.ttl'));
+    const before = sharedKeyReads();
+    expect(await bobReads(plain, phone.keys)).toBe('plain text');
+    expect(sharedKeyReads()).toBe(before);
+    expect(await bobReads(secret, phone.keys)).toContain('encData');
+    const afterFirst = sharedKeyReads();
+    expect(afterFirst).toBeGreaterThan(before);
+    expect(await bobReads(secret, phone.keys)).toContain('encData');
+    expect(sharedKeyReads()).toBe(afterFirst);
+  });
+
+  it('gives none for a file that is missing or not shared', async () => {
+    const url = await getFileUrl(await normalizeFilePath('movies/none.ttl'), alice.webId);
+    expect(await bobReads(url)).toBeUndefined();
+  });
+
+  it('answers notLoggedIn when nobody logs in', async () => {
+    const loggedOut = new KeyRing({ rest: bob.rest, storage: bob.storage, getWebId: async () => undefined });
+    expect(await bobReads('http://localhost/a.ttl', loggedOut)).toBe(SolidFunctionCallStatus.notLoggedIn);
+  });
+});
