@@ -2,62 +2,15 @@
  * A catalogue film or TV show as the catalogue services return it: a `Movie`'s nine fields with
  * a content type that is always set.
  */
+import { CatalogueTitle, titleFieldsFromJson, type TitleFields } from './catalogue-title';
 import { ContentType } from './content-type';
-import type { DateTime } from './date-time';
-import {
-  doubleField,
-  intField,
-  intListField,
-  releaseDateField,
-  stringField,
-  type JsonMap,
-} from './json-fields';
-import { TmdbImageUtil } from '../core/services/api/tmdb-image-util';
-import { backdropPathOf, posterPathOf, type MovieFields } from './movie';
+import type { JsonMap } from './json-fields';
 
-export interface ContentItemFields extends MovieFields {
-  contentType: ContentType;
-}
+export type ContentItemFields = TitleFields<ContentType>;
 
-function fromCatalogueJson(
-  json: JsonMap,
-  keys: { title: string; releaseDate: string },
-  contentType: ContentType,
-): ContentItem {
-  return new ContentItem({
-    id: intField(json, 'id', 0),
-    title: stringField(json, keys.title, 'Unknown Title'),
-    overview: stringField(json, 'overview', ''),
-    posterUrl: TmdbImageUtil.getPosterUrl(stringField(json, 'poster_path', '')),
-    backdropUrl: TmdbImageUtil.getBackdropUrl(stringField(json, 'backdrop_path', '')),
-    voteAverage: doubleField(json, 'vote_average', 0.0),
-    releaseDate: releaseDateField(json, keys.releaseDate),
-    genreIds: intListField(json, 'genre_ids'),
-    contentType,
-  });
-}
-
-export class ContentItem implements ContentItemFields {
-  readonly id: number;
-  readonly title: string;
-  readonly overview: string;
-  readonly posterUrl: string;
-  readonly backdropUrl: string;
-  readonly voteAverage: number;
-  readonly releaseDate: DateTime;
-  readonly genreIds: readonly number[];
-  readonly contentType: ContentType;
-
+export class ContentItem extends CatalogueTitle<ContentType> {
   constructor(fields: ContentItemFields) {
-    this.id = fields.id;
-    this.title = fields.title;
-    this.overview = fields.overview;
-    this.posterUrl = fields.posterUrl;
-    this.backdropUrl = fields.backdropUrl;
-    this.voteAverage = fields.voteAverage;
-    this.releaseDate = fields.releaseDate;
-    this.genreIds = [...fields.genreIds];
-    this.contentType = fields.contentType;
+    super(fields);
   }
 
   /**
@@ -65,7 +18,8 @@ export class ContentItem implements ContentItemFields {
    * @throws TypeError when a field has the wrong type
    */
   static fromMovieJson(json: JsonMap): ContentItem {
-    return fromCatalogueJson(json, { title: 'title', releaseDate: 'release_date' }, ContentType.movie);
+    const fields = titleFieldsFromJson(json, { title: 'title', releaseDate: 'release_date' });
+    return new ContentItem({ ...fields, contentType: ContentType.movie });
   }
 
   /**
@@ -73,7 +27,8 @@ export class ContentItem implements ContentItemFields {
    * @throws TypeError when a field has the wrong type
    */
   static fromTVJson(json: JsonMap): ContentItem {
-    return fromCatalogueJson(json, { title: 'name', releaseDate: 'first_air_date' }, ContentType.tvShow);
+    const fields = titleFieldsFromJson(json, { title: 'name', releaseDate: 'first_air_date' });
+    return new ContentItem({ ...fields, contentType: ContentType.tvShow });
   }
 
   /** The year of the release date as decimal text, e.g. "2024". */
@@ -88,8 +43,8 @@ export class ContentItem implements ContentItemFields {
       id: this.id,
       [isMovie ? 'title' : 'name']: this.title,
       overview: this.overview,
-      poster_path: posterPathOf(this.posterUrl),
-      backdrop_path: backdropPathOf(this.backdropUrl),
+      poster_path: this.posterPath,
+      backdrop_path: this.backdropPath,
       vote_average: this.voteAverage,
       [isMovie ? 'release_date' : 'first_air_date']: this.releaseDate.toIso8601String(),
       genre_ids: [...this.genreIds],

@@ -3,93 +3,90 @@
  * the numbers 0 to 8; the content type goes through its own encoder, or is null for a `Movie`
  * whose kind is not known.
  */
+import type { CatalogueTitle, TitleFields } from '../catalogue-title';
 import { ContentItem } from '../content-item';
 import { ContentType } from '../content-type';
-import { Movie, type MovieFields } from '../movie';
+import { Movie } from '../movie';
 import type { BinaryWriter } from './binary-io';
 import { contentTypeAdapter } from './content-type-adapter';
 import { RecordAdapter, type RecordFields } from './record-adapter';
 
-function writeTitleFields(writer: BinaryWriter, value: MovieFields): void {
-  writer.writeByte(0);
-  writer.writeInt(value.id);
-  writer.writeByte(1);
-  writer.writeString(value.title);
-  writer.writeByte(2);
-  writer.writeString(value.overview);
-  writer.writeByte(3);
-  writer.writeString(value.posterUrl);
-  writer.writeByte(4);
-  writer.writeString(value.backdropUrl);
-  writer.writeByte(5);
-  writer.writeDouble(value.voteAverage);
-  writer.writeByte(6);
-  writer.writeDateTime(value.releaseDate);
-  writer.writeByte(7);
-  writer.writeIntList(value.genreIds);
-  writer.writeByte(8);
-  if (value.contentType === undefined) writer.writeNull();
-  else writer.writeRecord(contentTypeAdapter, value.contentType);
-}
+/** The shared layout of the two title records. */
+abstract class TitleAdapter<T extends CatalogueTitle<ContentType | undefined>> extends RecordAdapter<T> {
+  protected readonly fieldCount = 9;
 
-function readTitleFields(fields: RecordFields): Omit<MovieFields, 'contentType'> {
-  return {
-    id: fields.int(0),
-    title: fields.string(1),
-    overview: fields.string(2),
-    posterUrl: fields.string(3),
-    backdropUrl: fields.string(4),
-    voteAverage: fields.double(5),
-    releaseDate: fields.dateTime(6),
-    genreIds: fields.intList(7),
-  };
-}
-
-function readContentType(fields: RecordFields, record: string): ContentType | undefined {
-  const value = fields.raw(8);
-  if (value === undefined || value === null) return undefined;
-  if (value !== ContentType.movie && value !== ContentType.tvShow) {
-    throw new TypeError(`${record} field 8 is not a content type`);
+  protected writeFields(writer: BinaryWriter, value: T): void {
+    const values: (() => void)[] = [
+      () => writer.writeInt(value.id),
+      () => writer.writeString(value.title),
+      () => writer.writeString(value.overview),
+      () => writer.writeString(value.posterUrl),
+      () => writer.writeString(value.backdropUrl),
+      () => writer.writeDouble(value.voteAverage),
+      () => writer.writeDateTime(value.releaseDate),
+      () => writer.writeIntList(value.genreIds),
+      () =>
+        value.contentType === undefined
+          ? writer.writeNull()
+          : writer.writeRecord(contentTypeAdapter, value.contentType),
+    ];
+    values.forEach((write, field) => {
+      writer.writeByte(field);
+      write();
+    });
   }
-  return value;
+
+  /** The fields of a stored title; the content type is undefined when missing or null. */
+  protected titleFields(fields: RecordFields): TitleFields<ContentType | undefined> {
+    const contentType = fields.raw(8);
+    if (
+      contentType !== undefined &&
+      contentType !== null &&
+      contentType !== ContentType.movie &&
+      contentType !== ContentType.tvShow
+    ) {
+      throw new TypeError(`${this.recordName} field 8 is not a content type`);
+    }
+    return {
+      id: fields.int(0),
+      title: fields.string(1),
+      overview: fields.string(2),
+      posterUrl: fields.string(3),
+      backdropUrl: fields.string(4),
+      voteAverage: fields.double(5),
+      releaseDate: fields.dateTime(6),
+      genreIds: fields.intList(7),
+      contentType: contentType ?? undefined,
+    };
+  }
 }
 
-export class MovieAdapter extends RecordAdapter<Movie> {
+export class MovieAdapter extends TitleAdapter<Movie> {
   readonly typeId = 0;
   protected readonly recordName = 'Movie';
-  protected readonly fieldCount = 9;
 
   matches(value: unknown): value is Movie {
     return value instanceof Movie;
   }
 
-  protected writeFields(writer: BinaryWriter, value: Movie): void {
-    writeTitleFields(writer, value);
-  }
-
   protected build(fields: RecordFields): Movie {
-    return new Movie({ ...readTitleFields(fields), contentType: readContentType(fields, this.recordName) });
+    return new Movie(this.titleFields(fields));
   }
 }
 
-export class ContentItemAdapter extends RecordAdapter<ContentItem> {
+export class ContentItemAdapter extends TitleAdapter<ContentItem> {
   readonly typeId = 2;
   protected readonly recordName = 'ContentItem';
-  protected readonly fieldCount = 9;
 
   matches(value: unknown): value is ContentItem {
     return value instanceof ContentItem;
   }
 
-  protected writeFields(writer: BinaryWriter, value: ContentItem): void {
-    writeTitleFields(writer, value);
-  }
-
   /** @throws TypeError when the content type is missing: a catalogue item always has one */
   protected build(fields: RecordFields): ContentItem {
-    const contentType = readContentType(fields, this.recordName);
+    const { contentType, ...rest } = this.titleFields(fields);
     if (contentType === undefined)
       throw new TypeError('ContentItem field 8 is missing or not a content type');
-    return new ContentItem({ ...readTitleFields(fields), contentType });
+    return new ContentItem({ ...rest, contentType });
   }
 }
