@@ -4,7 +4,7 @@
  * reports the times.
  */
 import { bench, describe } from 'vitest';
-import { setLogSink } from '../../../platform/log';
+import { setLogSink } from '../../platform/log';
 import { SolidFunctionCallStatus } from '../constants/call-status';
 import { readPod } from './read-pod';
 import { ScriptedPodUiContext } from './scripted-pod-ui-context';
