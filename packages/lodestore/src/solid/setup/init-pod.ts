@@ -7,7 +7,6 @@ import { genAclTurtle } from '../acl/gen-acl-turtle';
 import { ResourceContentType, ResourceStatus } from '../constants/call-status';
 import type { KeyRing } from '../keys/key-ring';
 import { keysOf, type PodOperationOptions } from '../read-write/pod-operation-options';
-import { checkLoggedIn } from '../session/auth-data-manager';
 import { genPermLogTTLStr } from '../utils/rdf';
 import { debugPrint } from '../../platform/log';
 import { getEncDirPath, getFileUrl } from '../utils/misc/pod-paths';
@@ -57,11 +56,11 @@ async function createFolders(keys: KeyRing, urls: readonly string[]) {
   }
 }
 
-async function createSetupFile(keys: KeyRing, url: string) {
+async function createSetupFile(keys: KeyRing, url: string, owner: string) {
   if (!(await stillMissing(keys, url, true))) return;
   if (url.endsWith('.acl')) {
     const rule = setupAclRuleOf(url);
-    const content = await genAclTurtle(guardedResourceOf(url), rule);
+    const content = await genAclTurtle(guardedResourceOf(url), { ...rule, externalWebId: owner });
     await keys.rest.createResource(url, { content, replaceIfExist: true });
     return;
   }
@@ -71,7 +70,8 @@ async function createSetupFile(keys: KeyRing, url: string) {
 
 /**
  * Sets up the missing resources. A new security key and key pair are made only when the key
- * folder is missing; otherwise the existing keys stay untouched and the key is not needed.
+ * folder is missing on the server; otherwise the existing keys stay untouched and the key is
+ * not needed.
  * @param securityKey the new security key (ignored when the key folder exists)
  * @param folders missing folder URLs (empty: the default folders)
  * @param files missing file URLs (empty: the default files)
@@ -84,17 +84,18 @@ export async function initPod(
   files: readonly string[] = [],
   options?: PodOperationOptions,
 ): Promise<void> {
-  if (!(await checkLoggedIn())) throw new Error('Can not initialise POD without logging in');
   const keys = keysOf(options);
+  if (!(await keys.checkLoggedIn())) throw new Error('Can not initialise POD without logging in');
   const webId = await keys.webId();
   const folderUrls = folders.length > 0 ? folders : await defaultFolderUrls(webId);
-  const needsKeys = folderUrls.includes(await keyFolderUrl(options));
+  // The server decides, not the list: an empty list means every default folder, existing or not.
+  const needsKeys = await stillMissing(keys, await keyFolderUrl(options), false);
   if (needsKeys && securityKey === '') throw new Error('A security key is required to set up the POD');
   await createFolders(keys, folderUrls);
   const fileUrls = files.length > 0 ? files : await defaultFileUrls(webId);
   if (needsKeys) await keys.initPodKeys(securityKey);
   for (const url of fileUrls) {
     if (keyFileNames.includes(nameOf(url))) continue;
-    await createSetupFile(keys, url);
+    await createSetupFile(keys, url, webId);
   }
 }

@@ -1,0 +1,202 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import { createDpopProof } from '../dpop';
+import { KeyRing } from '../keys/key-ring';
+import { MemorySecureStorage } from '../../platform/secure-storage';
+import { PodRestClient } from '../rest/rest-api';
+import { openTestDevice, useOwnAppFolder, type TestDevice } from '../read-write/test-device';
+import { generateDefaultFiles, generateDefaultFolders } from './default-structure';
+import { initPod } from './init-pod';
+import { initialStructureTest } from './initial-structure-test';
+
+const securityKey = 'Persona';
+let alice: TestDevice;
+let bob: TestDevice;
+
+const structureTest = (device: TestDevice) =>
+  initialStructureTest(generateDefaultFolders(), generateDefaultFiles(), { keys: device.keys });
+
+/** A new application folder of this test, and its URL in alice's POD. */
+function newAppFolder(label: string): string {
+  return `${alice.session.user.podUrl}${useOwnAppFolder(label)}/`;
+}
+
+async function freshSetUp(label: string): Promise<string> {
+  const base = newAppFolder(label);
+  await initPod(securityKey, [], [], { keys: alice.keys });
+  return base;
+}
+
+async function status(url: string, init: RequestInit & { as?: TestDevice } = {}): Promise<number> {
+  const { as, ...request } = init;
+  const response = as
+    ? await as.session.fetch(url, request)
+    : await fetch(url, {
+        ...request,
+        headers: { accept: 'text/turtle', ...request.headers },
+        signal: AbortSignal.timeout(10_000),
+      });
+  await response.body?.cancel();
+  return response.status;
+}
+
+beforeAll(async () => {
+  alice = await openTestDevice('alice');
+  bob = await openTestDevice('bob');
+});
+
+describe('the structure test and set-up of a POD', () => {
+  it('finds everything missing on a fresh POD and nothing after set-up', async () => {
+    const base = newAppFolder('fresh');
+    const [complete, missing] = await structureTest(alice);
+    expect(complete).toBe(false);
+    expect(missing.folders).toEqual(
+      ['', 'sharing/', 'shared/', 'data/', 'encryption/', 'logs/'].map((name) => base + name),
+    );
+    expect(missing.fileNames).toEqual([
+      'public-key.ttl',
+      'public-key.ttl.acl',
+      'permissions-log.ttl',
+      'permissions-log.ttl.acl',
+      '.acl',
+      'enc-keys.ttl',
+      'ind-keys.ttl',
+    ]);
+    await initPod(securityKey, missing.folders, missing.files, { keys: alice.keys });
+    expect(await structureTest(alice)).toEqual([
+      true,
+      { folders: [], files: [], folderNames: [], fileNames: [] },
+    ]);
+    expect(await alice.keys.hasSecurityKey()).toBe(true);
+  });
+
+  it('creates only a deleted permission log (the server drops its access document with it), keeping the keys', async () => {
+    const base = await freshSetUp('log');
+    const keysBefore = await alice.rest.fetchPrvFile(`${base}encryption/enc-keys.ttl`);
+    await alice.rest.deleteResource(`${base}logs/permissions-log.ttl`);
+    const [complete, missing] = await structureTest(alice);
+    expect([complete, missing.folders, missing.fileNames]).toEqual([
+      false,
+      [],
+      ['permissions-log.ttl', 'permissions-log.ttl.acl'],
+    ]);
+    await initPod('', missing.folders, missing.files, { keys: alice.keys });
+    expect((await structureTest(alice))[0]).toBe(true);
+    expect(await alice.rest.fetchPrvFile(`${base}logs/permissions-log.ttl`)).toContain('Permissions Log');
+    expect(await alice.rest.fetchPrvFile(`${base}encryption/enc-keys.ttl`)).toBe(keysBefore);
+  });
+
+  it('recreates a missing data folder while the key folder stays as it is', async () => {
+    const base = await freshSetUp('data');
+    const keysBefore = await alice.rest.fetchPrvFile(`${base}encryption/enc-keys.ttl`);
+    await alice.rest.deleteResource(`${base}data/`);
+    const [, missing] = await structureTest(alice);
+    expect(missing.folders).toEqual([`${base}data/`]);
+    await initPod('', missing.folders, missing.files, { keys: alice.keys });
+    expect((await structureTest(alice))[0]).toBe(true);
+    expect(await alice.rest.fetchPrvFile(`${base}encryption/enc-keys.ttl`)).toBe(keysBefore);
+  });
+
+  it('run again with the default lists on a set-up POD, creates no duplicates and keeps the keys', async () => {
+    const base = await freshSetUp('again');
+    const keysBefore = await alice.rest.fetchPrvFile(`${base}encryption/enc-keys.ttl`);
+    const listingBefore = await alice.rest.getResourcesInContainer(base);
+    await initPod('another key', [], [], { keys: alice.keys });
+    expect(await alice.rest.getResourcesInContainer(base)).toEqual(listingBefore);
+    expect(await alice.rest.fetchPrvFile(`${base}encryption/enc-keys.ttl`)).toBe(keysBefore);
+  });
+
+  it('refuses a set-up that needs new keys without a security key, creating nothing', async () => {
+    newAppFolder('nokey');
+    await expect(initPod('', [], [], { keys: alice.keys })).rejects.toThrow('A security key is required');
+    expect((await structureTest(alice))[1].folders).toHaveLength(6);
+  });
+
+  it('counts resources another user may not see as present', async () => {
+    newAppFolder('forbidden');
+    const onAlicesPod = new KeyRing({
+      rest: bob.rest,
+      storage: new MemorySecureStorage(),
+      getWebId: async () => alice.webId,
+    });
+    expect(
+      (
+        await initialStructureTest(generateDefaultFolders(), generateDefaultFiles(), { keys: onAlicesPod })
+      )[0],
+    ).toBe(true);
+  });
+
+  it('aborts when the server answers neither yes nor no (an expired session)', async () => {
+    newAppFolder('unknown');
+    const expired = new PodRestClient({
+      tokens: async (url, method) => ({
+        accessToken: 'expired',
+        dPopToken: await createDpopProof(alice.session.dpopKey, method, url, 'expired'),
+      }),
+    });
+    const keys = new KeyRing({
+      rest: expired,
+      storage: new MemorySecureStorage(),
+      getWebId: async () => alice.webId,
+    });
+    await expect(
+      initialStructureTest(generateDefaultFolders(), generateDefaultFiles(), { keys }),
+    ).rejects.toThrow('Unable to check whether');
+  });
+});
+
+describe('the access documents of the set-up', () => {
+  let base: string;
+  beforeAll(async () => {
+    base = await freshSetUp('acl');
+  });
+
+  const turtle = { 'content-type': 'text/turtle' };
+  const sparql = { 'content-type': 'application/sparql-update' };
+  const logLine = 'INSERT DATA { <#entry> <#log> "a line" }';
+
+  it.each([
+    ['anyone reads the public key', 'sharing/public-key.ttl', {}, 200],
+    ['nobody else reads the key file', 'encryption/enc-keys.ttl', {}, 401],
+    ['anonymous clients cannot list the drop folder', 'shared/', {}, 401],
+    [
+      'anonymous clients cannot drop files',
+      'shared/anon.ttl',
+      { method: 'PUT', body: '<#a> <#b> <#c>.', headers: turtle },
+      401,
+    ],
+    [
+      'anonymous clients cannot append to the log',
+      'logs/permissions-log.ttl',
+      { method: 'PATCH', body: logLine, headers: sparql },
+      401,
+    ],
+    ['anonymous clients cannot read the log', 'logs/permissions-log.ttl', {}, 401],
+  ])('%s', async (_name, path, init: RequestInit, expected) => {
+    expect(await status(base + path, init)).toBe(expected);
+  });
+
+  it.each([
+    [
+      'a peer drops a key file',
+      'shared/from-bob.ttl',
+      { method: 'PUT', body: '<#a> <#b> <#c>.', headers: turtle },
+      201,
+    ],
+    [
+      'a peer appends to the log',
+      'logs/permissions-log.ttl',
+      { method: 'PATCH', body: logLine, headers: sparql },
+      205,
+    ],
+    ['a peer cannot read the log', 'logs/permissions-log.ttl', {}, 403],
+    ['a peer cannot read the keys', 'encryption/enc-keys.ttl', {}, 403],
+    [
+      'a peer cannot change the public key',
+      'sharing/public-key.ttl',
+      { method: 'PUT', body: '<#a> <#b> <#c>.', headers: turtle },
+      403,
+    ],
+  ])('%s', async (_name, path, init: RequestInit, expected) => {
+    expect(await status(base + path, { ...init, as: bob })).toBe(expected);
+  });
+});
