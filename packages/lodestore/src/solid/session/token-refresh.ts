@@ -18,11 +18,12 @@ function isLoopback(url: string): boolean {
   return hostname === 'localhost' || hostname === '127.0.0.1' || hostname === '[::1]';
 }
 
-function requestOptions(tokenEndpoint: string, http: HttpClient) {
+/** The `oauth4webapi` options of a request to one issuer, through our HTTP layer. */
+export function tokenEndpointOptions(tokenEndpoint: string, http: HttpClient = defaultHttpClient) {
   return {
     // Plain http only for a server on this machine (a local Solid server).
     [oauth.allowInsecureRequests]: isLoopback(tokenEndpoint),
-    [oauth.customFetch]: (url: string, init: oauth.CustomFetchOptions<'POST', unknown>) =>
+    [oauth.customFetch]: (url: string, init: oauth.CustomFetchOptions<string, unknown>) =>
       http.request(url, {
         method: init.method,
         headers: init.headers,
@@ -30,6 +31,20 @@ function requestOptions(tokenEndpoint: string, http: HttpClient) {
         signal: init.signal,
       }),
   };
+}
+
+/** A DPoP handle of the session's key for token requests. */
+export function tokenDpopHandle(client: oauth.Client, key: DpopKey): oauth.DPoPHandle {
+  return oauth.DPoP(
+    client,
+    { privateKey: key.privateKey, publicKey: key.publicKey },
+    {
+      // Solid resource servers reject an RSA JWK without `alg`; the thumbprint stays the same.
+      [oauth.modifyAssertion]: (header) => {
+        header.jwk = Object.assign({}, header.jwk, { alg: 'RS256' });
+      },
+    },
+  );
 }
 
 function clientAuthentication(client: oauth.Client): oauth.ClientAuth {
@@ -58,17 +73,10 @@ export async function refreshCredential(
     ...credential.client,
     [oauth.clockSkew]: Math.round((now() - Date.now()) / 1000),
   };
-  const DPoP = oauth.DPoP(
-    client,
-    { privateKey: key.privateKey, publicKey: key.publicKey },
-    {
-      // Solid resource servers reject an RSA JWK without `alg`; the thumbprint stays the same.
-      [oauth.modifyAssertion]: (header) => {
-        header.jwk = Object.assign({}, header.jwk, { alg: 'RS256' });
-      },
-    },
-  );
-  const request = { ...requestOptions(tokenEndpoint, options.http ?? defaultHttpClient), DPoP };
+  const request = {
+    ...tokenEndpointOptions(tokenEndpoint, options.http),
+    DPoP: tokenDpopHandle(client, key),
+  };
   const exchange = async () => {
     const response = await oauth.refreshTokenGrantRequest(
       credential.issuerMetadata,

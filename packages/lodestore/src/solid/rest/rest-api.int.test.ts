@@ -1,0 +1,357 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import { solidServer, testUser, uniqueContainer } from '../../../../../test-support/solid-test-context';
+import { HttpClient, RequestRecorder, type RecordedRequest } from '../../platform/http';
+import { setLogSink } from '../../platform/log';
+import { MemorySecureStorage } from '../../platform/secure-storage';
+import { ResourceContentType, ResourceStatus } from '../constants/call-status';
+import { createDpopProof, generateDpopKey } from '../dpop';
+import { AuthDataManager } from '../session/auth-data-manager';
+import { dpopKeyOfRsaInfo } from '../session/rsa-info';
+import { clientCredentialsLogin } from '../session/testing/client-credentials-login';
+import { setAppDirName } from '../utils/misc/pod-paths';
+import { parseTTLMap } from '../utils/rdf';
+import {
+  checkPodInitialised,
+  checkResourceStatus,
+  checkWebIdExists,
+  deleteResource,
+  dirTypeLink,
+  fileTypeLink,
+  getResourcesInContainer,
+  PodRestClient,
+  type TokenSource,
+} from './rest-api';
+import { PodRequestError } from './pod-request-error';
+import { sparqlIri, sparqlLiteral } from './sparql-escape';
+
+const recorder = new RequestRecorder();
+const http = new HttpClient({ recorder });
+const rest = new PodRestClient({ http });
+const logLines: string[] = [];
+let dir: string;
+let bobDir: string;
+
+beforeAll(async () => {
+  AuthDataManager.configure({ storage: new MemorySecureStorage() });
+  await AuthDataManager.saveAuthData(await clientCredentialsLogin(solidServer().baseUrl, testUser('alice')));
+  dir = uniqueContainer('alice');
+  bobDir = uniqueContainer('bob');
+  await rest.createResource(`${dir}a.ttl`, { content: '<#a> <#b> "c".' });
+  setLogSink(({ message }) => logLines.push(message));
+});
+
+/** Tokens of another user's own session, for requests made as that user. */
+async function tokensOf(name: 'bob' | 'carol'): Promise<TokenSource> {
+  const login = await clientCredentialsLogin(solidServer().baseUrl, testUser(name));
+  const key = await dpopKeyOfRsaInfo(login.rsaInfo);
+  return async (url, method) => ({
+    accessToken: login.accessToken,
+    dPopToken: await createDpopProof(key, method, url, login.accessToken),
+  });
+}
+
+/** The requests the recorder saw while `run` ran. */
+async function requestsOf(run: () => Promise<unknown>): Promise<RecordedRequest[]> {
+  recorder.clear();
+  await run();
+  return [...recorder.requests];
+}
+
+async function failureOf(run: () => Promise<unknown>): Promise<PodRequestError> {
+  const error = await run().then(
+    () => undefined,
+    (e: unknown) => e,
+  );
+  expect(error).toBeInstanceOf(PodRequestError);
+  return error as PodRequestError;
+}
+
+function proofClaims(request: RecordedRequest): Record<string, unknown> {
+  const payload = request.headers.get('dpop')!.split('.')[1]!;
+  return JSON.parse(Buffer.from(payload, 'base64url').toString()) as Record<string, unknown>;
+}
+
+describe('checkResourceStatus', () => {
+  it.each([
+    { what: 'an existing file', url: () => `${dir}a.ttl`, fileFlag: true, status: ResourceStatus.exist },
+    { what: 'a missing file', url: () => `${dir}none.ttl`, fileFlag: true, status: ResourceStatus.notExist },
+    { what: 'an existing container', url: () => dir, fileFlag: false, status: ResourceStatus.exist },
+    {
+      what: 'a missing container',
+      url: () => `${dir}none/`,
+      fileFlag: false,
+      status: ResourceStatus.notExist,
+    },
+    {
+      what: "a file in bob's pod",
+      url: () => `${bobDir}x.ttl`,
+      fileFlag: true,
+      status: ResourceStatus.forbidden,
+    },
+  ])('finds $what $status.name', async ({ url, fileFlag, status }) => {
+    expect(await rest.checkResourceStatus(url(), { fileFlag })).toBe(status);
+  });
+
+  it('sends the type link and proof of the kind of resource', async () => {
+    const [file] = await requestsOf(() => rest.checkResourceStatus(`${dir}a.ttl`));
+    const [container] = await requestsOf(() => rest.checkResourceStatus(dir, { fileFlag: false }));
+    expect(file!.headers.get('link')).toBe(fileTypeLink);
+    expect(file!.headers.get('content-type')).toBe('*/*');
+    expect(container!.headers.get('link')).toBe(dirTypeLink);
+    expect(container!.headers.get('content-type')).toBe('application/octet-stream');
+    expect(proofClaims(container!)).toMatchObject({ htm: 'GET', htu: dir });
+  });
+
+  it('gives unknown for a refused proof and prints the answer', async () => {
+    const key = await generateDpopKey();
+    const url = `${dir}a.ttl`;
+    const status = await checkResourceStatus(url, {
+      http,
+      tokens: async (u, method) => ({
+        accessToken: 'not-a-token',
+        dPopToken: await createDpopProof(key, method, u),
+      }),
+    });
+    expect(status).toBe(ResourceStatus.unknown);
+    expect(
+      logLines.some((line) => line.startsWith(`Failed to check resource status.\nURL: ${url}\nERR: `)),
+    ).toBe(true);
+  });
+});
+
+describe('createResource', () => {
+  it('PUTs a file, replacing it the second time, with the content type asked for', async () => {
+    const url = `${dir}put.json`;
+    const [put] = await requestsOf(() =>
+      rest.createResource(url, { content: '{"a":1}', contentType: ResourceContentType.auto }),
+    );
+    await rest.createResource(url, { content: '{"a":2}', contentType: ResourceContentType.auto });
+    expect([put!.method, put!.status, put!.headers.get('content-type')]).toEqual([
+      'PUT',
+      201,
+      'application/json',
+    ]);
+    expect(put!.headers.has('connection') || put!.headers.has('content-length')).toBe(false);
+    expect(await rest.fetchPrvFile(url)).toBe('{"a":2}');
+  });
+
+  it('creates a container by POST to its parent with its name as Slug', async () => {
+    const url = `${dir}data/`;
+    const requests = await requestsOf(() =>
+      rest.createResource(url, {
+        fileFlag: false,
+        contentType: ResourceContentType.directory,
+        replaceIfExist: false,
+      }),
+    );
+    const post = requests.find((r) => r.method === 'POST')!;
+    expect([post.url, post.status, post.headers.get('slug'), post.headers.get('link')]).toEqual([
+      dir,
+      201,
+      'data',
+      dirTypeLink,
+    ]);
+    expect(proofClaims(post)).toMatchObject({ htm: 'POST', htu: dir });
+    expect(await rest.checkResourceStatus(url, { fileFlag: false })).toBe(ResourceStatus.exist);
+  });
+
+  it('keeps an existing container instead of posting a sibling with another name', async () => {
+    const url = `${dir}kept/`;
+    const options = { fileFlag: false, contentType: ResourceContentType.directory, replaceIfExist: false };
+    await rest.createResource(url, options);
+    const again = await requestsOf(() => rest.createResource(url, options));
+    expect(again.map((r) => r.method)).toEqual(['GET']);
+    const { subDirs } = await rest.getResourcesInContainer(dir);
+    expect(subDirs.filter((name) => name !== 'data')).toEqual(['kept']);
+  });
+
+  it('POSTs a file that must not replace one to its folder with the file name as Slug', async () => {
+    const url = `${dir}posted.ttl`;
+    const requests = await requestsOf(() =>
+      rest.createResource(url, { content: '<#x> <#y> "z".', replaceIfExist: false }),
+    );
+    const post = requests.find((r) => r.method === 'POST')!;
+    expect([post.url, post.headers.get('slug'), post.headers.get('link')]).toEqual([
+      dir,
+      'posted.ttl',
+      fileTypeLink,
+    ]);
+    expect(await rest.fetchPrvFile(url)).toContain('"z"');
+  });
+
+  it("fails for bob's pod with the server's answer and status", async () => {
+    const url = `${bobDir}x.ttl`;
+    const error = await failureOf(() => rest.createResource(url, { content: '' }));
+    expect(error.message).toMatch(new RegExp(`^Failed to create resource!\\nURL: ${url}\\nERROR: `));
+    expect(error.status).toBe(403);
+  });
+});
+
+describe('getResourcesInContainer', () => {
+  it('lists the files and folders of a container, with or without its final "/"', async () => {
+    const listed = await getResourcesInContainer(dir.slice(0, -1), { http });
+    expect(listed.files).toEqual(expect.arrayContaining(['a.ttl', 'put.json', 'posted.ttl']));
+    expect(listed.subDirs).toEqual(expect.arrayContaining(['data', 'kept']));
+    expect([...listed.files, ...listed.subDirs].some((name) => name.includes('/'))).toBe(false);
+  });
+
+  it('fails for a missing container', async () => {
+    const error = await failureOf(() => rest.getResourcesInContainer(`${dir}none/`));
+    expect([error.message, error.status]).toEqual(['Failed to get resource list.', 404]);
+  });
+});
+
+describe('fetchPrvFile', () => {
+  it.each([
+    { what: 'a missing file', url: () => `${dir}none.ttl`, status: 404 },
+    { what: "bob's file", url: () => `${bobDir}x.ttl`, status: 403 },
+  ])('fails for $what with the fixed text', async ({ url, status }) => {
+    const error = await failureOf(() => rest.fetchPrvFile(url()));
+    expect([error.message, error.status]).toEqual([
+      'Failed to load profile data! Try again in a while.',
+      status,
+    ]);
+  });
+});
+
+describe('updateFileByQuery', () => {
+  const insert = (url: string, value: string) =>
+    `INSERT DATA { ${sparqlIri(`${url}#entry`)} ${sparqlIri('urn:test:value')} ${sparqlLiteral(value)} . }`;
+
+  it('patches a file, and creates a missing one', async () => {
+    const url = `${dir}patched.ttl`;
+    const [created] = await requestsOf(() => rest.updateFileByQuery(url, insert(url, 'one')));
+    const [patched] = await requestsOf(() => rest.updateFileByQuery(url, insert(url, 'two')));
+    expect([created!.status, patched!.status]).toEqual([201, 205]);
+    expect(created!.headers.get('content-type')).toBe('application/sparql-update');
+    const values = parseTTLMap(await rest.fetchPrvFile(url), url)
+      .get('#entry')
+      ?.get('urn:test:value');
+    expect(values).toEqual(new Set(['one', 'two']));
+  });
+
+  it('fails for an update the server cannot read', async () => {
+    const error = await failureOf(() => rest.updateFileByQuery(`${dir}a.ttl`, 'INSERT NONSENSE'));
+    expect([error.message, error.status]).toEqual([
+      'Failed to write profile data! Try again in a while.',
+      400,
+    ]);
+  });
+
+  it('keeps a value that tries to delete and insert triples one literal, and the file otherwise unchanged', async () => {
+    const url = `${dir}injected.ttl`;
+    await rest.createResource(url, { content: `<#keep> <urn:test:value> "kept".` });
+    const attack = `x" . } ; DELETE DATA { <${url}#keep> <urn:test:value> "kept" . } ; INSERT DATA { <#evil> <urn:test:value> "\\"\n\r\\`;
+    await rest.updateFileByQuery(url, insert(url, attack));
+    const triples = parseTTLMap(await rest.fetchPrvFile(url), url);
+    expect([...triples.keys()].sort()).toEqual(['#entry', '#keep']);
+    expect(triples.get('#keep')?.get('urn:test:value')).toEqual(new Set(['kept']));
+    expect(triples.get('#entry')?.get('urn:test:value')).toEqual(new Set([attack]));
+  });
+
+  it('refuses a path that would close the IRI, before any request', async () => {
+    const url = `${dir}injected.ttl`;
+    const before = await rest.fetchPrvFile(url);
+    const evilPath = `${url}> <urn:test:value> "x" . } ; DELETE DATA { <${url}#keep`;
+    const requests = await requestsOf(async () => {
+      await expect(async () => rest.updateFileByQuery(url, insert(evilPath, 'v'))).rejects.toThrow(
+        'Invalid IRI in SPARQL update',
+      );
+    });
+    expect(requests).toEqual([]);
+    expect(await rest.fetchPrvFile(url)).toBe(before);
+  });
+});
+
+describe('updateAclFileContent', () => {
+  it('grants bob reading and takes it back again', async () => {
+    const url = `${dir}shared-once.ttl`;
+    await rest.createResource(url, { content: '<#a> <#b> "c".' });
+    const asBob = new PodRestClient({ http, tokens: await tokensOf('bob') });
+    const rule = (name: string, webId: string, modes: string) =>
+      `<#${name}> a acl:Authorization; acl:agent <${webId}>; acl:accessTo <shared-once.ttl>; acl:mode ${modes}.`;
+    const owner = rule('owner', testUser('alice').webId, 'acl:Read, acl:Write, acl:Control');
+    const prefix = '@prefix acl: <http://www.w3.org/ns/auth/acl#>.';
+    expect(
+      await rest.updateAclFileContent(
+        url,
+        [prefix, owner, rule('bob', testUser('bob').webId, 'acl:Read')].join('\n'),
+      ),
+    ).toBe('ok');
+    expect(await asBob.checkResourceStatus(url)).toBe(ResourceStatus.exist);
+    const [put] = await requestsOf(() => rest.updateAclFileContent(`${url}.acl`, [prefix, owner].join('\n')));
+    expect([put!.method, put!.url, put!.status]).toEqual(['PUT', `${url}.acl`, 205]);
+    expect(await asBob.checkResourceStatus(url)).toBe(ResourceStatus.forbidden);
+  });
+
+  it('fails for Turtle the server refuses', async () => {
+    const error = await failureOf(() => rest.updateAclFileContent(`${dir}a.ttl`, '<#broken'));
+    expect([error.message, error.status]).toEqual([
+      'Failed to write profile data! Try again in a while.',
+      400,
+    ]);
+  });
+});
+
+describe('deleteResource', () => {
+  it.each([
+    { what: 'a missing file', url: () => `${dir}none.ttl`, status: 404 },
+    { what: 'a folder that is not empty', url: () => dir, status: 409 },
+  ])('fails for $what with status $status', async ({ url, status }) => {
+    const error = await failureOf(() => rest.deleteResource(url()));
+    expect(error.message).toMatch(new RegExp(`^Failed to delete resource!\\nURL: ${url()}\\nERROR: `));
+    expect(error.status).toBe(status);
+  });
+
+  it('deletes a file', async () => {
+    const url = `${dir}put.json`;
+    await deleteResource(url, { http });
+    expect(await rest.checkResourceStatus(url)).toBe(ResourceStatus.notExist);
+  });
+});
+
+describe('checkWebIdExists', () => {
+  it.each([
+    { what: "alice's WebID", url: () => testUser('alice').webId, status: ResourceStatus.exist },
+    { what: 'the server root', url: () => solidServer().baseUrl, status: ResourceStatus.exist },
+    {
+      // The server hides whether a resource exists from anonymous requests.
+      what: 'a WebID that no pod holds',
+      url: () => `${solidServer().baseUrl}no-such-pod/profile/card#me`,
+      status: ResourceStatus.unknown,
+    },
+    { what: 'a private file', url: () => `${dir}a.ttl`, status: ResourceStatus.unknown },
+    { what: 'a text that is no URL', url: () => 'alice', status: ResourceStatus.notExist },
+    {
+      what: 'a server that does not answer',
+      url: () => 'http://localhost:1/profile/card#me',
+      status: ResourceStatus.notExist,
+    },
+  ])('gives $status.name for $what', async ({ url, status }) => {
+    expect(await checkWebIdExists(url(), { http })).toBe(status);
+  });
+
+  it('asks nothing for a text that is no URL and sends no token', async () => {
+    expect(await requestsOf(() => rest.checkWebIdExists('not a url'))).toEqual([]);
+    const [probe] = await requestsOf(() => rest.checkWebIdExists(testUser('alice').webId));
+    expect([
+      probe!.headers.has('authorization'),
+      probe!.headers.has('dpop'),
+      probe!.headers.get('link'),
+    ]).toEqual([false, false, fileTypeLink]);
+  });
+});
+
+describe('checkPodInitialised', () => {
+  it("is true once the application's shared folder exists", async () => {
+    const appDir = `app-${crypto.randomUUID().slice(0, 8)}`;
+    setAppDirName(appDir);
+    const webId = testUser('alice').webId;
+    expect(await checkPodInitialised(webId, { http })).toBe(false);
+    const folder = { fileFlag: false, contentType: ResourceContentType.directory, replaceIfExist: false };
+    await rest.createResource(`${testUser('alice').podUrl}${appDir}/`, folder);
+    await rest.createResource(`${testUser('alice').podUrl}${appDir}/shared/`, folder);
+    expect(await checkPodInitialised(webId, { http })).toBe(true);
+    expect(await checkPodInitialised('http://localhost:3000/not-a-webid', { http })).toBe(false);
+  });
+});

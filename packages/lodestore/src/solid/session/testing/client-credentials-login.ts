@@ -1,0 +1,43 @@
+/**
+ * A login without a browser for tests and scripts: the client-credentials grant of a Solid
+ * server's account API credentials, with a new extractable DPoP key, as a `LoginResult` that the
+ * session store keeps like that of a browser login (it carries no refresh token).
+ */
+import * as oauth from 'oauth4webapi';
+import type { HttpClient } from '../../../platform/http';
+import { generateDpopKey } from '../../dpop';
+import { createLoginResult, type LoginResult } from '../login-result';
+import { tokenDpopHandle, tokenEndpointOptions } from '../token-refresh';
+
+export interface ClientCredentials {
+  clientId: string;
+  clientSecret: string;
+}
+
+/**
+ * Logs in at `issuer` with client credentials.
+ * @throws the discovery or token endpoint's error
+ */
+export async function clientCredentialsLogin(
+  issuer: string,
+  credentials: ClientCredentials,
+  http?: HttpClient,
+): Promise<LoginResult> {
+  const issuerUrl = new URL(issuer);
+  const options = tokenEndpointOptions(issuer, http);
+  const as = await oauth.processDiscoveryResponse(
+    issuerUrl,
+    await oauth.discoveryRequest(issuerUrl, { ...options, algorithm: 'oidc' }),
+  );
+  const client: oauth.Client = { client_id: credentials.clientId };
+  const dpopKey = await generateDpopKey(true);
+  const response = await oauth.clientCredentialsGrantRequest(
+    as,
+    client,
+    oauth.ClientSecretBasic(credentials.clientSecret),
+    { scope: 'webid' },
+    { ...options, DPoP: tokenDpopHandle(client, dpopKey) },
+  );
+  const tokenResponse = await oauth.processClientCredentialsResponse(as, client, response);
+  return createLoginResult({ issuerMetadata: as, client, tokenResponse, dpopKey, logoutUrl: '' });
+}
