@@ -137,14 +137,16 @@ export class MovieTurtleSerializer {
     let rating: number | undefined;
     let comment: string | undefined;
     for (const predicates of triples.values()) {
-      if (TurtleParsingUtils.hasRdfType(predicates, movieTypes) && !movie) {
+      if (!movie && TurtleParsingUtils.hasRdfType(predicates, movieTypes)) {
         movie = TurtleParsingUtils.extractMovieFromTriples(predicates);
         rating ??= firstNumber(firstOf(predicates, 'contentRating'));
         comment ??= firstText(firstOf(predicates, 'comment'));
-      } else if (TurtleParsingUtils.hasRdfType(predicates, ['Rating', '#Rating'])) {
-        rating ??= firstNumber(TurtleParsingUtils.valuesOf(predicates, 'value'));
-      } else if (TurtleParsingUtils.hasRdfType(predicates, ['Comment', '#Comment'])) {
-        comment ??= firstText(TurtleParsingUtils.valuesOf(predicates, 'text'));
+      }
+      if (rating === undefined && TurtleParsingUtils.hasRdfType(predicates, ['Rating', '#Rating'])) {
+        rating = firstNumber(TurtleParsingUtils.valuesOf(predicates, 'value'));
+      }
+      if (comment === undefined && TurtleParsingUtils.hasRdfType(predicates, ['Comment', '#Comment'])) {
+        comment = firstText(TurtleParsingUtils.valuesOf(predicates, 'text'));
       }
     }
     return movie ? { movie, rating, comment } : undefined;

@@ -1,0 +1,10 @@
+/** Paths of the app's own files in the POD. */
+import { getDataDirPath } from 'lodestore/solid/utils/misc/pod-paths.js';
+
+/** The profile file within the app's folders. */
+export const profileFileName = 'profile/profile.ttl';
+
+/** The profile file's path: the data folder, "/" and "profile/profile.ttl". */
+export async function getReadPath(): Promise<string> {
+  return `${await getDataDirPath()}/${profileFileName}`;
+}
