@@ -19,6 +19,7 @@ import type { LocalNameMap } from '../utils/rdf';
 import { genAddIndKeyQuery, genDelIndKeyQuery } from './ind-key-update';
 import type { MasterKeySource } from './key-ring-deps';
 import { IndKeyRecord } from './key-records';
+import { LazyValue } from './lazy-value';
 import { loadPrvTTL } from './load-prv-ttl';
 import type { PodRest } from './pod-rest';
 
@@ -29,8 +30,7 @@ function single(entry: Map<string, string | string[]>, name: string, subject: st
 }
 
 export class IndividualKeys {
-  private _map: Map<string, IndKeyRecord> | undefined;
-  private _loading: Promise<Map<string, IndKeyRecord>> | undefined;
+  private readonly _map = new LazyValue(() => this._read());
   private _fileUrl: string | undefined;
   private readonly _creating = new Map<string, Promise<boolean>>();
 
@@ -41,20 +41,19 @@ export class IndividualKeys {
 
   /** Forgets every decrypted key; the records stay. */
   forgetDecrypted(): void {
-    for (const record of this._map?.values() ?? []) record.indKey = undefined;
+    for (const record of this._map.current?.values() ?? []) record.indKey = undefined;
   }
 
   /** Drops the map and the key file's URL. */
   clear(): void {
-    this._map = undefined;
-    this._loading = undefined;
+    this._map.clear();
     this._fileUrl = undefined;
     this._creating.clear();
   }
 
   /** Starts an empty map (a key file just written without entries). */
   startEmpty(): void {
-    this._map = new Map();
+    this._map.set(new Map());
   }
 
   async keyFileUrl(): Promise<string> {
@@ -148,23 +147,11 @@ export class IndividualKeys {
   }
 
   private _load(): Promise<Map<string, IndKeyRecord>> {
-    if (this._map) return Promise.resolve(this._map);
-    if (!this._loading) {
-      const loading = this._read().finally(() => {
-        if (this._loading === loading) this._loading = undefined;
-      });
-      this._loading = loading;
-    }
-    return this._loading;
+    return this._map.get();
   }
 
   private async _read(): Promise<Map<string, IndKeyRecord>> {
-    const generation = this._keys.generation;
-    const keyFileUrl = await this.keyFileUrl();
-    const map = await this._recordsOf(await loadPrvTTL(this._rest, keyFileUrl, true));
-    // A map read before a clear belongs to the previous user or POD.
-    if (generation === this._keys.generation) this._map = map;
-    return map;
+    return this._recordsOf(await loadPrvTTL(this._rest, await this.keyFileUrl(), true));
   }
 
   private async _recordsOf(entries: LocalNameMap): Promise<Map<string, IndKeyRecord>> {

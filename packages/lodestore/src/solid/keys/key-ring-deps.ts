@@ -19,6 +19,4 @@ export interface MasterKeySource {
   getPrivateKeyRecord(): Promise<PrvKeyRecord>;
   /** The URL of a path in the user's POD. */
   fileUrl(path: string): Promise<string>;
-  /** Incremented by every `clear`; a load that started before a clear is not kept. */
-  readonly generation: number;
 }

@@ -23,6 +23,7 @@ import { IndividualKeys } from './individual-keys';
 import { genEncKeyTTLStr, genIndKeyTTLStr, genPubKeyTTLStr } from './key-files';
 import type { KeyRingOptions, MasterKeySource } from './key-ring-deps';
 import { PrvKeyRecord, type SharedIndKeyRecord } from './key-records';
+import { LazyValue } from './lazy-value';
 import { loadPrvTTL } from './load-prv-ttl';
 import type { PodRest } from './pod-rest';
 import type { SecureStorage } from '../../platform/secure-storage';
@@ -31,6 +32,11 @@ import { SharedKeys } from './shared-keys';
 /** The secure-storage key of the security key on the device. */
 export const securityKeyStorageKey = '_solid_security_key';
 
+interface EncKeys {
+  verificationKey: string;
+  prvKeyRecord: PrvKeyRecord;
+}
+
 export class KeyRing implements MasterKeySource {
   private readonly _rest: PodRest;
   private readonly _storage: SecureStorage;
@@ -38,13 +44,11 @@ export class KeyRing implements MasterKeySource {
   private readonly _checkLoggedIn: () => Promise<boolean>;
   private _securityKey: string | undefined;
   private _masterKey: AesKey | undefined;
-  private _verificationKey: string | undefined;
+  /** What "enc-keys.ttl" holds: the verification key and the private key record. */
+  private readonly _encKeys = new LazyValue(() => this._readEncKeyFile());
   private _pubKeyStr: string | undefined;
-  private _prvKeyRecord: PrvKeyRecord | undefined;
   private _encKeyUrl: string | undefined;
   private _pubKeyUrl: string | undefined;
-  private _loadingEncKeys: Promise<void> | undefined;
-  private _generation = 0;
   readonly individualKeys: IndividualKeys;
   readonly sharedKeys: SharedKeys;
 
@@ -55,10 +59,6 @@ export class KeyRing implements MasterKeySource {
     this._checkLoggedIn = options.checkLoggedIn ?? (async () => Boolean(await options.getWebId()));
     this.individualKeys = new IndividualKeys(this._rest, this);
     this.sharedKeys = new SharedKeys(this._rest, this);
-  }
-
-  get generation(): number {
-    return this._generation;
   }
 
   /** The POD the keys belong to. */
@@ -134,8 +134,7 @@ export class KeyRing implements MasterKeySource {
 
   /** The verification key of the POD, reading "enc-keys.ttl" when needed. */
   async getVerificationKey(): Promise<string> {
-    await this._loadEncKeyFile();
-    return this._verificationKey!;
+    return (await this._encKeys.get()).verificationKey;
   }
 
   /** The private key's PEM text, decrypted once under the master key. */
@@ -146,8 +145,7 @@ export class KeyRing implements MasterKeySource {
 
   /** The private key record with its PEM text decrypted. */
   async getPrivateKeyRecord(): Promise<PrvKeyRecord> {
-    await this._loadEncKeyFile();
-    const record = this._prvKeyRecord!;
+    const record = (await this._encKeys.get()).prvKeyRecord;
     if (!record.prvKeyPem) {
       record.prvKeyPem = await decryptPrivateKey(
         record.prvKey,
@@ -167,7 +165,8 @@ export class KeyRing implements MasterKeySource {
   async forgetSecurityKey(): Promise<void> {
     this._securityKey = undefined;
     this._masterKey = undefined;
-    if (this._prvKeyRecord) this._prvKeyRecord.prvKeyPem = undefined;
+    const encKeys = this._encKeys.current;
+    if (encKeys) encKeys.prvKeyRecord.prvKeyPem = undefined;
     this.individualKeys.forgetDecrypted();
     if (await this._storage.containsKey(securityKeyStorageKey)) {
       await this._storage.delete(securityKeyStorageKey);
@@ -176,14 +175,11 @@ export class KeyRing implements MasterKeySource {
 
   /** Forgets everything: the next user or POD starts from nothing. */
   async clear(): Promise<void> {
-    this._generation++;
     await this.forgetSecurityKey();
-    this._verificationKey = undefined;
+    this._encKeys.clear();
     this._pubKeyStr = undefined;
-    this._prvKeyRecord = undefined;
     this._encKeyUrl = undefined;
     this._pubKeyUrl = undefined;
-    this._loadingEncKeys = undefined;
     this.individualKeys.clear();
     this.sharedKeys.clear();
   }
@@ -218,9 +214,8 @@ export class KeyRing implements MasterKeySource {
     await this._rest.createResource(encKeyUrl, {
       content: genEncKeyTTLStr(encKeyUrl, verificationKey, record.iv, record.prvKey),
     });
-    this._verificationKey = verificationKey;
+    this._encKeys.set({ verificationKey, prvKeyRecord: record });
     this._pubKeyStr = pubKeyStr;
-    this._prvKeyRecord = record;
     this.individualKeys.startEmpty();
   }
 
@@ -280,22 +275,7 @@ export class KeyRing implements MasterKeySource {
     if (status !== ResourceStatus.notExist) throw new Error(`Unable to determine if file "${url}" exists`);
   }
 
-  private async _loadEncKeyFile(): Promise<void> {
-    if (this._verificationKey !== undefined && this._prvKeyRecord) return;
-    if (!this._loadingEncKeys) {
-      const loading = this._readEncKeyFile().finally(() => {
-        if (this._loadingEncKeys === loading) this._loadingEncKeys = undefined;
-      });
-      this._loadingEncKeys = loading;
-    }
-    await this._loadingEncKeys;
-    if (this._verificationKey === undefined || !this._prvKeyRecord) {
-      throw new Error('The keys were cleared while the key file was read');
-    }
-  }
-
-  private async _readEncKeyFile(): Promise<void> {
-    const generation = this._generation;
+  private async _readEncKeyFile(): Promise<EncKeys> {
     const url = await this._encKeyFileUrl();
     const entry = (await loadPrvTTL(this._rest, url)).get(url);
     if (!entry) throw new Error(`Invalid content in file: "${url}"`);
@@ -306,8 +286,6 @@ export class KeyRing implements MasterKeySource {
     if (typeof encKey !== 'string' || typeof prvKey !== 'string' || typeof iv !== 'string') {
       throw new Error(`Invalid content in file: "${url}"`);
     }
-    if (generation !== this._generation) return;
-    this._verificationKey = encKey;
-    this._prvKeyRecord = new PrvKeyRecord(prvKey, iv);
+    return { verificationKey: encKey, prvKeyRecord: new PrvKeyRecord(prvKey, iv) };
   }
 }

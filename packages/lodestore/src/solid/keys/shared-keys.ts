@@ -9,6 +9,7 @@ import { base64ToBytes } from '../utils/misc/cipher';
 import { getSharedKeyFilePath } from '../utils/misc/pod-paths';
 import type { MasterKeySource } from './key-ring-deps';
 import { SharedIndKeyRecord, type PrvKeyRecord } from './key-records';
+import { LazyValue } from './lazy-value';
 import { loadPrvTTL } from './load-prv-ttl';
 import type { PodRest } from './pod-rest';
 
@@ -24,8 +25,7 @@ function decryptEntry(record: PrvKeyRecord, entry: Map<string, string | string[]
 }
 
 export class SharedKeys {
-  private _map: Map<string, SharedIndKeyRecord> | undefined;
-  private _loading: Promise<Map<string, SharedIndKeyRecord>> | undefined;
+  private readonly _map = new LazyValue(() => this._read());
   private readonly _reloadedFor = new Set<string>();
 
   constructor(
@@ -34,8 +34,7 @@ export class SharedKeys {
   ) {}
 
   clear(): void {
-    this._map = undefined;
-    this._loading = undefined;
+    this._map.clear();
     this._reloadedFor.clear();
   }
 
@@ -58,23 +57,15 @@ export class SharedKeys {
   async reloadFor(url: string): Promise<boolean> {
     if (this._reloadedFor.has(url)) return this.has(url);
     this._reloadedFor.add(url);
-    this._map = undefined;
+    this._map.clear();
     return this.has(url);
   }
 
   private _load(): Promise<Map<string, SharedIndKeyRecord>> {
-    if (this._map) return Promise.resolve(this._map);
-    if (!this._loading) {
-      const loading = this._read().finally(() => {
-        if (this._loading === loading) this._loading = undefined;
-      });
-      this._loading = loading;
-    }
-    return this._loading;
+    return this._map.get();
   }
 
   private async _read(): Promise<Map<string, SharedIndKeyRecord>> {
-    const generation = this._keys.generation;
     const fileUrl = await this._keys.fileUrl(await getSharedKeyFilePath());
     const entries = [...(await loadPrvTTL(this._rest, fileUrl, true))].filter(([, entry]) =>
       entry.has('sharedKey'),
@@ -95,7 +86,6 @@ export class SharedKeys {
         }
       }
     }
-    if (generation === this._keys.generation) this._map = map;
     return map;
   }
 }
