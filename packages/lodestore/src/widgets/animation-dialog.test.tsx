@@ -1,0 +1,51 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { showAnimationDialog, type BusyDialogHandle } from './animation-dialog';
+import { UiHostProvider, useUiHost, type UiHost } from './ui-host';
+
+afterEach(cleanup);
+
+function withHost(): () => UiHost {
+  let host: UiHost | undefined;
+  function Grab() {
+    host = useUiHost();
+    return null;
+  }
+  render(
+    <UiHostProvider>
+      <Grab />
+    </UiHostProvider>,
+  );
+  return () => host!;
+}
+
+describe('the busy dialog', () => {
+  it.each([
+    ['calls the callback while its opener is shown', true, 1],
+    ['only closes once its opener has gone', false, 0],
+  ])('Cancel %s', async (_name, mounted, calls) => {
+    const host = withHost();
+    const onCancel = vi.fn();
+    let handle: BusyDialogHandle | undefined;
+    act(() => {
+      handle = showAnimationDialog(host(), 7, 'Logging in...', onCancel, () => mounted);
+    });
+    expect(screen.getByText('Logging in...')).toBeTruthy();
+    await userEvent.setup().click(screen.getByRole('button', { name: 'Cancel' }));
+    await handle!.done;
+    expect(onCancel).toHaveBeenCalledTimes(calls);
+    expect(handle!.isOpen()).toBe(false);
+  });
+
+  it('closes on Cancel without a callback', async () => {
+    const host = withHost();
+    let handle: BusyDialogHandle | undefined;
+    act(() => {
+      handle = showAnimationDialog(host(), 17, 'Creating resources!');
+    });
+    await userEvent.setup().click(screen.getByRole('button', { name: 'Cancel' }));
+    await handle!.done;
+    expect(screen.queryByText('Creating resources!')).toBeNull();
+  });
+});
