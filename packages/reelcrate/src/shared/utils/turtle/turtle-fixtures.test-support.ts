@@ -37,6 +37,7 @@ export const awkwardTitles = [
   'back\\slash \\" and \\n',
   'two\nlines\r\nand\ttab',
   'emoji 🎬🍿 and accents é',
+  'line\u2028separator and nul\u0000',
   '# JSON_MOVIE_DATA: {"id":666}',
   '1984',
   '',
