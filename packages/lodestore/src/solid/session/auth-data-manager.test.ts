@@ -356,3 +356,24 @@ describe('removeAuthData', () => {
     expect(await getWebId()).toBeUndefined();
   });
 });
+
+describe('a refresh made by another tab', () => {
+  it('is taken over from storage instead of presenting the exchanged refresh token again', async () => {
+    await logIn();
+    issuer.now += (lifetimeS - 30) * 1000;
+    const stale = (await storage.read(authDataStorageKey))!;
+    // The other tab refreshes and stores the rotated tokens...
+    const otherTab = await AuthDataManager.getAccessToken();
+    const rotated = (await storage.read(authDataStorageKey))!;
+    // ...while this tab still holds the session as it was before.
+    await storage.write(authDataStorageKey, stale);
+    restart();
+    expect(await getWebId()).toBe(webId);
+    await storage.write(authDataStorageKey, rotated);
+
+    issuer.now += 1000;
+    expect(await AuthDataManager.getAccessToken()).toBe(otherTab);
+    expect(issuer.requests).toBe(1);
+    expect(issuer.revoked).toBe(false);
+  });
+});

@@ -94,6 +94,12 @@ function webIdOfAccessToken(accessToken: string): string {
   return webId;
 }
 
+/** Runs `run` while holding the token-refresh lock of all the app's tabs (Web Locks), where there is one. */
+function withRefreshLock<T>(run: () => Promise<T>): Promise<T> {
+  const locks = (globalThis.navigator as Navigator | undefined)?.locks;
+  return locks ? locks.request('reelcrate_token_refresh', run) : run();
+}
+
 export class AuthDataManager {
   private static _storage: SecureStorage = createSecureStorage();
   private static _http: HttpClient = defaultHttpClient;
@@ -214,7 +220,41 @@ export class AuthDataManager {
     return this._refreshing;
   }
 
-  private static async _refresh(fields: SessionFields, generation: number): Promise<TokenData> {
+  /**
+   * Refreshes under a lock shared by the app's tabs: a refresh token that another tab has just
+   * exchanged (and the server rotated) must not be presented again, so the stored session is
+   * read first and a newer one taken over instead.
+   */
+  private static _refresh(fields: SessionFields, generation: number): Promise<TokenData> {
+    return withRefreshLock(async () => {
+      const stored = await this._newerStoredSession(fields);
+      if (stored) {
+        if (generation !== this._generation) throw new Error('The session ended during the token refresh');
+        this._fields = stored;
+        return stored.authResponse.tokenResponse;
+      }
+      return this._exchange(fields, generation);
+    });
+  }
+
+  /** The stored session when another tab has refreshed it and its token has time left. */
+  private static async _newerStoredSession(fields: SessionFields): Promise<SessionFields | undefined> {
+    try {
+      const text = await this._storage.read(authDataStorageKey);
+      if (text === undefined) return undefined;
+      const stored = fromStoredText(text);
+      const expiresAt = stored.authResponse.expiresAtMs ?? 0;
+      const isNewer =
+        stored.webId === fields.webId &&
+        stored.authResponse.accessToken !== fields.authResponse.accessToken &&
+        expiresAt - this._now() > refreshMarginMs;
+      return isNewer ? stored : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
+  private static async _exchange(fields: SessionFields, generation: number): Promise<TokenData> {
     const before = fields.authResponse;
     let refreshed: SolidCredential;
     try {
