@@ -196,6 +196,30 @@ describe('failures', () => {
     expect(await phone.keys.hasIndividualKey(file.url)).toBe(false);
   });
 
+  it('shows one security-key screen to operations that overlap', async () => {
+    const file = await newFile();
+    await writePod(file.name, 'shared screen', withKey(), null, { keys: alice.keys });
+    const phone = await openTestDevice('alice');
+    const context = withKey();
+    const reads = [1, 2].map(() => readPod(file.name, context, null, { keys: phone.keys }));
+    expect(await Promise.all(reads)).toEqual(['shared screen', 'shared screen']);
+    expect(context.questions).toHaveLength(1);
+    const question = context.questions[0]!;
+    if (question.kind !== 'securityKey') throw new Error('expected the security-key screen');
+    const { request } = question;
+    expect([request.title, request.message, request.webId]).toEqual([
+      'Security Key',
+      'Please enter the security key you previously provided for securing your data.',
+      alice.webId,
+    ]);
+    const [field] = request.inputFields;
+    expect([field!.fieldKey, field!.fieldLabel]).toEqual(['security_key', 'Security Key']);
+    expect([field!.validateFunc('the seventh seal'), field!.validateFunc(securityKey)]).toEqual([
+      'Incorrect Security Key',
+      undefined,
+    ]);
+  });
+
   it('removes the key again when the file cannot be written', async () => {
     const file = await newFile();
     // A folder of the same name makes the server refuse the file.
