@@ -20,7 +20,8 @@ function formatYear(year: number): string {
 }
 
 function daysInMonth(year: number, month: number): number {
-  return new Date(Date.UTC(year, month, 0)).getUTCDate();
+  const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+  return month === 2 ? (leap ? 29 : 28) : [4, 6, 9, 11].includes(month) ? 30 : 31;
 }
 
 /** Milliseconds and microseconds of a fraction text such as "123456789" (rounded to micros). */
@@ -59,15 +60,16 @@ export class DateTime {
 
   /** Local time from its parts (month 1 to 12). */
   static local(year: number, month = 1, day = 1, hour = 0, minute = 0, second = 0, ms = 0): DateTime {
-    const date = new Date(2000, month - 1, day, hour, minute, second, ms);
-    date.setFullYear(year);
+    const date = new Date(year, month - 1, day, hour, minute, second, ms);
+    // `Date` reads the years 0 to 99 as 1900 to 1999.
+    if (year >= 0 && year < 100) date.setFullYear(year, month - 1, day);
     return new DateTime(date.getTime(), 0, false);
   }
 
   /** UTC time from its parts (month 1 to 12). */
   static utc(year: number, month = 1, day = 1, hour = 0, minute = 0, second = 0, ms = 0): DateTime {
-    const date = new Date(Date.UTC(2000, month - 1, day, hour, minute, second, ms));
-    date.setUTCFullYear(year);
+    const date = new Date(Date.UTC(year, month - 1, day, hour, minute, second, ms));
+    if (year >= 0 && year < 100) date.setUTCFullYear(year, month - 1, day);
     return new DateTime(date.getTime(), 0, true);
   }
 
