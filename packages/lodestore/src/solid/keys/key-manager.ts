@@ -72,9 +72,10 @@ export class KeyManager {
     return this.ring.initPodKeys(securityKey);
   }
 
-  /** Drops every cache (logout, a new POD). */
+  /** Drops every cache and the security key stored on the device (logout, a new POD). */
   static clear(): Promise<void> {
-    return this._ring ? this._ring.clear() : Promise.resolve();
+    // Also when no key was used in this session: the device may still hold the stored key.
+    return this.ring.clear();
   }
 
   static hasIndividualKey(url: string): Promise<boolean> {

@@ -1,6 +1,7 @@
 /** Another user's public key, read from their POD, for encrypting short texts for them. */
 import { getPubKeyPath, getFileUrl } from '../utils/misc/pod-paths';
 import { genPubKeyStr, parseRsaPublicKey, rsaEncrypt } from '../utils/misc/cipher-rsa';
+import { KeyManager } from './key-manager';
 import { loadPrvTTL } from './load-prv-ttl';
 import type { PodRest } from './pod-rest';
 
@@ -11,7 +12,7 @@ export class RecipientPubKey {
 
   constructor(
     readonly webId: string,
-    private readonly _rest: PodRest,
+    private readonly _rest: PodRest = KeyManager.ring.rest,
   ) {}
 
   /**
