@@ -4,7 +4,8 @@
  * readers look at first; both forms are read by the same readers.
  */
 import type { NamedNode } from 'n3';
-import { tripleMapToTurtle, type TermValue } from 'lodestore/solid/utils/rdf.js';
+import { logFailure } from 'lodestore/platform/log.js';
+import { tripleMapToTurtle, type TermValue, type TripleMap } from 'lodestore/solid/utils/rdf.js';
 import { ContentType } from '../../../models/content-type';
 import type { Movie } from '../../../models/movie';
 import { encodeJsonWithReals, formatDouble, parseStrictDouble } from '../../../utils/number-text';
@@ -48,6 +49,27 @@ function firstText(values: readonly string[]): string | undefined {
 
 function firstOf(predicates: PredicateMap, localName: string): readonly string[] {
   return TurtleParsingUtils.valuesOf(predicates, localName, [NS.movieNS.iri + localName]);
+}
+
+/** The title, rating and comment of a movie file's triples, subject by subject in file order. */
+function userDataFromTriples(triples: TripleMap): MovieWithUserData | undefined {
+  let movie: Movie | undefined;
+  let rating: number | undefined;
+  let comment: string | undefined;
+  for (const predicates of triples.values()) {
+    if (!movie && TurtleParsingUtils.hasRdfType(predicates, movieTypes)) {
+      movie = TurtleParsingUtils.extractMovieFromTriples(predicates);
+      rating ??= firstNumber(firstOf(predicates, 'contentRating'));
+      comment ??= firstText(firstOf(predicates, 'comment'));
+    }
+    if (rating === undefined && TurtleParsingUtils.hasRdfType(predicates, ['Rating', '#Rating'])) {
+      rating = firstNumber(TurtleParsingUtils.valuesOf(predicates, 'value'));
+    }
+    if (comment === undefined && TurtleParsingUtils.hasRdfType(predicates, ['Comment', '#Comment'])) {
+      comment = firstText(TurtleParsingUtils.valuesOf(predicates, 'text'));
+    }
+  }
+  return movie ? { movie, rating, comment } : undefined;
 }
 
 export class MovieTurtleSerializer {
@@ -129,27 +151,15 @@ export class MovieTurtleSerializer {
    * @returns the title with rating and comment, or undefined when the file holds no title
    */
   static movieWithUserDataFromTurtle(text: string, fileUrl?: string): MovieWithUserData | undefined {
-    const fromJson = TurtleParsingUtils.tryParseUserDataJsonBackup(text);
-    if (fromJson) return fromJson;
-    const triples = TurtleParsingUtils.safeParseTtl(text, fileUrl);
-    if (!triples) return undefined;
-    let movie: Movie | undefined;
-    let rating: number | undefined;
-    let comment: string | undefined;
-    for (const predicates of triples.values()) {
-      if (!movie && TurtleParsingUtils.hasRdfType(predicates, movieTypes)) {
-        movie = TurtleParsingUtils.extractMovieFromTriples(predicates);
-        rating ??= firstNumber(firstOf(predicates, 'contentRating'));
-        comment ??= firstText(firstOf(predicates, 'comment'));
-      }
-      if (rating === undefined && TurtleParsingUtils.hasRdfType(predicates, ['Rating', '#Rating'])) {
-        rating = firstNumber(TurtleParsingUtils.valuesOf(predicates, 'value'));
-      }
-      if (comment === undefined && TurtleParsingUtils.hasRdfType(predicates, ['Comment', '#Comment'])) {
-        comment = firstText(TurtleParsingUtils.valuesOf(predicates, 'text'));
-      }
+    try {
+      const fromJson = TurtleParsingUtils.tryParseUserDataJsonBackup(text);
+      if (fromJson) return fromJson;
+      const triples = TurtleParsingUtils.safeParseTtl(text, fileUrl);
+      return triples ? userDataFromTriples(triples) : undefined;
+    } catch (error) {
+      logFailure('MovieTurtleSerializer', 'movieWithUserDataFromTurtle', error);
+      return undefined;
     }
-    return movie ? { movie, rating, comment } : undefined;
   }
 
   /**
@@ -157,16 +167,17 @@ export class MovieTurtleSerializer {
    * @returns the titles, empty when nothing can be read
    */
   static moviesFromTurtle(text: string, fileUrl?: string): Movie[] {
-    const fromJson = TurtleParsingUtils.tryParseMovieJsonBackup(text);
-    if (fromJson) return fromJson;
-    const triples = TurtleParsingUtils.safeParseTtl(text, fileUrl);
-    if (!triples) return [];
-    const movies: Movie[] = [];
-    for (const predicates of triples.values()) {
-      if (!TurtleParsingUtils.hasRdfType(predicates, movieTypes)) continue;
-      const movie = TurtleParsingUtils.extractMovieFromTriples(predicates);
-      if (movie) movies.push(movie);
+    try {
+      const fromJson = TurtleParsingUtils.tryParseMovieJsonBackup(text);
+      if (fromJson) return fromJson;
+      const subjects = [...(TurtleParsingUtils.safeParseTtl(text, fileUrl)?.values() ?? [])];
+      return subjects
+        .filter((predicates) => TurtleParsingUtils.hasRdfType(predicates, movieTypes))
+        .map((predicates) => TurtleParsingUtils.extractMovieFromTriples(predicates))
+        .filter((movie): movie is Movie => movie !== undefined);
+    } catch (error) {
+      logFailure('MovieTurtleSerializer', 'moviesFromTurtle', error);
+      return [];
     }
-    return movies;
   }
 }
