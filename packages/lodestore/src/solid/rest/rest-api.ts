@@ -135,12 +135,19 @@ export async function checkResourceStatus(
   return statusOfAnswer(url, response);
 }
 
-/** Parent container URL and name of a resource URL (a container's URL ends in "/"). */
+/**
+ * Parent container URL and name of a resource URL (a container's URL ends in "/"). The name is
+ * the path segment as a "Slug" header carries it: percent-encoded, as the URL holds it.
+ * @throws "Failed to create resource!…no resource name" for a server root or an empty name
+ */
 export function splitResourceUrl(url: string, fileFlag: boolean): { parentUrl: string; name: string } {
   const segments = url.split('/');
   const nameIndex = fileFlag ? segments.length - 1 : segments.length - 2;
-  const name = segments[nameIndex] ?? '';
-  if (name === '' || nameIndex < 3) throw new Error(`${createFailed}\nURL: ${url}\nERROR: no resource name`);
+  const segment = segments[nameIndex] ?? '';
+  if (segment === '' || nameIndex < 3)
+    throw new Error(`${createFailed}\nURL: ${url}\nERROR: no resource name`);
+  // Header values hold visible ASCII only; a URL given with raw spaces or letters beyond it is encoded.
+  const name = segment.replace(/[^\x21-\x7e]+/g, (run) => encodeURIComponent(run));
   return { parentUrl: `${segments.slice(0, nameIndex).join('/')}/`, name };
 }
 
