@@ -3,7 +3,7 @@ import { ContentType } from '../../../models/content-type';
 import { TurtleSerializer } from '../../../utils/serializer';
 import { MovieListTurtleSerializer } from './movie-list-turtle-serializer';
 import { TurtleNamespaceManager as NS } from './turtle-namespace-manager';
-import { awkwardTitles, sampleMovie, sampleShow } from './turtle-fixtures.test-support';
+import { awkwardTitles, ontologyPrefixLines, sampleMovie, sampleShow } from './turtle-fixtures.test-support';
 
 const { createMovieList, movieListFromTurtle } = MovieListTurtleSerializer;
 const listId = '17034567890121234';
@@ -60,15 +60,7 @@ describe('list files round trip', () => {
 describe('list file text', () => {
   test('a list with a show and a film, exactly', () => {
     expect(createMovieList(listId, 'Weekend', undefined, [sampleShow, film]))
-      .toBe(`@prefix xsd: <http://www.w3.org/2001/XMLSchema#> .
-@prefix owl: <http://www.w3.org/2002/07/owl#> .
-@prefix rdf: <http://www.w3.org/1999/02/22-rdf-syntax-ns#> .
-@prefix rdfs: <http://www.w3.org/2000/01/rdf-schema#> .
-@prefix reelcrate-onto: <${onto}> .
-@prefix reelcrate-data: <${data}> .
-@prefix sdo: <http://schema.org/> .
-
-reelcrate-data:MovieList-${listId}
+      .toBe(`${ontologyPrefixLines}reelcrate-data:MovieList-${listId}
     a owl:NamedIndividual, reelcrate-onto:MovieList ;
     sdo:identifier "${listId}"^^xsd:int ;
     sdo:name "Weekend"^^xsd:string ;

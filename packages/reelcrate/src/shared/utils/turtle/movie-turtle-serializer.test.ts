@@ -2,11 +2,11 @@ import { describe, expect, test } from 'vitest';
 import { ContentType } from '../../../models/content-type';
 import type { Movie } from '../../../models/movie';
 import { MovieTurtleSerializer } from './movie-turtle-serializer';
-import { TurtleNamespaceManager as NS } from './turtle-namespace-manager';
 import { TurtleParsingUtils } from './turtle-parsing-utils';
 import {
   awkwardTitles,
   imageBase,
+  ontologyPrefixLines,
   sampleMovie,
   sampleShow,
   withoutJsonLines,
@@ -130,15 +130,7 @@ describe('movie file text', () => {
 
   test('the ontology form, exactly, without rating and comment', () => {
     const text = movieWithUserDataToTurtleOntology(sampleMovie({ title: 'Fight "Club"', genreIds: [] }));
-    expect(text).toBe(`@prefix xsd: <http://www.w3.org/2001/XMLSchema#> .
-@prefix owl: <http://www.w3.org/2002/07/owl#> .
-@prefix rdf: <http://www.w3.org/1999/02/22-rdf-syntax-ns#> .
-@prefix rdfs: <http://www.w3.org/2000/01/rdf-schema#> .
-@prefix reelcrate-onto: <${NS.reelcrateOntoNS.iri}> .
-@prefix reelcrate-data: <${NS.reelcrateDataNS.iri}> .
-@prefix sdo: <http://schema.org/> .
-
-reelcrate-data:movie-550
+    expect(text).toBe(`${ontologyPrefixLines}reelcrate-data:movie-550
     a owl:NamedIndividual, sdo:Movie ;
     sdo:identifier "550"^^xsd:positiveInteger ;
     sdo:name "Fight \\"Club\\""^^xsd:string ;

@@ -1,17 +1,9 @@
 import { describe, expect, test } from 'vitest';
 import { ApiKeyTurtleSerializer } from './api-key-turtle-serializer';
-import { TurtleNamespaceManager as NS } from './turtle-namespace-manager';
+import { ontologyPrefixLines } from './turtle-fixtures.test-support';
 import { UserProfileTurtleSerializer } from './user-profile-turtle-serializer';
 
 const webId = 'https://pod.example/alice/profile/card#me';
-const prefixLines = `@prefix xsd: <http://www.w3.org/2001/XMLSchema#> .
-@prefix owl: <http://www.w3.org/2002/07/owl#> .
-@prefix rdf: <http://www.w3.org/1999/02/22-rdf-syntax-ns#> .
-@prefix rdfs: <http://www.w3.org/2000/01/rdf-schema#> .
-@prefix reelcrate-onto: <${NS.reelcrateOntoNS.iri}> .
-@prefix reelcrate-data: <${NS.reelcrateDataNS.iri}> .
-@prefix sdo: <http://schema.org/> .
-`;
 
 /** The patterns by which the profile and key readers find their values. */
 const listIdsIn = (text: string) =>
@@ -28,8 +20,7 @@ describe('profile file', () => {
       'f',
       ['17034567890121111', '17034567890122222'],
     );
-    expect(text).toBe(`${prefixLines}
-<${webId}>
+    expect(text).toBe(`${ontologyPrefixLines}<${webId}>
     a owl:NamedIndividual, reelcrate-onto:User ;
     reelcrate-onto:webID "${webId}"^^xsd:anyURI ;
     rdfs:label "|webID=${webId}|"^^xsd:string ;
@@ -79,8 +70,7 @@ describe('API-key file', () => {
   test('the key file, exactly, and the key reader finds the key', () => {
     const key = 'abcdef0123456789ABCDEF0123456789';
     const text = ApiKeyTurtleSerializer.createApiKey('17034567890121234', key);
-    expect(text).toBe(`${prefixLines}
-reelcrate-data:ApiKey-17034567890121234
+    expect(text).toBe(`${ontologyPrefixLines}reelcrate-data:ApiKey-17034567890121234
     a owl:NamedIndividual, reelcrate-onto:ApiKey ;
     sdo:identifier "17034567890121234"^^xsd:int ;
     reelcrate-onto:keyValue "${key}"^^xsd:string ;

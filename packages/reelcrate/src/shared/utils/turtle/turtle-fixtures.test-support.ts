@@ -3,6 +3,7 @@ import { TmdbImageUtil } from '../../../core/services/api/tmdb-image-util';
 import { ContentType } from '../../../models/content-type';
 import { DateTime } from '../../../models/date-time';
 import { Movie, type MovieFields } from '../../../models/movie';
+import { TurtleNamespaceManager as NS } from './turtle-namespace-manager';
 
 export const imageBase = TmdbImageUtil.imageBase;
 
@@ -50,3 +51,14 @@ export function withoutJsonLines(text: string): string {
     .filter((line) => !line.startsWith('# JSON_'))
     .join('\n');
 }
+
+/** The prefix lines of every file in the ontology form, followed by the empty line. */
+export const ontologyPrefixLines = `@prefix xsd: <http://www.w3.org/2001/XMLSchema#> .
+@prefix owl: <http://www.w3.org/2002/07/owl#> .
+@prefix rdf: <http://www.w3.org/1999/02/22-rdf-syntax-ns#> .
+@prefix rdfs: <http://www.w3.org/2000/01/rdf-schema#> .
+@prefix reelcrate-onto: <${NS.reelcrateOntoNS.iri}> .
+@prefix reelcrate-data: <${NS.reelcrateDataNS.iri}> .
+@prefix sdo: <http://schema.org/> .
+
+`;
