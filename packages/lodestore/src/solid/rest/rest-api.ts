@@ -175,36 +175,37 @@ export async function createResource(
   const content = options.content ?? '';
   const fileFlag = options.fileFlag ?? true;
   const contentType = contentTypeOf(url, options.contentType ?? ResourceContentType.turtleText);
-  if (fileFlag && (options.replaceIfExist ?? true)) {
-    const response = await authRequest(
-      url,
-      'PUT',
-      { Accept: '*/*', 'Content-Type': contentType },
-      options,
-      content,
-    );
-    if (!isSuccess(response.status)) throw createError(url, response.status, await bodyText(response));
-    await discard(response);
-    return;
-  }
+  const response =
+    fileFlag && (options.replaceIfExist ?? true)
+      ? await authRequest(url, 'PUT', { Accept: '*/*', 'Content-Type': contentType }, options, content)
+      : await postNewResource(url, fileFlag, contentType, content, options);
+  if (!response) return;
+  if (!isSuccess(response.status)) throw createError(url, response.status, await bodyText(response));
+  await discard(response);
+}
+
+/** POSTs a resource to its parent when it does not exist yet; undefined when it exists. */
+async function postNewResource(
+  url: string,
+  fileFlag: boolean,
+  contentType: string,
+  content: string,
+  options: RestOptions,
+): Promise<Response | undefined> {
   const { parentUrl, name } = splitResourceUrl(url, fileFlag);
   const status = await checkResourceStatus(url, { ...options, fileFlag });
-  if (status === ResourceStatus.exist) return;
-  if (status !== ResourceStatus.notExist)
-    throw createError(
-      url,
-      status === ResourceStatus.forbidden ? 403 : 0,
-      `the resource status is ${status.name}`,
-    );
+  if (status === ResourceStatus.exist) return undefined;
+  if (status !== ResourceStatus.notExist) {
+    const code = status === ResourceStatus.forbidden ? 403 : 0;
+    throw createError(url, code, `the resource status is ${status.name}`);
+  }
   const headers = {
     Accept: '*/*',
     'Content-Type': contentType,
     Link: fileFlag ? fileTypeLink : dirTypeLink,
     Slug: name,
   };
-  const response = await authRequest(parentUrl, 'POST', headers, options, content);
-  if (!isSuccess(response.status)) throw createError(url, response.status, await bodyText(response));
-  await discard(response);
+  return authRequest(parentUrl, 'POST', headers, options, content);
 }
 
 /**
