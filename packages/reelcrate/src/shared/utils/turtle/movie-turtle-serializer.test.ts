@@ -246,6 +246,17 @@ ${decoy}
     });
   });
 
+  test('a file saved with Windows line ends reads as written', () => {
+    const text = movieWithUserDataToTurtleOntology(sampleShow, 4.5, 'crlf').replaceAll('\n', '\r\n');
+    for (const variant of [text, withoutJsonLines(text)]) {
+      expect(movieWithUserDataFromTurtle(variant)).toMatchObject({
+        movie: { id: 1399 },
+        rating: 4.5,
+        comment: 'crlf',
+      });
+    }
+  });
+
   test('a "__proto__" key in a JSON line is plain data', () => {
     const text = `# JSON_MOVIE_DATA: {"id":1,"title":"Safe","__proto__":{"title":"Polluted","polluted":true}}
 # JSON_USER_DATA: {"__proto__":{"rating":10},"comment":"ok"}`;
