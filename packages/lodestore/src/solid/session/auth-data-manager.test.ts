@@ -358,7 +358,14 @@ describe('removeAuthData', () => {
 });
 
 describe('a refresh made by another tab', () => {
-  it('is taken over from storage instead of presenting the exchanged refresh token again', async () => {
+  it.each([
+    { later: 'while its token is fresh, is taken over', afterS: 1, requests: 1 },
+    {
+      later: 'when its token runs out too, is refreshed with its rotated token',
+      afterS: lifetimeS,
+      requests: 2,
+    },
+  ])('$later instead of presenting the exchanged refresh token again', async ({ afterS, requests }) => {
     await logIn();
     issuer.now += (lifetimeS - 30) * 1000;
     const stale = (await storage.read(authDataStorageKey))!;
@@ -371,9 +378,11 @@ describe('a refresh made by another tab', () => {
     expect(await getWebId()).toBe(webId);
     await storage.write(authDataStorageKey, rotated);
 
-    issuer.now += 1000;
-    expect(await AuthDataManager.getAccessToken()).toBe(otherTab);
-    expect(issuer.requests).toBe(1);
+    issuer.now += afterS * 1000;
+    const token = await AuthDataManager.getAccessToken();
+    expect(token === otherTab).toBe(requests === 1);
+    expect(await checkLoggedIn()).toBe(true);
+    expect(issuer.requests).toBe(requests);
     expect(issuer.revoked).toBe(false);
   });
 });

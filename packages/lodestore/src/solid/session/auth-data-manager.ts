@@ -227,27 +227,25 @@ export class AuthDataManager {
    */
   private static _refresh(fields: SessionFields, generation: number): Promise<TokenData> {
     return withRefreshLock(async () => {
-      const stored = await this._newerStoredSession(fields);
-      if (stored) {
-        if (generation !== this._generation) throw new Error('The session ended during the token refresh');
-        this._fields = stored;
-        return stored.authResponse.tokenResponse;
+      const latest = (await this._newerStoredSession(fields)) ?? fields;
+      const expiresAt = latest.authResponse.expiresAtMs;
+      if (latest === fields || (expiresAt !== undefined && expiresAt - this._now() <= refreshMarginMs)) {
+        return this._exchange(latest, generation);
       }
-      return this._exchange(fields, generation);
+      if (generation !== this._generation) throw new Error('The session ended during the token refresh');
+      this._fields = latest;
+      return latest.authResponse.tokenResponse;
     });
   }
 
-  /** The stored session when another tab has refreshed it and its token has time left. */
+  /** The stored session when another tab has refreshed it since this one read it. */
   private static async _newerStoredSession(fields: SessionFields): Promise<SessionFields | undefined> {
     try {
       const text = await this._storage.read(authDataStorageKey);
       if (text === undefined) return undefined;
       const stored = fromStoredText(text);
-      const expiresAt = stored.authResponse.expiresAtMs ?? 0;
       const isNewer =
-        stored.webId === fields.webId &&
-        stored.authResponse.accessToken !== fields.authResponse.accessToken &&
-        expiresAt - this._now() > refreshMarginMs;
+        stored.webId === fields.webId && stored.authResponse.accessToken !== fields.authResponse.accessToken;
       return isNewer ? stored : undefined;
     } catch {
       return undefined;

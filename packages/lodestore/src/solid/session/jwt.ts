@@ -21,9 +21,3 @@ export function jwtExpiryMs(token: string): number | undefined {
     return undefined;
   }
 }
-
-/** Whether a JWT expires within `marginMs` of `nowMs` (a token without expiry never does). */
-export function isJwtExpiring(token: string, nowMs: number, marginMs = 0): boolean {
-  const expiry = jwtExpiryMs(token);
-  return expiry !== undefined && expiry - nowMs <= marginMs;
-}
