@@ -109,7 +109,7 @@ function parsedTriples(text: string, fileUrl?: string): [string, string, string]
   const baseForTexts = fileUrl ? base : placeholderBase;
   return parseQuads(text, base).map((quad) => [
     termText(quad.subject, base, baseForTexts),
-    quad.predicate.value,
+    termText(quad.predicate, base, baseForTexts),
     termText(quad.object, base, baseForTexts),
   ]);
 }
