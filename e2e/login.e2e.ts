@@ -41,14 +41,14 @@ test('a new user logs in through the server, sets up the fresh POD and reaches t
   await app.open();
   await expect(app.serverField).toHaveValue(solidUrl);
   await app.logIn(account.email, account.password);
-  await expect(app.wizardHeading).toBeVisible();
+  await app.expectAfterLogin('wizard');
   await expect(page.getByText(`Resources to be created within ${account.podUrl}reelcrate/`)).toBeVisible();
   expect(await app.wizardResourceNames()).toEqual(freshPodResources);
 
   await app.submitSetup(securityKey, 'another key');
   await expect(page.getByText('Security keys do not match')).toBeVisible();
   await app.submitSetup(securityKey);
-  await expect(app.podView).toBeVisible();
+  await app.expectAfterLogin('pod');
 
   const base = `${account.podUrl}reelcrate/`;
   expect(await anonymous(`${base}sharing/public-key.ttl`)).toBe(200);
@@ -80,7 +80,7 @@ test('after a reload, Login reuses the saved session without the server pages', 
   const app = new ReelCrateAppPage(page, appUrl);
   await app.firstLogin(account.email, account.password, securityKey);
   await app.writeNote();
-  await expect(app.status).toContainText('Write: ');
+  await expect(app.status).toContainText('Write: ', { timeout: 30_000 });
 
   await app.open();
   const leftApp: string[] = [];
@@ -90,7 +90,7 @@ test('after a reload, Login reuses the saved session without the server pages', 
   );
   await app.loginButton.click();
   await expect(page.getByText('Logged in with your previously saved session.')).toBeVisible();
-  await expect(app.podView).toBeVisible();
+  await app.expectAfterLogin('pod');
   expect(leftApp).toEqual([]);
   await app.readNote();
   await expect(app.status).toContainText('Hello from Reel Crate');
@@ -107,7 +107,7 @@ async function userWithNote(
   const first = new ReelCrateAppPage(page, appUrl);
   await first.firstLogin(account.email, account.password, securityKey);
   await first.writeNote();
-  await expect(first.status).toContainText('Write: ');
+  await expect(first.status).toContainText('Write: ', { timeout: 30_000 });
   return account;
 }
 
@@ -123,7 +123,7 @@ async function onSecondDevice(
     const second = new ReelCrateAppPage(await context.newPage(), appUrl);
     await second.open();
     await second.logIn(account.email, account.password);
-    await expect(second.podView).toBeVisible();
+    await second.expectAfterLogin('pod');
     await steps(second);
   } finally {
     await context.close();

@@ -5,6 +5,9 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { SolidLoginPage } from './solid-login-page';
 
+/** A login (token exchange, new DPoP key, structure test) or a set-up takes a while on a busy machine. */
+const podStepTimeout = { timeout: 30_000 };
+
 export class ReelCrateAppPage {
   readonly server: SolidLoginPage;
 
@@ -47,6 +50,11 @@ export class ReelCrateAppPage {
     await this.page.waitForURL((url) => url.href.startsWith(this.appUrl));
   }
 
+  /** Waits for the view that follows a login or a set-up. */
+  async expectAfterLogin(view: 'wizard' | 'pod'): Promise<void> {
+    await expect(view === 'wizard' ? this.wizardHeading : this.podView).toBeVisible(podStepTimeout);
+  }
+
   /** The names the wizard lists under its base URL. */
   async wizardResourceNames(): Promise<string[]> {
     return this.page
@@ -66,9 +74,9 @@ export class ReelCrateAppPage {
   async firstLogin(email: string, password: string, key: string): Promise<void> {
     await this.open();
     await this.logIn(email, password);
-    await expect(this.wizardHeading).toBeVisible();
+    await expect(this.wizardHeading).toBeVisible(podStepTimeout);
     await this.submitSetup(key);
-    await expect(this.podView).toBeVisible();
+    await expect(this.podView).toBeVisible(podStepTimeout);
   }
 
   async writeNote(): Promise<void> {

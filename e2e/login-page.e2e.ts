@@ -1,0 +1,73 @@
+import { expect, test } from './support/fixtures';
+import { ReelCrateAppPage } from './support/reelcrate-app-page';
+import { createAccount } from './support/solid-accounts-api';
+
+test('a login at an address that is no Solid server says why and stays on the page', async ({
+  page,
+  appUrl,
+  solidUrl,
+}) => {
+  const app = new ReelCrateAppPage(page, appUrl);
+  await app.open();
+  await app.serverField.fill(`${solidUrl}no-such-server/`);
+  await app.loginButton.click();
+  await expect(page.getByRole('alert')).toContainText(`Unable to log in at ${solidUrl}no-such-server/`);
+  await expect(page.getByText('Logging in...')).toBeHidden();
+  expect(page.url()).toBe(appUrl);
+});
+
+test.describe('Register opens the registration page of the server the field names', () => {
+  for (const [name, field] of [
+    ['a server URL', (solid: string) => solid],
+    ['a WebID, through its issuer', (solid: string) => `${solid}alice/profile/card#me`],
+  ] as const) {
+    test(name, async ({ page, context, appUrl, solidUrl }) => {
+      const app = new ReelCrateAppPage(page, appUrl);
+      await app.open();
+      await app.serverField.fill(field(solidUrl));
+      const opened = context.waitForEvent('page');
+      await page.getByRole('button', { name: 'Register' }).click();
+      const registration = await opened;
+      await registration.waitForLoadState('domcontentloaded');
+      expect(registration.url()).toBe(`${solidUrl}.account/login/password/register/`);
+    });
+  }
+});
+
+test('Continue goes to the app without logging in', async ({ page, appUrl }) => {
+  const app = new ReelCrateAppPage(page, appUrl);
+  await app.open();
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await expect(app.podView).toBeVisible();
+});
+
+test('a callback that no login of this tab started is refused with a reason', async ({ page, appUrl }) => {
+  await page.goto(`${appUrl}auth/callback?code=forged&state=forged&iss=x`);
+  await expect(page.getByRole('alert')).toContainText(
+    'No login is waiting for this answer; please log in again.',
+  );
+  expect(new URL(page.url()).pathname).toBe('/');
+});
+
+test('a POD operation without a login asks for a server and logs in there', async ({
+  page,
+  appUrl,
+  solidUrl,
+}) => {
+  const account = await createAccount(solidUrl, 'dialog');
+  const app = new ReelCrateAppPage(page, appUrl);
+  await app.open();
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await app.readNote();
+  const dialog = page.getByRole('dialog', { name: 'Input server URL/your WebId to login' });
+  const field = dialog.getByRole('textbox');
+  await expect(field).toHaveValue(solidUrl);
+  await field.fill('  not a web address  ');
+  await dialog.getByRole('button', { name: 'Ok' }).click();
+  await expect(page.getByRole('dialog', { name: 'Notice' })).toContainText('Please enter a valid URL/WebID');
+  await page.getByRole('button', { name: 'OK' }).click();
+  await field.fill(`  ${account.webId}  `);
+  await dialog.getByRole('button', { name: 'Ok' }).click();
+  await app.server.logInAndConsent(account.email, account.password);
+  await app.expectAfterLogin('wizard');
+});
