@@ -38,6 +38,8 @@ export const settings = Object.freeze({
   catalogueApiBase: withoutTrailingSlash(setting('CATALOGUE_API_BASE', 'https://api.themoviedb.org/3')),
   /** Catalogue image base including "/t/p", no trailing slash. */
   catalogueImageBase: withoutTrailingSlash(setting('CATALOGUE_IMAGE_BASE', 'https://image.tmdb.org/t/p')),
+  /** The help and support document that the login page's Info button opens. */
+  helpUrl: setting('HELP_URL', 'https://reelcrate.app/help'),
   /** Location of the changelog that the version badge reads. */
   changelogUrl: setting('CHANGELOG_URL', 'https://reelcrate.app/CHANGELOG.md'),
   /** Reachability probes: the catalogue API's root address and a public web site. */
