@@ -15,7 +15,7 @@ function LoginGate({ callbackUrl }: { callbackUrl?: string }) {
       key={generation}
       title="Reel Crate"
       webID={settings.defaultPodServer}
-      link="https://reelcrate.app/help"
+      link={settings.helpUrl}
       appDirectory="reelcrate"
       callbackUrl={generation === 0 ? callbackUrl : undefined}
       child={<PodDemoView onLoggedOut={() => setGeneration((n) => n + 1)} />}

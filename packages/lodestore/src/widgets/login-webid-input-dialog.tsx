@@ -32,9 +32,17 @@ function WebIdDialog({ ui, onClose }: { ui: UiHost; onClose: () => void }) {
       return;
     }
     if (!isMounted()) return;
-    void ui.pushPage(() => <LoadingScreen />);
+    let closeLoading: () => void = () => {};
+    void ui.pushPage<void>((close) => {
+      closeLoading = () => close();
+      return <LoadingScreen />;
+    });
     const result = await solidAuthenticate(target, { origin: globalThis.location.origin });
-    if (result !== 'redirecting' && isMounted()) onClose();
+    if (result === 'redirecting') return;
+    closeLoading();
+    if (!isMounted()) return;
+    if (result) onClose();
+    else await alert(ui, `Unable to log in at ${target}. Please check the server URL or WebID and try again.`);
   };
   return (
     <Dialog
