@@ -42,7 +42,8 @@ function WebIdDialog({ ui, onClose }: { ui: UiHost; onClose: () => void }) {
     closeLoading();
     if (!isMounted()) return;
     if (result) onClose();
-    else await alert(ui, `Unable to log in at ${target}. Please check the server URL or WebID and try again.`);
+    else
+      await alert(ui, `Unable to log in at ${target}. Please check the server URL or WebID and try again.`);
   };
   return (
     <Dialog
