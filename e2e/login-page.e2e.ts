@@ -71,3 +71,15 @@ test('a POD operation without a login asks for a server and logs in there', asyn
   await app.server.logInAndConsent(account.email, account.password);
   await app.expectAfterLogin('wizard');
 });
+
+test('a login refused on the consent page says so on the login page', async ({ page, appUrl, solidUrl }) => {
+  const account = await createAccount(solidUrl, 'refuse');
+  const app = new ReelCrateAppPage(page, appUrl);
+  await app.open();
+  await app.loginButton.click();
+  await app.server.refuseConsent(account.email, account.password);
+  await expect(page.getByRole('alert')).toContainText('The server did not grant the login', {
+    timeout: 30_000,
+  });
+  await expect(app.loginButton).toBeEnabled();
+});

@@ -70,7 +70,7 @@ describe('the callback of a browser login', () => {
     [
       'an error answer',
       (state: string, iss: string) => `?error=access_denied&state=${state}&iss=${encodeURIComponent(iss)}`,
-      /authorization response/i,
+      /The server did not grant the login \(access_denied\)/,
     ],
   ])('refuses %s and forgets the pending login', async (_name, query, reason) => {
     const { storage, request } = await startLogin();

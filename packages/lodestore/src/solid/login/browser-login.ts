@@ -151,6 +151,25 @@ async function checkProfileNamesIssuer(webId: string, issuer: string, http?: Htt
   }
 }
 
+/** The callback's parameters once `state` and `iss` match (RFC 9207); a refusal in words. */
+function validateAnswer(
+  as: oauth.AuthorizationServer,
+  pending: PendingLogin,
+  callbackUrl: string,
+): URLSearchParams {
+  try {
+    return oauth.validateAuthResponse(as, pending.client, new URL(callbackUrl), pending.state);
+  } catch (error) {
+    if (error instanceof oauth.AuthorizationResponseError) {
+      const reason = error.error_description ?? error.error;
+      throw new Error(`The server did not grant the login (${reason}). Please log in again.`, {
+        cause: error,
+      });
+    }
+    throw error;
+  }
+}
+
 /**
  * Finishes the login on the callback address.
  * @param callbackUrl the full address the server sent the browser to
@@ -163,7 +182,7 @@ export async function completeBrowserLogin(
 ): Promise<BrowserLoginCredential> {
   const pending = takePendingLogin(storageOf(options));
   const as = await discoverIssuer(pending.issuer, options.http);
-  const params = oauth.validateAuthResponse(as, pending.client, new URL(callbackUrl), pending.state);
+  const params = validateAnswer(as, pending, callbackUrl);
   const dpopKey = await generateDpopKey(true);
   const requestOptions = {
     ...oidcRequestOptions(pending.issuer, options.http),
