@@ -1,49 +1,17 @@
 /**
- * The one wrapper of `oauth4webapi` for the browser login: the options every call takes (our
- * HTTP layer, plain http only for a loopback issuer) and the DPoP handle with the session's key.
+ * What the browser login needs of `oauth4webapi` beyond the session's token requests: issuer
+ * discovery. Request options and the DPoP handle are the session's own, so every call to an
+ * issuer goes through our HTTP layer and signs with the same key format.
  */
 import * as oauth from 'oauth4webapi';
-import { defaultHttpClient, type HttpClient } from '../../platform/http';
-import type { DpopKey } from '../dpop';
+import type { HttpClient } from '../../platform/http';
+import { tokenDpopHandle, tokenEndpointOptions } from '../session/token-refresh';
 
-/** Loopback servers (a local Solid server) may speak plain http; every other issuer needs https. */
-export function isLoopbackUrl(url: string): boolean {
-  const { hostname } = new URL(url);
-  return hostname === 'localhost' || hostname === '127.0.0.1' || hostname === '[::1]';
-}
+/** The request options of every `oauth4webapi` call to one issuer (http only for loopback). */
+export const oidcRequestOptions = (issuer: string, http?: HttpClient) => tokenEndpointOptions(issuer, http);
 
-/** The request options of every `oauth4webapi` call to one issuer. */
-export function oidcRequestOptions(issuer: string, http: HttpClient = defaultHttpClient) {
-  return {
-    [oauth.allowInsecureRequests]: isLoopbackUrl(issuer),
-    [oauth.customFetch]: (
-      url: string,
-      init: { method: string; headers: Record<string, string>; body?: unknown; signal?: AbortSignal },
-    ) =>
-      http.request(url, {
-        method: init.method,
-        headers: init.headers,
-        body: (init.body as BodyInit | undefined) ?? null,
-        signal: init.signal,
-      }),
-  };
-}
-
-/**
- * A DPoP handle for token requests. The public JWK carries `alg`: Solid resource servers reject
- * an RSA key without it (RFC 9449 leaves it optional), and the thumbprint does not change.
- */
-export function dpopHandle(client: oauth.Client, key: DpopKey): oauth.DPoPHandle {
-  return oauth.DPoP(
-    client,
-    { privateKey: key.privateKey, publicKey: key.publicKey },
-    {
-      [oauth.modifyAssertion]: (header) => {
-        header.jwk = { ...(header.jwk as Record<string, unknown>), alg: 'RS256' };
-      },
-    },
-  );
-}
+/** A DPoP handle of the session's key for token requests. */
+export const dpopHandle = tokenDpopHandle;
 
 /**
  * Reads the issuer's metadata (OpenID Connect discovery).
