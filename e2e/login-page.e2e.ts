@@ -20,6 +20,7 @@ test.describe('Register opens the registration page of the server the field name
   for (const [name, field] of [
     ['a server URL', (solid: string) => solid],
     ['a WebID, through its issuer', (solid: string) => `${solid}alice/profile/card#me`],
+    ['an emptied field, through the initial server', () => ''],
   ] as const) {
     test(name, async ({ page, context, appUrl, solidUrl }) => {
       const app = new ReelCrateAppPage(page, appUrl);
