@@ -1,31 +1,17 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { showAnimationDialog, type BusyDialogHandle } from './animation-dialog';
-import { UiHostProvider, useUiHost, type UiHost } from './ui-host';
+import { renderUiHost } from './render-ui-host';
 
 afterEach(cleanup);
-
-function withHost(): () => UiHost {
-  let host: UiHost | undefined;
-  function Grab() {
-    host = useUiHost();
-    return null;
-  }
-  render(
-    <UiHostProvider>
-      <Grab />
-    </UiHostProvider>,
-  );
-  return () => host!;
-}
 
 describe('the busy dialog', () => {
   it.each([
     ['calls the callback while its opener is shown', true, 1],
     ['only closes once its opener has gone', false, 0],
   ])('Cancel %s', async (_name, mounted, calls) => {
-    const host = withHost();
+    const host = renderUiHost();
     const onCancel = vi.fn();
     let handle: BusyDialogHandle | undefined;
     act(() => {
@@ -39,7 +25,7 @@ describe('the busy dialog', () => {
   });
 
   it('closes on Cancel without a callback', async () => {
-    const host = withHost();
+    const host = renderUiHost();
     let handle: BusyDialogHandle | undefined;
     act(() => {
       handle = showAnimationDialog(host(), 17, 'Creating resources!');

@@ -1,5 +1,42 @@
-import { describe, expect, it } from 'vitest';
-import { capitalised } from './logout-dialog';
+import { act, cleanup, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { capitalised, logoutPopup } from './logout-dialog';
+import { renderUiHost } from './render-ui-host';
+
+afterEach(cleanup);
+
+describe('the logout dialog', () => {
+  it('asks first, and shows the view after logout once the logout succeeded', async () => {
+    const host = renderUiHost();
+    const onLoggedOut = vi.fn();
+    let closed: Promise<void> | undefined;
+    act(() => {
+      closed = logoutPopup(host(), onLoggedOut, async () => true);
+    });
+    expect(await screen.findByText('Logout from the remote Solid Server for Reelcrate?')).toBeTruthy();
+    await userEvent.setup().click(screen.getByRole('button', { name: 'OK' }));
+    await closed;
+    expect(onLoggedOut).toHaveBeenCalledTimes(1);
+  });
+
+  it('says so when the logout failed, and Cancel changes nothing', async () => {
+    const host = renderUiHost();
+    const onLoggedOut = vi.fn();
+    const logout = vi.fn(async () => false);
+    const user = userEvent.setup();
+    act(() => void logoutPopup(host(), onLoggedOut, logout));
+    await user.click(await screen.findByRole('button', { name: 'OK' }));
+    expect(
+      await screen.findByText('Unable to logging out the Reelcrate, please try again later'),
+    ).toBeTruthy();
+    await user.click(screen.getByRole('button', { name: 'Dismiss' }));
+    act(() => void logoutPopup(host(), onLoggedOut, logout));
+    await user.click(await screen.findByRole('button', { name: 'Cancel' }));
+    expect(logout).toHaveBeenCalledTimes(1);
+    expect(onLoggedOut).not.toHaveBeenCalled();
+  });
+});
 
 describe('the application name in the logout question', () => {
   it.each([
