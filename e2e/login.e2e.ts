@@ -103,6 +103,8 @@ async function userWithNote(
   solidUrl: string,
   label: string,
 ): Promise<NewAccount> {
+  // Two devices log in one after the other.
+  test.slow();
   const account = await createAccount(solidUrl, label);
   const first = new ReelCrateAppPage(page, appUrl);
   await first.firstLogin(account.email, account.password, securityKey);
