@@ -1,0 +1,106 @@
+/**
+ * The login flow of the login page, without its view.
+ */
+import { useState } from 'react';
+import { handleLoginCallbackOnce, solidAuthenticate } from '../../solid/login/solid-authenticate';
+import { checkLoggedIn } from '../../solid/session/auth-data-manager';
+import { initialStructureTest, type StructureTestResult } from '../../solid/setup/initial-structure-test';
+import { showAnimationDialog, type BusyDialogHandle } from '../../widgets/animation-dialog';
+import { useUiHost } from '../../widgets/ui-host';
+import { delay, useMounted } from '../../widgets/use-mounted';
+
+export interface DefaultStructure {
+  folders: string[];
+  files: Map<string, string[]>;
+}
+
+export interface SnackMessage {
+  key: number;
+  text: string;
+  durationMs: number;
+}
+
+/**
+ * The Login button's flow and the callback's: a restored session or the browser login, then the
+ * structure test whose result goes to `onLoggedIn`; a failure is kept as `error` for the page.
+ */
+export function useLoginFlow(
+  onLoggedIn: (result: StructureTestResult) => void,
+  defaults: DefaultStructure,
+  server: () => string,
+) {
+  const ui = useUiHost();
+  const isMounted = useMounted();
+  const [snack, setSnack] = useState<SnackMessage | null>(null);
+  const [error, setError] = useState<string | null>(null);
+  const [running, setRunning] = useState(false);
+  const show = (text: string, durationMs: number) => setSnack({ key: Date.now(), text, durationMs });
+
+  const continueAfterLogin = async (restored: boolean) => {
+    setSnack(null);
+    if (restored) {
+      show('Logged in with your previously saved session.', 2000);
+      await delay(300);
+    }
+    const result = await initialStructureTest(defaults.folders, defaults.files);
+    if (isMounted()) onLoggedIn(result);
+  };
+
+  const failed = (busy: BusyDialogHandle | undefined, reason: string) => {
+    if (!isMounted()) return;
+    if (busy?.isOpen()) busy.close();
+    setSnack(null);
+    setError(reason);
+  };
+
+  const runLogin = async () => {
+    setError(null);
+    const loggedIn = await checkLoggedIn();
+    if (!isMounted()) return;
+    let busy: BusyDialogHandle | undefined;
+    if (!loggedIn) {
+      show('Please complete the login process in your browser...', 30_000);
+      await delay(500);
+      busy = showAnimationDialog(ui, 7, 'Logging in...', undefined, isMounted);
+    }
+    const result = await solidAuthenticate(server(), { origin: globalThis.location.origin });
+    if (result === 'redirecting' || !isMounted()) return;
+    if (!result)
+      return failed(
+        busy,
+        `Unable to log in at ${server()}. Please check the server URL or WebID and try again.`,
+      );
+    if (busy?.isOpen()) busy.close();
+    await runGuarded(() => continueAfterLogin(loggedIn), busy);
+  };
+
+  const login = async () => {
+    if (running) return;
+    setRunning(true);
+    try {
+      await runLogin();
+    } finally {
+      if (isMounted()) setRunning(false);
+    }
+  };
+
+  const runGuarded = async (step: () => Promise<void>, busy?: BusyDialogHandle) => {
+    try {
+      await step();
+    } catch (caught) {
+      failed(busy, caught instanceof Error ? caught.message : String(caught));
+    }
+  };
+
+  const finishCallback = async (callbackUrl: string) => {
+    const busy = showAnimationDialog(ui, 7, 'Logging in...', undefined, isMounted);
+    await runGuarded(async () => {
+      await handleLoginCallbackOnce(callbackUrl, { origin: globalThis.location.origin });
+      if (!isMounted()) return;
+      busy.close();
+      await continueAfterLogin(false);
+    }, busy);
+  };
+
+  return { snack, setSnack, error, running, login, finishCallback, show };
+}
