@@ -49,6 +49,7 @@ test('a new user logs in through the server, sets up the fresh POD and reaches t
   await expect(page.getByText('Security keys do not match')).toBeVisible();
   await app.submitSetup(securityKey);
   await app.expectAfterLogin('pod');
+  expect(await app.podStructureComplete()).toBe(true);
 
   const base = `${account.podUrl}reelcrate/`;
   expect(await anonymous(`${base}sharing/public-key.ttl`)).toBe(200);

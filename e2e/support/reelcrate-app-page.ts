@@ -3,6 +3,7 @@
  * model.
  */
 import { expect, type Locator, type Page } from '@playwright/test';
+import { lodestoreModuleUrl } from './app-modules';
 import { SolidLoginPage } from './solid-login-page';
 
 /** A login (token exchange, new DPoP key, structure test) or a set-up takes a while on a busy machine. */
@@ -53,6 +54,23 @@ export class ReelCrateAppPage {
   /** Waits for the view that follows a login or a set-up. */
   async expectAfterLogin(view: 'wizard' | 'pod'): Promise<void> {
     await expect(view === 'wizard' ? this.wizardHeading : this.podView).toBeVisible(podStepTimeout);
+  }
+
+  /** The app's own POD structure test, run in the page: whether nothing is missing. */
+  async podStructureComplete(): Promise<boolean> {
+    const urls = [
+      lodestoreModuleUrl('solid/setup/default-structure.ts'),
+      lodestoreModuleUrl('solid/setup/initial-structure-test.ts'),
+    ];
+    return this.page.evaluate(async ([defaultsUrl, testUrl]) => {
+      const defaults = await import(/* @vite-ignore */ defaultsUrl!);
+      const { initialStructureTest } = await import(/* @vite-ignore */ testUrl!);
+      const [complete] = await initialStructureTest(
+        defaults.generateDefaultFolders(),
+        defaults.generateDefaultFiles(),
+      );
+      return complete as boolean;
+    }, urls);
   }
 
   /** The names the wizard lists under its base URL. */

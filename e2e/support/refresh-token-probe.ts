@@ -4,8 +4,8 @@
  * test can tell whether the server still honours the token.
  */
 import type { Page } from '@playwright/test';
-import { fileURLToPath } from 'node:url';
 import { createDpopProof, type DpopKey } from '../../packages/lodestore/src/solid/dpop';
+import { lodestoreModuleUrl } from './app-modules';
 
 export interface StoredRefreshToken {
   refreshToken: string;
@@ -15,7 +15,7 @@ export interface StoredRefreshToken {
   publicJwk: string;
 }
 
-const sessionModule = `/@fs${fileURLToPath(new URL('../../packages/lodestore/src/solid/session/auth-data-manager.ts', import.meta.url))}`;
+const sessionModule = lodestoreModuleUrl('solid/session/auth-data-manager.ts');
 
 /** The refresh token of the session the page holds, with what is needed to use it. */
 export async function readStoredRefreshToken(page: Page): Promise<StoredRefreshToken> {
