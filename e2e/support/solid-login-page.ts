@@ -18,6 +18,9 @@ export class SolidLoginPage {
     await this.page.waitForURL(/\/\.account\/login\/password\//);
     await this.passwordLogin(email, password);
     await this.page.waitForURL(/\/\.account\/oidc\/consent\//);
+    // Cancel is enabled before the page script has attached its handler; Authorize is not.
+    await this.page.waitForSelector('#webIdList input[type=radio]:checked');
+    await this.page.waitForSelector('#authorize:enabled');
     await this.page.click('#cancel:enabled');
   }
 
