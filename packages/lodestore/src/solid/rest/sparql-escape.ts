@@ -5,14 +5,10 @@
  * and IRIREF).
  */
 
-// The characters IRIREF excludes: controls and space, <>"{}|^` and the backslash.
-// eslint-disable-next-line no-control-regex -- control characters are exactly what must be refused
-const invalidIriCharacters = /[\u0000-\u0020<>"{}|^`\\]/;
+import { isValidIri } from '../utils/rdf';
 
 /** Whether a text can stand in a SPARQL update as an IRI. */
-export function isValidSparqlIri(iri: string): boolean {
-  return iri !== '' && !invalidIriCharacters.test(iri);
-}
+export const isValidSparqlIri = isValidIri;
 
 /**
  * An IRI in angle brackets.

@@ -239,9 +239,14 @@ export function escapeTurtleLiteral(text: string): string {
   );
 }
 
-// Characters an IRI reference may not hold in Turtle.
+// Characters an IRI reference may not hold, in Turtle and in SPARQL alike (IRIREF).
 // eslint-disable-next-line no-control-regex -- control characters are exactly what must be refused
 const invalidIriCharacters = /[\u0000-\u0020<>"{}|^`\\]/;
+
+/** Whether a text can stand between angle brackets as an IRI. */
+export function isValidIri(iri: string): boolean {
+  return iri !== '' && !invalidIriCharacters.test(iri);
+}
 // A prefixed name's local part that needs no escaping.
 const plainLocalName = /^([A-Za-z0-9_]([A-Za-z0-9_.-]*[A-Za-z0-9_-])?)?$/;
 
