@@ -34,4 +34,18 @@ describe('the busy dialog', () => {
     await handle!.done;
     expect(screen.queryByText('Creating resources!')).toBeNull();
   });
+
+  it('closes when closed before the host has shown it', async () => {
+    const host = renderUiHost();
+    let second: BusyDialogHandle | undefined;
+    act(() => {
+      showAnimationDialog(host(), 7, 'Logging in...');
+      second = showAnimationDialog(host(), 17, 'Creating resources!');
+      second.close();
+    });
+    await second!.done;
+    expect(second!.isOpen()).toBe(false);
+    expect(screen.queryByText('Creating resources!')).toBeNull();
+    expect(screen.getByText('Logging in...')).toBeTruthy();
+  });
 });

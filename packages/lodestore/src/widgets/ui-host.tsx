@@ -60,7 +60,10 @@ function usePageStack() {
         setOverlays((list) => list.filter((overlay) => overlay.id !== id));
         resolve(value);
       };
-      setOverlays((list) => [...list, { id, kind, node: render(close) }]);
+      // Rendered here, not in the state update: React may run that update only at its next
+      // render, and a `close` captured by the render must work before then.
+      const node = render(close);
+      setOverlays((list) => [...list, { id, kind, node }]);
     });
   }, []);
   return { overlays, open };
