@@ -25,6 +25,23 @@ describe.each(stores)('the %s secure storage', (_name, make) => {
     await storage.delete('_solid_auth_data');
     expect(await storage.containsKey('_solid_auth_data')).toBe(false);
   });
+
+  it('applies operations in the order they were called, also when none is awaited', async () => {
+    const storage = make();
+    // A logout that deletes while a token refresh is still writing must not see the entry come back.
+    const steps = [
+      storage.write('_solid_auth_data', 'refreshed'),
+      storage.delete('_solid_auth_data'),
+      storage.containsKey('_solid_auth_data'),
+      storage.write('_solid_security_key', 'first'),
+      storage.write('_solid_security_key', 'second'),
+      storage.read('_solid_security_key'),
+    ];
+    const [, , containedAfterDelete, , , readAfterWrites] = await Promise.all(steps);
+    expect(containedAfterDelete).toBe(false);
+    expect(readAfterWrites).toBe('second');
+    expect(await storage.containsKey('_solid_auth_data')).toBe(false);
+  });
 });
 
 describe('the IndexedDB secure storage', () => {

@@ -59,6 +59,8 @@ export class IndexedDbSecureStorage implements SecureStorage {
   private readonly _databaseName: string;
   private _db: Promise<IDBPDatabase<SecureStorageSchema>> | undefined;
   private _key: Promise<CryptoKey> | undefined;
+  /** The last operation called: each one waits for it, so operations apply in call order. */
+  private _last: Promise<unknown> = Promise.resolve();
 
   constructor(options: { databaseName?: string } = {}) {
     this._databaseName = options.databaseName ?? 'reelcrate_secure_storage';
@@ -97,7 +99,34 @@ export class IndexedDbSecureStorage implements SecureStorage {
     return this._key;
   }
 
-  async read(key: string): Promise<string | undefined> {
+  /**
+   * Runs `operation` after every operation called before it. Encrypting makes a write take a while
+   * before its value lands: without the order, a delete called after it (a logout while a refresh
+   * stores new tokens) could run first and the entry come back.
+   */
+  private _inOrder<T>(operation: () => Promise<T>): Promise<T> {
+    const run = this._last.then(operation, operation);
+    this._last = run.catch(() => undefined);
+    return run;
+  }
+
+  read(key: string): Promise<string | undefined> {
+    return this._inOrder(() => this._read(key));
+  }
+
+  write(key: string, value: string): Promise<void> {
+    return this._inOrder(() => this._write(key, value));
+  }
+
+  delete(key: string): Promise<void> {
+    return this._inOrder(async () => (await this._database()).delete('values', key));
+  }
+
+  containsKey(key: string): Promise<boolean> {
+    return this._inOrder(async () => (await (await this._database()).getKey('values', key)) !== undefined);
+  }
+
+  private async _read(key: string): Promise<string | undefined> {
     const sealed = await (await this._database()).get('values', key);
     if (!sealed) return undefined;
     try {
@@ -112,7 +141,7 @@ export class IndexedDbSecureStorage implements SecureStorage {
     }
   }
 
-  async write(key: string, value: string): Promise<void> {
+  private async _write(key: string, value: string): Promise<void> {
     const iv = crypto.getRandomValues(new Uint8Array(12));
     const data = await crypto.subtle.encrypt(
       { name: 'AES-GCM', iv, additionalData: encoder.encode(key) },
@@ -120,14 +149,6 @@ export class IndexedDbSecureStorage implements SecureStorage {
       encoder.encode(value),
     );
     await (await this._database()).put('values', { iv, data }, key);
-  }
-
-  async delete(key: string): Promise<void> {
-    await (await this._database()).delete('values', key);
-  }
-
-  async containsKey(key: string): Promise<boolean> {
-    return (await (await this._database()).getKey('values', key)) !== undefined;
   }
 }
 
