@@ -52,8 +52,15 @@ export class DateTime {
     return new DateTime(date.getTime(), 0, isUtc);
   }
 
-  /** A value from microseconds since the epoch. */
-  static fromEpochMicros(micros: number, isUtc = false): DateTime {
+  /**
+   * A value from microseconds since the epoch. Past about the year 2255 the microseconds no
+   * longer fit a safe integer: give them as a `bigint` there.
+   */
+  static fromEpochMicros(micros: number | bigint, isUtc = false): DateTime {
+    if (typeof micros === 'bigint') {
+      const rest = ((micros % 1000n) + 1000n) % 1000n;
+      return new DateTime(Number((micros - rest) / 1000n), Number(rest), isUtc);
+    }
     const millis = Math.floor(micros / microsPerMilli);
     return new DateTime(millis, micros - millis * microsPerMilli, isUtc);
   }
@@ -96,17 +103,22 @@ export class DateTime {
     const base = isUtc
       ? DateTime.utc(year, month, day, hour, minute, second)
       : DateTime.local(year, month, day, hour, minute, second);
-    let epochMicros = base.epochMillis * microsPerMilli + micros;
+    let epochMillis = base.epochMillis + Math.floor(micros / microsPerMilli);
     if (sign !== undefined) {
       const offsetMinutes = Number(offH) * 60 + Number(offM ?? 0);
-      epochMicros -= (sign === '-' ? -1 : 1) * offsetMinutes * 60_000_000;
+      epochMillis -= (sign === '-' ? -1 : 1) * offsetMinutes * 60_000;
     }
-    return DateTime.fromEpochMicros(epochMicros, isUtc);
+    return new DateTime(epochMillis, micros % microsPerMilli, isUtc);
   }
 
-  /** Microseconds since the epoch. */
+  /** Microseconds since the epoch (beyond about 2255 not exact: see `epochMicrosBig`). */
   get epochMicros(): number {
     return this.epochMillis * microsPerMilli + this.microsecond;
+  }
+
+  /** Microseconds since the epoch, exact for every date. */
+  get epochMicrosBig(): bigint {
+    return BigInt(this.epochMillis) * 1000n + BigInt(this.microsecond);
   }
 
   /** The same instant as a JavaScript `Date` (microseconds dropped). */

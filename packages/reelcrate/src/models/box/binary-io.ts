@@ -97,7 +97,7 @@ export class BinaryWriter {
     this._view.setUint32(offset, value, true);
   }
 
-  private _writeInt64(value: number): void {
+  private _writeInt64(value: number | bigint): void {
     const offset = this._reserve(8);
     this._view.setBigInt64(offset, BigInt(value), true);
   }
@@ -134,7 +134,7 @@ export class BinaryWriter {
 
   writeDateTime(value: DateTime): void {
     this.writeByte(ValueTag.dateTime);
-    this._writeInt64(value.epochMicros);
+    this._writeInt64(value.epochMicrosBig);
     this.writeByte(value.isUtc ? 1 : 0);
   }
 
@@ -215,8 +215,12 @@ export class BinaryReader {
     return this._view.getUint32(this._take(4), true);
   }
 
+  private _readBigInt64(): bigint {
+    return this._view.getBigInt64(this._take(8), true);
+  }
+
   private _readInt64(): number {
-    const value = this._view.getBigInt64(this._take(8), true);
+    const value = this._readBigInt64();
     if (value > BigInt(Number.MAX_SAFE_INTEGER) || value < BigInt(Number.MIN_SAFE_INTEGER)) {
       throw new RangeError(`Stored integer out of range: ${value}`);
     }
@@ -245,7 +249,7 @@ export class BinaryReader {
         return decoder.decode(this._bytes.subarray(start, start + length));
       }
       case ValueTag.dateTime: {
-        const micros = this._readInt64();
+        const micros = this._readBigInt64();
         return DateTime.fromEpochMicros(micros, this.readByte() !== 0);
       }
       case ValueTag.list: {

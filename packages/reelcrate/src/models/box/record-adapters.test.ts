@@ -74,6 +74,12 @@ describe('record round trips', () => {
     expect(back.releaseDate.toIso8601String()).toBe('1999-10-15T20:30:00.123456Z');
   });
 
+  test('a date far beyond the safe microsecond range reads back to the microsecond', () => {
+    const far = DateTime.tryParse('2300-06-01T10:00:00.000001Z')!;
+    const back = roundTrip(new Movie({ ...fields, releaseDate: far }));
+    expect(back.releaseDate.toIso8601String()).toBe('2300-06-01T10:00:00.000001Z');
+  });
+
   test('a list without description and content types reads back with both absent, seven fields written', () => {
     const bytes = encodeValue(registry, list);
     expect([...bytes.slice(0, 3)]).toEqual([ValueTag.record, 1, 7]);
