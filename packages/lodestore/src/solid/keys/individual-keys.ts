@@ -32,7 +32,7 @@ function single(entry: Map<string, string | string[]>, name: string, subject: st
 export class IndividualKeys {
   private readonly _map = new LazyValue(() => this._read());
   private _fileUrl: string | undefined;
-  private readonly _creating = new Map<string, Promise<boolean>>();
+  private readonly _creating = new Map<string, Promise<unknown>>();
 
   constructor(
     private readonly _rest: PodRest,
@@ -105,19 +105,32 @@ export class IndividualKeys {
   }
 
   /**
-   * Adds a new random key for the file unless it has one; overlapping calls for one file wait
-   * for each other.
-   * @returns true when this call made the key
+   * Runs `use` for the file at `path`, first adding a new random key when the file has none.
+   * Calls for one file run one after another, and a key made for a `use` that fails is removed
+   * before the next call looks: overlapping first writes make one key, and no write encrypts
+   * under a key that is then taken back.
+   * @param use gets whether this call made the key
+   * @returns what `use` gives
    */
-  async ensure(path: string, makeKey: () => AesKey = genRandIndividualKey): Promise<boolean> {
+  async withKey<T>(
+    path: string,
+    use: (created: boolean) => Promise<T>,
+    makeKey: () => AesKey = genRandIndividualKey,
+  ): Promise<T> {
     const url = await this._keys.fileUrl(path);
-    const previous = this._creating.get(url) ?? Promise.resolve(false);
+    const previous = this._creating.get(url) ?? Promise.resolve();
     const next = previous
-      .catch(() => false)
+      .catch(() => undefined)
       .then(async () => {
-        if (await this.has(url)) return false;
-        await this.add(path, makeKey());
-        return true;
+        const created = !(await this.has(url));
+        if (created) await this.add(path, makeKey());
+        try {
+          return await use(created);
+        } catch (error) {
+          if (created)
+            await this.remove(path).catch((e) => logFailure('KeyManager', 'removeIndividualKey', e));
+          throw error;
+        }
       });
     this._creating.set(url, next);
     try {
@@ -125,6 +138,15 @@ export class IndividualKeys {
     } finally {
       if (this._creating.get(url) === next) this._creating.delete(url);
     }
+  }
+
+  /**
+   * Adds a new random key for the file unless it has one; overlapping calls for one file wait
+   * for each other.
+   * @returns true when this call made the key
+   */
+  ensure(path: string, makeKey: () => AesKey = genRandIndividualKey): Promise<boolean> {
+    return this.withKey(path, async (created) => created, makeKey);
   }
 
   /** Removes the file's key from the POD and then from the cache; a file without a key is left alone. */

@@ -4,6 +4,9 @@ import { AccessMode } from '../constants/acl-vocabulary';
 import { SolidFunctionCallStatus } from '../constants/call-status';
 import { solidTermsNS } from '../constants/schema';
 import { isEncryptedFileText } from '../keys/enc-file';
+import { KeyRing } from '../keys/key-ring';
+import type { PodRest } from '../keys/pod-rest';
+import { MemorySecureStorage } from '../../platform/secure-storage';
 import { genRandIndividualKey } from '../utils/misc/cipher';
 import { getFileUrl, normalizeFilePath } from '../utils/misc/pod-paths';
 import { parseACL, turtleToTripleMap } from '../utils/rdf';
@@ -229,6 +232,41 @@ describe('failures', () => {
     );
     expect(await alice.keys.hasIndividualKey(file.url)).toBe(false);
     expect(await (await secondDevice()).keys.hasIndividualKey(file.url)).toBe(false);
+  });
+
+  it('keeps the key of an overlapping write when the first write of a file fails', async () => {
+    const file = await newFile();
+    let putsOfFile = 0;
+    let secondPutDone = () => {};
+    const secondPut = new Promise<void>((resolve) => (secondPutDone = resolve));
+    const rest: PodRest = {
+      checkResourceStatus: (url, options) => alice.rest.checkResourceStatus(url, options),
+      fetchPrvFile: (url) => alice.rest.fetchPrvFile(url),
+      deleteResource: (url) => alice.rest.deleteResource(url),
+      updateFileByQuery: (url, query) => alice.rest.updateFileByQuery(url, query),
+      async createResource(url, options) {
+        if (url !== file.url) return alice.rest.createResource(url, options);
+        if (++putsOfFile === 1) {
+          // The first PUT is lost late: after the second write's PUT, unless that one waited.
+          await Promise.race([secondPut, new Promise((resolve) => setTimeout(resolve, 1000))]);
+          throw new Error('The connection was lost');
+        }
+        await alice.rest.createResource(url, options);
+        secondPutDone();
+      },
+    };
+    const keys = new KeyRing({
+      rest,
+      storage: new MemorySecureStorage(),
+      getWebId: async () => alice.webId,
+      checkLoggedIn: async () => true,
+    });
+    await keys.setSecurityKey(securityKey);
+    const writes = ['first', 'second'].map((text) => writePod(file.name, text, withKey(), null, { keys }));
+    const [first, second] = await Promise.allSettled(writes);
+    expect([first!.status, second!.status]).toEqual(['rejected', 'fulfilled']);
+    const phone = await secondDevice();
+    expect(await readPod(file.name, withKey(), null, { keys: phone.keys })).toBe('second');
   });
 
   it('answers notLoggedIn after the login dialog when nobody logs in', async () => {

@@ -3,7 +3,7 @@
  * encryption state of an existing file changes the user is asked; a new file gets an owner-only
  * access-control document.
  */
-import { debugPrint, logFailure } from '../../platform/log';
+import { debugPrint } from '../../platform/log';
 import { genAclTurtle } from '../acl/gen-acl-turtle';
 import { ResourceContentType, ResourceStatus, SolidFunctionCallStatus } from '../constants/call-status';
 import { getEncTTLStr } from '../keys/enc-file';
@@ -70,8 +70,8 @@ async function writeEncrypted(
 ): Promise<void> {
   const keys = keysOf(options);
   await getKeyFromUserIfRequired(context, child, options);
-  const created = await keys.individualKeys.ensure(target.path);
-  try {
+  // The key is made, used and (when the write fails) taken back before another write of the file looks.
+  await keys.individualKeys.withKey(target.path, async () => {
     const key = await keys.getIndividualKey(target.url);
     const body = await getEncTTLStr(target.path, content, key, genRandIV(), target.webId);
     if (!target.url.endsWith('.ttl')) {
@@ -83,12 +83,7 @@ async function writeEncrypted(
       content: body,
       contentType: ResourceContentType.turtleText,
     });
-  } catch (error) {
-    // A key whose file was never written would make the old file unreadable.
-    if (created)
-      await keys.removeIndividualKey(target.path).catch((e) => logFailure('writePod', 'removeKey', e));
-    throw error;
-  }
+  });
 }
 
 async function writePlain(
