@@ -6,6 +6,7 @@ import { Box, Button, IconButton } from '@mui/material';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import Logout from '@mui/icons-material/Logout';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { logFailure } from '../../platform/log';
 import { keyFolderUrl } from '../../solid/setup/init-pod';
 import type { StructureTestResult } from '../../solid/setup/initial-structure-test';
 import { resourceListOf } from '../../solid/setup/resource-list';
@@ -29,14 +30,22 @@ export interface InitialSetupScreenProps {
   onLoggedOut?: () => void;
 }
 
-/** Whether the key folder is among the missing folders (then a new security key is needed). */
+/**
+ * Whether the key folder is among the missing folders (then a new security key is needed). When
+ * its URL cannot be told (no session), the key is asked for, and SUBMIT reports why set-up fails.
+ */
 function useNeedsKey(folders: string[]): boolean | null {
   const [needsKey, setNeedsKey] = useState<boolean | null>(null);
   const isMounted = useMounted();
   useEffect(() => {
     void (async () => {
-      const keyFolder = await keyFolderUrl();
-      if (isMounted()) setNeedsKey(folders.includes(keyFolder));
+      let needed = true;
+      try {
+        needed = folders.includes(await keyFolderUrl());
+      } catch (error) {
+        logFailure('InitialSetupScreen', 'keyFolderUrl', error);
+      }
+      if (isMounted()) setNeedsKey(needed);
     })();
   }, [folders, isMounted]);
   return needsKey;
