@@ -262,11 +262,15 @@ describe('failures', () => {
       checkLoggedIn: async () => true,
     });
     await keys.setSecurityKey(securityKey);
-    const writes = ['first', 'second'].map((text) => writePod(file.name, text, withKey(), null, { keys }));
-    const [first, second] = await Promise.allSettled(writes);
-    expect([first!.status, second!.status]).toEqual(['rejected', 'fulfilled']);
+    const texts = ['one text', 'another text'];
+    const results = await Promise.allSettled(
+      texts.map((text) => writePod(file.name, text, withKey(), null, { keys })),
+    );
+    // Either write may reach the server first; the one that does loses its PUT.
+    expect(results.map((result) => result.status).sort()).toEqual(['fulfilled', 'rejected']);
+    const written = texts[results.findIndex((result) => result.status === 'fulfilled')];
     const phone = await secondDevice();
-    expect(await readPod(file.name, withKey(), null, { keys: phone.keys })).toBe('second');
+    expect(await readPod(file.name, withKey(), null, { keys: phone.keys })).toBe(written);
   });
 
   it('answers notLoggedIn after the login dialog when nobody logs in', async () => {
