@@ -4,13 +4,14 @@
  * existing name would make a second resource, and existing keys are never replaced.
  */
 import { genAclTurtle } from '../acl/gen-acl-turtle';
-import { ResourceContentType, ResourceStatus } from '../constants/call-status';
+import { ResourceContentType } from '../constants/call-status';
 import type { KeyRing } from '../keys/key-ring';
 import { keysOf, type PodOperationOptions } from '../read-write/pod-operation-options';
 import { genPermLogTTLStr } from '../utils/rdf';
 import { debugPrint } from '../../platform/log';
 import { getEncDirPath, getFileUrl } from '../utils/misc/pod-paths';
 import { generateDefaultFiles, generateDefaultFolders, keyFileNames } from './default-structure';
+import { isMissingResource } from './initial-structure-test';
 import { guardedResourceOf, setupAclRuleOf } from './setup-acl-table';
 
 const nameOf = (url: string) => url.slice(url.lastIndexOf('/') + 1);
@@ -34,20 +35,9 @@ export async function keyFolderUrl(options?: PodOperationOptions): Promise<strin
   return dirUrl(await getEncDirPath(), await keysOf(options).webId());
 }
 
-/**
- * True when the resource is missing; false when it exists or is forbidden.
- * @throws when its state cannot be told
- */
-async function stillMissing(keys: KeyRing, url: string, fileFlag: boolean): Promise<boolean> {
-  const status = await keys.rest.checkResourceStatus(url, { fileFlag });
-  if (status === ResourceStatus.unknown)
-    throw new Error(`Unable to check whether ${url} exists; set-up aborted`);
-  return status === ResourceStatus.notExist;
-}
-
 async function createFolders(keys: KeyRing, urls: readonly string[]) {
   for (const url of urls) {
-    if (!(await stillMissing(keys, url, false))) continue;
+    if (!(await isMissingResource(keys, url, false))) continue;
     await keys.rest.createResource(url, {
       fileFlag: false,
       contentType: ResourceContentType.directory,
@@ -57,7 +47,7 @@ async function createFolders(keys: KeyRing, urls: readonly string[]) {
 }
 
 async function createSetupFile(keys: KeyRing, url: string, owner: string) {
-  if (!(await stillMissing(keys, url, true))) return;
+  if (!(await isMissingResource(keys, url, true))) return;
   if (url.endsWith('.acl')) {
     const rule = setupAclRuleOf(url);
     const content = await genAclTurtle(guardedResourceOf(url), { ...rule, externalWebId: owner });
@@ -89,7 +79,7 @@ export async function initPod(
   const webId = await keys.webId();
   const folderUrls = folders.length > 0 ? folders : await defaultFolderUrls(webId);
   // The server decides, not the list: an empty list means every default folder, existing or not.
-  const needsKeys = await stillMissing(keys, await keyFolderUrl(options), false);
+  const needsKeys = await isMissingResource(keys, await keyFolderUrl(options), false);
   if (needsKeys && securityKey === '') throw new Error('A security key is required to set up the POD');
   await createFolders(keys, folderUrls);
   const fileUrls = files.length > 0 ? files : await defaultFileUrls(webId);

@@ -2,6 +2,7 @@
  * Which of the POD package's folders and files are missing from the user's POD.
  */
 import { ResourceStatus } from '../constants/call-status';
+import type { KeyRing } from '../keys/key-ring';
 import { keysOf, type PodOperationOptions } from '../read-write/pod-operation-options';
 import { getFileUrl } from '../utils/misc/pod-paths';
 
@@ -19,8 +20,13 @@ export interface MissingResources {
 /** [true when nothing is missing, what is missing]. */
 export type StructureTestResult = [boolean, MissingResources];
 
-/** True for a resource that must be created; `unknown` (an expired session, a server error) aborts. */
-function isMissing(status: ResourceStatus, url: string): boolean {
+/**
+ * True for a resource that must be created (`notExist`); `exist` and `forbidden` count as present.
+ * @throws "Unable to check whether <url> exists; please log in again and retry." for `unknown`
+ *   (an expired session, a server error)
+ */
+export async function isMissingResource(keys: KeyRing, url: string, fileFlag: boolean): Promise<boolean> {
+  const status = await keys.rest.checkResourceStatus(url, { fileFlag });
   if (status === ResourceStatus.unknown) {
     throw new Error(`Unable to check whether ${url} exists; please log in again and retry.`);
   }
@@ -41,7 +47,7 @@ export async function initialStructureTest(
   const missing: MissingResources = { folders: [], files: [], folderNames: [], fileNames: [] };
   for (const path of folderPaths) {
     const url = `${await getFileUrl(path, webId)}/`;
-    if (isMissing(await keys.rest.checkResourceStatus(url, { fileFlag: false }), url)) {
+    if (await isMissingResource(keys, url, false)) {
       missing.folders.push(url);
       missing.folderNames.push(path);
     }
@@ -49,7 +55,7 @@ export async function initialStructureTest(
   for (const [folder, names] of files) {
     for (const name of names) {
       const url = await getFileUrl(`${folder}/${name}`, webId);
-      if (isMissing(await keys.rest.checkResourceStatus(url, { fileFlag: true }), url)) {
+      if (await isMissingResource(keys, url, true)) {
         missing.files.push(url);
         missing.fileNames.push(name);
       }
