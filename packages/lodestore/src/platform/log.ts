@@ -37,12 +37,13 @@ export function log(message: string, options: { name: string; level?: number }):
   sink({ message, ...options });
 }
 
-function describeError(error: unknown): string {
+/** The text of a caught error: its message, or the thrown value as text. */
+export function errorText(error: unknown): string {
   if (error instanceof Error) return error.message;
   return String(error);
 }
 
 /** "Class => method() failed: error", the POD package's report of a failed step. */
 export function logFailure(className: string, method: string, error: unknown): void {
-  sink({ message: `${className} => ${method}() failed: ${describeError(error)}` });
+  sink({ message: `${className} => ${method}() failed: ${errorText(error)}` });
 }

@@ -1,11 +1,11 @@
 /** Reading a small Turtle file of a POD (key files, public keys) into a local-name map. */
+import { errorText } from '../../platform/log';
 import { ResourceStatus } from '../constants/call-status';
 import { parseTTL, type LocalNameMap } from '../utils/rdf';
 import type { PodRest } from './pod-rest';
 
 function rethrown(error: unknown): Error {
-  const message = error instanceof Error ? error.message : String(error);
-  return new Error(message, { cause: error });
+  return new Error(errorText(error), { cause: error });
 }
 
 /**

@@ -4,7 +4,7 @@
  * each encrypted with this user's public key. Anyone may write that file, so an entry that does
  * not decrypt is skipped (and logged) rather than ending the load.
  */
-import { logFailure } from '../../platform/log';
+import { errorText, logFailure } from '../../platform/log';
 import { base64ToBytes } from '../utils/misc/cipher';
 import { getSharedKeyFilePath } from '../utils/misc/pod-paths';
 import type { MasterKeySource } from './key-ring-deps';
@@ -81,7 +81,7 @@ export class SharedKeys {
           logFailure(
             'KeyManager',
             '_loadSharedIndKeyFile',
-            `skipped the entry "${subject}": ${error instanceof Error ? error.message : String(error)}`,
+            `skipped the entry "${subject}": ${errorText(error)}`,
           );
         }
       }

@@ -6,7 +6,7 @@
  * Local state is cleared even when the stored session is broken or the server cannot be reached.
  */
 import * as oauth from 'oauth4webapi';
-import { debugPrint } from '../../platform/log';
+import { debugPrint, errorText } from '../../platform/log';
 import type { HttpClient } from '../../platform/http';
 import { KeyManager } from '../keys/key-manager';
 import { AuthDataManager } from '../session/auth-data-manager';
@@ -59,9 +59,7 @@ export async function revokeRefreshToken(session: RevocableSession, http?: HttpC
     );
     await oauth.processRevocationResponse(response);
   } catch (error) {
-    debugPrint(
-      `Revoking the refresh token failed: ${error instanceof Error ? error.message : String(error)}`,
-    );
+    debugPrint(`Revoking the refresh token failed: ${errorText(error)}`);
   }
 }
 
@@ -90,7 +88,7 @@ export async function logoutPod(options: LogoutOptions = {}): Promise<boolean> {
     }
     return true;
   } catch (error) {
-    debugPrint(`Exception: ${error instanceof Error ? error.message : String(error)}`);
+    debugPrint(`Exception: ${errorText(error)}`);
     return false;
   }
 }

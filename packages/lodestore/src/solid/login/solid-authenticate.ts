@@ -3,7 +3,7 @@
  * for the issuer, and the callback address finishes the login, stores the session and reads the
  * profile.
  */
-import { debugPrint } from '../../platform/log';
+import { debugPrint, errorText } from '../../platform/log';
 import type { HttpClient } from '../../platform/http';
 import { AuthDataManager, checkLoggedIn, getWebId } from '../session/auth-data-manager';
 import { createLoginResult } from '../session/login-result';
@@ -43,7 +43,7 @@ export async function solidAuthenticate(
     await startBrowserLogin(await findIssuer(serverOrWebId, options.http), options);
     return 'redirecting';
   } catch (error) {
-    debugPrint(`Solid Authenticate Failed: ${error instanceof Error ? error.message : String(error)}`);
+    debugPrint(`Solid Authenticate Failed: ${errorText(error)}`);
     return undefined;
   }
 }
@@ -61,7 +61,7 @@ export async function handleLoginCallback(
     await AuthDataManager.saveAuthData(await createLoginResult(credential));
     return await loginTriple(await AuthDataManager.loadAuthData());
   } catch (error) {
-    debugPrint(`Solid Authenticate Failed: ${error instanceof Error ? error.message : String(error)}`);
+    debugPrint(`Solid Authenticate Failed: ${errorText(error)}`);
     throw error;
   }
 }

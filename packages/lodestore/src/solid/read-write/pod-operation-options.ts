@@ -10,7 +10,3 @@ export interface PodOperationOptions {
 export function keysOf(options: PodOperationOptions | undefined): KeyRing {
   return options?.keys ?? KeyManager.ring;
 }
-
-export function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}

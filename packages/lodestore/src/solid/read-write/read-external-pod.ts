@@ -1,10 +1,10 @@
 /** Reading a file of another user's POD, decrypted with the key that user shared. */
-import { debugPrint } from '../../platform/log';
+import { debugPrint, errorText } from '../../platform/log';
 import { ResourceStatus, SolidFunctionCallStatus } from '../constants/call-status';
 import { decryptEncFile, isEncryptedFileText } from '../keys/enc-file';
 import type { KeyRing } from '../keys/key-ring';
 import { getKeyFromUserIfRequired, loginIfRequired } from './key-gates';
-import { errorText, keysOf, type PodOperationOptions } from './pod-operation-options';
+import { keysOf, type PodOperationOptions } from './pod-operation-options';
 import type { PodChildView, PodUiContext } from './pod-ui-context';
 import { isSecurityKeyCancelled } from './security-key-cancelled-error';
 

@@ -1,10 +1,10 @@
 /** Reading a file of the user's own POD, decrypted when it has a per-file key. */
-import { debugPrint } from '../../platform/log';
+import { debugPrint, errorText } from '../../platform/log';
 import { ResourceStatus } from '../constants/call-status';
 import { decryptEncFile } from '../keys/enc-file';
 import { getFileUrl, normalizeFilePath } from '../utils/misc/pod-paths';
 import { getKeyFromUserIfRequired, loginIfRequired } from './key-gates';
-import { errorText, keysOf, type PodOperationOptions } from './pod-operation-options';
+import { keysOf, type PodOperationOptions } from './pod-operation-options';
 import type { PodChildView, PodUiContext } from './pod-ui-context';
 
 export interface ReadPodOptions extends PodOperationOptions {

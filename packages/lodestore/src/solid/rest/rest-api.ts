@@ -9,7 +9,7 @@
  */
 import mime from 'mime';
 import { defaultHttpClient, type HttpClient } from '../../platform/http';
-import { debugPrint } from '../../platform/log';
+import { debugPrint, errorText } from '../../platform/log';
 import { ResourceContentType, ResourceStatus } from '../constants/call-status';
 import { getFileUrl, getResAclFile, getSharedDirPath } from '../utils/misc/pod-paths';
 import {
@@ -322,7 +322,7 @@ export async function checkWebIdExists(
     });
     return await statusOfAnswer(url, response, probeStatusOfCode);
   } catch (error) {
-    debugPrint(`checkWebIdExists() failed: ${error instanceof Error ? error.message : String(error)}`);
+    debugPrint(`checkWebIdExists() failed: ${errorText(error)}`);
     return ResourceStatus.notExist;
   }
 }
@@ -333,7 +333,7 @@ export async function checkPodInitialised(webId: string, options: RestOptions = 
     const url = `${await getFileUrl(await getSharedDirPath(), webId)}/`;
     return (await checkResourceStatus(url, { ...options, fileFlag: false })) === ResourceStatus.exist;
   } catch (error) {
-    debugPrint(`checkPodInitialised() failed: ${error instanceof Error ? error.message : String(error)}`);
+    debugPrint(`checkPodInitialised() failed: ${errorText(error)}`);
     return false;
   }
 }

@@ -12,7 +12,7 @@
  * change which triples are written.
  */
 import { DataFactory, Parser, type BlankNode, type Literal, type NamedNode, type Quad, type Term } from 'n3';
-import { debugPrint } from '../../platform/log';
+import { debugPrint, errorText } from '../../platform/log';
 import {
   foafNS,
   rdfNS,
@@ -62,7 +62,7 @@ function parseQuads(text: string, baseIri: string): Quad[] {
       const quads = new Parser({ baseIRI: baseIri, format: 'text/turtle' }).parse(header + text);
       return declared.length ? quads.filter((q) => !usesUndeclaredPrefix(q)) : quads;
     } catch (error) {
-      const message = error instanceof Error ? error.message : String(error);
+      const message = errorText(error);
       const undefinedPrefix = /^Undefined prefix "([^"]*):"/.exec(message)?.[1];
       if (undefinedPrefix !== undefined && !declared.includes(undefinedPrefix) && declared.length < 32) {
         debugPrint(
