@@ -11,7 +11,8 @@ import * as oauth from 'oauth4webapi';
 import type { HttpClient } from '../../platform/http';
 import { generateDpopKey, type DpopKey } from '../dpop';
 import { fetchProfileIssuers, sameIssuer } from './issuer';
-import { discoverIssuer, dpopHandle, oidcRequestOptions } from './oidc-client';
+import { tokenDpopHandle, tokenEndpointOptions } from '../session/token-refresh';
+import { discoverIssuer } from './oidc-client';
 
 /** The path of the login callback, under the app's origin. */
 export const loginCallbackPath = '/auth/callback';
@@ -76,7 +77,7 @@ async function registerClient(as: oauth.AuthorizationServer, issuer: string, opt
       token_endpoint_auth_method: 'none',
       scope: loginScopes.join(' '),
     },
-    oidcRequestOptions(issuer, options.http),
+    tokenEndpointOptions(issuer, options.http),
   );
   return oauth.processDynamicClientRegistrationResponse(response);
 }
@@ -185,8 +186,8 @@ export async function completeBrowserLogin(
   const params = validateAnswer(as, pending, callbackUrl);
   const dpopKey = await generateDpopKey(true);
   const requestOptions = {
-    ...oidcRequestOptions(pending.issuer, options.http),
-    DPoP: dpopHandle(pending.client, dpopKey),
+    ...tokenEndpointOptions(pending.issuer, options.http),
+    DPoP: tokenDpopHandle(pending.client, dpopKey),
   };
   const response = await oauth.authorizationCodeGrantRequest(
     as,

@@ -10,7 +10,7 @@ import { debugPrint, errorText } from '../../platform/log';
 import type { HttpClient } from '../../platform/http';
 import { KeyManager } from '../keys/key-manager';
 import { AuthDataManager } from '../session/auth-data-manager';
-import { oidcRequestOptions } from './oidc-client';
+import { tokenEndpointOptions } from '../session/token-refresh';
 
 export interface LogoutOptions {
   http?: HttpClient;
@@ -53,7 +53,7 @@ export async function revokeRefreshToken(session: RevocableSession, http?: HttpC
       oauth.None(),
       session.refreshToken,
       {
-        ...oidcRequestOptions(session.issuer, http),
+        ...tokenEndpointOptions(session.issuer, http),
         additionalParameters: { token_type_hint: 'refresh_token' },
       },
     );

@@ -6,6 +6,7 @@
 import * as oauth from 'oauth4webapi';
 import type { HttpClient } from '../../../platform/http';
 import { generateDpopKey } from '../../dpop';
+import { discoverIssuer } from '../../login/oidc-client';
 import { createLoginResult, type LoginResult } from '../login-result';
 import { tokenDpopHandle, tokenEndpointOptions } from '../token-refresh';
 
@@ -23,12 +24,8 @@ export async function clientCredentialsLogin(
   credentials: ClientCredentials,
   http?: HttpClient,
 ): Promise<LoginResult> {
-  const issuerUrl = new URL(issuer);
   const options = tokenEndpointOptions(issuer, http);
-  const as = await oauth.processDiscoveryResponse(
-    issuerUrl,
-    await oauth.discoveryRequest(issuerUrl, { ...options, algorithm: 'oidc' }),
-  );
+  const as = await discoverIssuer(issuer, http);
   const client: oauth.Client = { client_id: credentials.clientId };
   const dpopKey = await generateDpopKey(true);
   const response = await oauth.clientCredentialsGrantRequest(
