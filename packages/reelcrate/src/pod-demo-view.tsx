@@ -4,6 +4,7 @@
  */
 import { Alert, Box, Button, Stack, TextField, Typography } from '@mui/material';
 import { useState } from 'react';
+import { SolidFunctionCallStatus } from 'lodestore/solid/constants/call-status.js';
 import { readPod } from 'lodestore/solid/read-write/read-pod.js';
 import { writePod } from 'lodestore/solid/read-write/write-pod.js';
 import { logoutPopup } from 'lodestore/widgets/logout-dialog.js';
@@ -31,7 +32,9 @@ export function PodDemoView({ onLoggedOut }: { onLoggedOut: () => void }) {
   const write = () =>
     run(async () => {
       const result = await writePod(demoFile, noteTurtle(text), context, null);
-      return `Write: ${result.toString()}`;
+      const message = `Write: ${result.toString()}`;
+      if (result !== SolidFunctionCallStatus.success) throw new Error(message);
+      return message;
     });
   const read = () => run(async () => `Read: ${await readPod(demoFile, context, null)}`);
   return (
