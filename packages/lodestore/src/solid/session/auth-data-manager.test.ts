@@ -385,4 +385,21 @@ describe('a refresh made by another tab', () => {
     expect(issuer.requests).toBe(requests);
     expect(issuer.revoked).toBe(false);
   });
+
+  it('is not imitated by an older stored session, whose refresh token has been exchanged', async () => {
+    await logIn();
+    issuer.now += (lifetimeS - 30) * 1000;
+    const write = storage.write.bind(storage);
+    storage.write = async () => {
+      throw new Error('disk full');
+    };
+    // This tab refreshes, but the rotated tokens do not reach the storage...
+    expect(await AuthDataManager.getAccessToken()).toBeDefined();
+    storage.write = write;
+    // ...so at the next refresh the stored session is older than the one in memory.
+    issuer.now += (lifetimeS - 30) * 1000;
+    expect(await AuthDataManager.getAccessToken()).toBeDefined();
+    expect(issuer.revoked).toBe(false);
+    expect(await checkLoggedIn()).toBe(true);
+  });
 });

@@ -244,8 +244,10 @@ export class AuthDataManager {
       const text = await this._storage.read(authDataStorageKey);
       if (text === undefined) return undefined;
       const stored = fromStoredText(text);
-      const isNewer =
-        stored.webId === fields.webId && stored.authResponse.accessToken !== fields.authResponse.accessToken;
+      // Newer means later tokens: a stored entry that missed this tab's own refresh (its write
+      // failed) holds an exchanged refresh token, which the server answers by revoking the grant.
+      const storedExpiry = stored.authResponse.expiresAtMs ?? 0;
+      const isNewer = stored.webId === fields.webId && storedExpiry > (fields.authResponse.expiresAtMs ?? 0);
       return isNewer ? stored : undefined;
     } catch {
       return undefined;
