@@ -69,29 +69,17 @@ function numberValue(value: unknown): number | undefined {
 export class TurtleParsingUtils {
   /**
    * The triples of a Turtle text by subject and predicate, or undefined when reading fails.
-   * A text that is not Turtle gives an empty map (the parser logs it). Predicates of the file's
-   * own namespace come back as "#name", like its subjects and objects.
+   * A text that is not Turtle gives an empty map (the parser logs it). The file's own IRIs,
+   * predicates included, come back as "#name".
    * @param fileUrl the file's URL, the base of its relative IRIs, when known
    */
   static safeParseTtl(text: string, fileUrl: string = unknownFileUrl): TripleMap | undefined {
     try {
-      const documentIri = fileUrl.split('#')[0]!;
-      let triples = turtleToTripleMap(text, documentIri);
+      const triples = turtleToTripleMap(text, fileUrl);
       // The Solid server can serve a file it rewrote after a PATCH without the final "." of its
       // last statement; that one missing dot would otherwise cost every triple of the file.
-      if (triples.size === 0 && /\S/.test(text)) triples = turtleToTripleMap(`${text}\n.`, documentIri);
-      const result: TripleMap = new Map();
-      for (const [subject, predicates] of triples) {
-        const local = new Map<string, string[]>();
-        for (const [predicate, objects] of predicates) {
-          const key = predicate.startsWith(`${documentIri}#`)
-            ? predicate.slice(documentIri.length)
-            : predicate;
-          local.set(key, [...(local.get(key) ?? []), ...objects]);
-        }
-        result.set(subject, local);
-      }
-      return result;
+      if (triples.size === 0 && /\S/.test(text)) return turtleToTripleMap(`${text}\n.`, fileUrl);
+      return triples;
     } catch (error) {
       logFailure('TurtleParsingUtils', 'safeParseTtl', error);
       return undefined;
