@@ -15,7 +15,6 @@ import {
   movieJsonLine,
   userJsonLine,
   type MovieWithUserData,
-  type PredicateMap,
 } from './turtle-parsing-utils';
 import { inferredLiteral, iri, termMap, xsdLiteral, type PredicateObjects } from './turtle-terms';
 
@@ -47,10 +46,6 @@ function firstText(values: readonly string[]): string | undefined {
   return value ? value : undefined;
 }
 
-function firstOf(predicates: PredicateMap, localName: string): readonly string[] {
-  return TurtleParsingUtils.valuesOf(predicates, localName, [NS.movieNS.iri + localName]);
-}
-
 /** The title, rating and comment of a movie file's triples, subject by subject in file order. */
 function userDataFromTriples(triples: TripleMap): MovieWithUserData | undefined {
   let movie: Movie | undefined;
@@ -59,8 +54,8 @@ function userDataFromTriples(triples: TripleMap): MovieWithUserData | undefined 
   for (const predicates of triples.values()) {
     if (!movie && TurtleParsingUtils.hasRdfType(predicates, movieTypes)) {
       movie = TurtleParsingUtils.extractMovieFromTriples(predicates);
-      rating ??= firstNumber(firstOf(predicates, 'contentRating'));
-      comment ??= firstText(firstOf(predicates, 'comment'));
+      rating ??= firstNumber(TurtleParsingUtils.schemaValuesOf(predicates, 'contentRating'));
+      comment ??= firstText(TurtleParsingUtils.schemaValuesOf(predicates, 'comment'));
     }
     if (rating === undefined && TurtleParsingUtils.hasRdfType(predicates, ['Rating', '#Rating'])) {
       rating = firstNumber(TurtleParsingUtils.valuesOf(predicates, 'value'));

@@ -110,7 +110,8 @@ export class TurtleParsingUtils {
     return [];
   }
 
-  private static _schemaValues(predicates: PredicateMap, localName: string): readonly string[] {
+  /** The objects of a schema.org term: its full IRI, the bare local name or "#" and the name. */
+  static schemaValuesOf(predicates: PredicateMap, localName: string): readonly string[] {
     return TurtleParsingUtils.valuesOf(predicates, localName, [schemaIri + localName]);
   }
 
@@ -130,7 +131,7 @@ export class TurtleParsingUtils {
    */
   static extractMovieFromTriples(predicates: PredicateMap): Movie | undefined {
     try {
-      const field = (name: string) => TurtleParsingUtils._schemaValues(predicates, name);
+      const field = (name: string) => TurtleParsingUtils.schemaValuesOf(predicates, name);
       const identifiers = field('identifier');
       const names = field('name');
       if (identifiers.length === 0 || names.length === 0) return undefined;
