@@ -9,6 +9,7 @@
 
 import { HttpClient } from 'lodestore/platform/http.js';
 import { log } from 'lodestore/platform/log.js';
+import { isJsonMap } from '../../../models/json-fields';
 import { NetworkException } from './network-exception';
 
 export type JsonObject = Record<string, unknown>;
@@ -27,10 +28,6 @@ const hiddenKey = 'api_key=<hidden>';
 /** Below this length a key is too short to be told apart from ordinary words in a text. */
 const minRedactedKeyLength = 6;
 const maxCauseDepth = 5;
-
-function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function describeJson(value: unknown): string {
   if (Array.isArray(value)) return 'an array';
@@ -67,7 +64,7 @@ export class NetworkClient {
   async getJson(endpoint: string): Promise<JsonObject> {
     try {
       const value = this._decode(await this._fetchBody(endpoint));
-      if (!isJsonObject(value)) {
+      if (!isJsonMap(value)) {
         throw new TypeError(`Expected a JSON object from ${endpoint}, got ${describeJson(value)}`);
       }
       return value;

@@ -7,6 +7,7 @@ import type { NamedNode } from 'n3';
 import { tripleMapToTurtle, type TermValue } from 'lodestore/solid/utils/rdf.js';
 import { ContentType } from '../../../models/content-type';
 import { DateTime } from '../../../models/date-time';
+import { isJsonMap } from '../../../models/json-fields';
 import { Movie } from '../../../models/movie';
 import { parseStrictInt } from '../../../utils/number-text';
 import { TurtleNamespaceManager as NS } from './turtle-namespace-manager';
@@ -73,7 +74,7 @@ function placeholder(id: number, contentType: ContentType): Movie {
 function permissionsMap(jsonText: string): Map<string, string> | undefined {
   try {
     const decoded: unknown = JSON.parse(jsonText);
-    if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) return undefined;
+    if (!isJsonMap(decoded)) return undefined;
     return new Map(Object.entries(decoded).map(([webId, value]) => [webId, String(value)]));
   } catch {
     return undefined;
