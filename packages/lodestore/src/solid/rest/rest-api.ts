@@ -11,7 +11,7 @@ import mime from 'mime';
 import { defaultHttpClient, type HttpClient } from '../../platform/http';
 import { debugPrint, errorText } from '../../platform/log';
 import { ResourceContentType, ResourceStatus } from '../constants/call-status';
-import { getFileUrl, getResAclFile, getSharedDirPath } from '../utils/misc/pod-paths';
+import { getDirUrl, getResAclFile, getSharedDirPath } from '../utils/misc/pod-paths';
 import {
   getTokensForResource,
   type HttpMethod,
@@ -330,7 +330,7 @@ export async function checkWebIdExists(
 /** Whether the POD of a WebID has been set up for the application (its shared folder exists). */
 export async function checkPodInitialised(webId: string, options: RestOptions = {}): Promise<boolean> {
   try {
-    const url = `${await getFileUrl(await getSharedDirPath(), webId)}/`;
+    const url = await getDirUrl(await getSharedDirPath(), webId);
     return (await checkResourceStatus(url, { ...options, fileFlag: false })) === ResourceStatus.exist;
   } catch (error) {
     debugPrint(`checkPodInitialised() failed: ${errorText(error)}`);

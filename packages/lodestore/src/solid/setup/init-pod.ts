@@ -9,17 +9,15 @@ import type { KeyRing } from '../keys/key-ring';
 import { keysOf, type PodOperationOptions } from '../read-write/pod-operation-options';
 import { genPermLogTTLStr } from '../utils/rdf';
 import { debugPrint } from '../../platform/log';
-import { getEncDirPath, getFileUrl } from '../utils/misc/pod-paths';
+import { getDirUrl, getEncDirPath, getFileUrl } from '../utils/misc/pod-paths';
 import { generateDefaultFiles, generateDefaultFolders, keyFileNames } from './default-structure';
 import { isMissingResource } from './initial-structure-test';
 import { guardedResourceOf, setupAclRuleOf } from './setup-acl-table';
 
 const nameOf = (url: string) => url.slice(url.lastIndexOf('/') + 1);
 
-const dirUrl = async (path: string, webId: string) => `${await getFileUrl(path, webId)}/`;
-
 async function defaultFolderUrls(webId: string): Promise<string[]> {
-  return Promise.all(generateDefaultFolders().map((path) => dirUrl(path, webId)));
+  return Promise.all(generateDefaultFolders().map((path) => getDirUrl(path, webId)));
 }
 
 async function defaultFileUrls(webId: string): Promise<string[]> {
@@ -32,7 +30,7 @@ async function defaultFileUrls(webId: string): Promise<string[]> {
 
 /** The URL of the key folder. */
 export async function keyFolderUrl(options?: PodOperationOptions): Promise<string> {
-  return dirUrl(await getEncDirPath(), await keysOf(options).webId());
+  return getDirUrl(await getEncDirPath(), await keysOf(options).webId());
 }
 
 async function createFolders(keys: KeyRing, urls: readonly string[]) {

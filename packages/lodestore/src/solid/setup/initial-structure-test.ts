@@ -4,7 +4,7 @@
 import { ResourceStatus } from '../constants/call-status';
 import type { KeyRing } from '../keys/key-ring';
 import { keysOf, type PodOperationOptions } from '../read-write/pod-operation-options';
-import { getFileUrl } from '../utils/misc/pod-paths';
+import { getDirUrl, getFileUrl } from '../utils/misc/pod-paths';
 
 export interface MissingResources {
   /** URLs of missing folders (ending in "/"). */
@@ -46,7 +46,7 @@ export async function initialStructureTest(
   const webId = await keys.webId();
   const missing: MissingResources = { folders: [], files: [], folderNames: [], fileNames: [] };
   for (const path of folderPaths) {
-    const url = `${await getFileUrl(path, webId)}/`;
+    const url = await getDirUrl(path, webId);
     if (await isMissingResource(keys, url, false)) {
       missing.folders.push(url);
       missing.folderNames.push(path);

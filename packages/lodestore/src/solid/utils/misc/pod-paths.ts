@@ -96,9 +96,9 @@ export async function getFileUrl(path: string, webId?: string): Promise<string> 
   return url.href;
 }
 
-/** As `getFileUrl` with the stored WebID, ending in "/". */
-export async function getDirUrl(path: string): Promise<string> {
-  const url = await getFileUrl(path);
+/** As `getFileUrl` (the stored WebID unless one is given), ending in "/". */
+export async function getDirUrl(path: string, webId?: string): Promise<string> {
+  const url = await getFileUrl(path, webId);
   return url.endsWith('/') ? url : `${url}/`;
 }
 
