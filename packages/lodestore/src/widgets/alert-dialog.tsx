@@ -5,10 +5,8 @@ import { Button, Dialog, DialogActions, DialogContent, DialogContentText, Dialog
 import type { UiHost } from './ui-host';
 
 /** A modal notice with one "OK" button; resolves when it closes. */
-export async function alert(ui: UiHost, message: string): Promise<void> {
-  await ui.openDialog<void>((close) => (
-    <MessageDialog title="Notice" message={message} buttonLabel="OK" onClose={() => close()} />
-  ));
+export function alert(ui: UiHost, message: string): Promise<void> {
+  return showMessageDialog(ui, 'Notice', message);
 }
 
 /** A titled dialog with a text and one closing button. */
