@@ -4,7 +4,7 @@
  * the login callback).
  */
 import { Button, Dialog, DialogActions, DialogContent, DialogTitle, TextField } from '@mui/material';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { settings } from '../settings';
 import { ResourceStatus } from '../solid/constants/call-status';
 import { solidAuthenticate } from '../solid/login/solid-authenticate';
@@ -25,25 +25,39 @@ export async function isValidLoginTarget(text: string): Promise<boolean> {
 function WebIdDialog({ ui, onClose }: { ui: UiHost; onClose: () => void }) {
   const [text, setText] = useState(settings.defaultPodServer);
   const isMounted = useMounted();
+  // One Ok at a time: two browser logins at once would leave the callback with the other's state.
+  const checking = useRef(false);
   const ok = async () => {
+    if (checking.current) return;
+    checking.current = true;
+    let leaving = false;
+    try {
+      leaving = await check();
+    } finally {
+      checking.current = leaving;
+    }
+  };
+  /** @returns true when the browser is leaving for the server's login */
+  const check = async (): Promise<boolean> => {
     const target = text.trim();
     if (!(await isValidLoginTarget(target))) {
       if (isMounted()) await alert(ui, invalidWebIdMessage);
-      return;
+      return false;
     }
-    if (!isMounted()) return;
+    if (!isMounted()) return false;
     let closeLoading: () => void = () => {};
     void ui.pushPage<void>((close) => {
       closeLoading = () => close();
       return <LoadingScreen />;
     });
     const result = await solidAuthenticate(target, { origin: globalThis.location.origin });
-    if (result === 'redirecting') return;
+    if (result === 'redirecting') return true;
     closeLoading();
-    if (!isMounted()) return;
+    if (!isMounted()) return false;
     if (result) onClose();
     else
       await alert(ui, `Unable to log in at ${target}. Please check the server URL or WebID and try again.`);
+    return false;
   };
   return (
     <Dialog
