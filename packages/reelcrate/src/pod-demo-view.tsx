@@ -4,6 +4,7 @@
  */
 import { Alert, Box, Button, Stack, TextField, Typography } from '@mui/material';
 import { useState } from 'react';
+import { errorText } from 'lodestore/platform/log.js';
 import { SolidFunctionCallStatus } from 'lodestore/solid/constants/call-status.js';
 import { readPod } from 'lodestore/solid/read-write/read-pod.js';
 import { writePod } from 'lodestore/solid/read-write/write-pod.js';
@@ -26,7 +27,7 @@ export function PodDemoView({ onLoggedOut }: { onLoggedOut: () => void }) {
     try {
       setStatus({ ok: true, message: await step() });
     } catch (error) {
-      setStatus({ ok: false, message: error instanceof Error ? error.message : String(error) });
+      setStatus({ ok: false, message: errorText(error) });
     }
   };
   const write = () =>

@@ -4,7 +4,7 @@
  */
 import { Alert, Box, Button, useMediaQuery } from '@mui/material';
 import { useState } from 'react';
-import { logFailure } from '../../platform/log';
+import { errorText, logFailure } from '../../platform/log';
 import { initPod } from '../../solid/setup/init-pod';
 import type { MissingResources } from '../../solid/setup/initial-structure-test';
 import { showAnimationDialog } from '../../widgets/animation-dialog';
@@ -45,7 +45,7 @@ export function ResCreateFormSubmission(props: ResCreateFormSubmissionProps) {
     } catch (error) {
       logFailure('InitialSetupScreen', 'initPod', error);
       busy.close();
-      if (isMounted()) setFailure(error instanceof Error ? error.message : String(error));
+      if (isMounted()) setFailure(errorText(error));
     } finally {
       if (isMounted()) setRunning(false);
     }

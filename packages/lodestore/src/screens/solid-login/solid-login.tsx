@@ -6,6 +6,7 @@
  */
 import { Button, Snackbar } from '@mui/material';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { errorText } from '../../platform/log';
 import { isWebAddress, registrationUrlOf } from '../../solid/login/register-url';
 import { getAppNameVersion } from '../../solid/session/app-info';
 import { generateDefaultFiles, generateDefaultFolders } from '../../solid/setup/default-structure';
@@ -108,7 +109,7 @@ function LoginPanelPage(props: PanelProps) {
     try {
       openWebAddress(await registrationUrlOf(server()));
     } catch (caught) {
-      flow.show(caught instanceof Error ? caught.message : String(caught), 4000);
+      flow.show(errorText(caught), 4000);
     }
   };
   const panel = (

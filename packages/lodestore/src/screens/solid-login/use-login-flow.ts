@@ -2,6 +2,7 @@
  * The login flow of the login page, without its view.
  */
 import { useState } from 'react';
+import { errorText } from '../../platform/log';
 import { handleLoginCallbackOnce, solidAuthenticate } from '../../solid/login/solid-authenticate';
 import { checkLoggedIn } from '../../solid/session/auth-data-manager';
 import { initialStructureTest, type StructureTestResult } from '../../solid/setup/initial-structure-test';
@@ -88,7 +89,7 @@ export function useLoginFlow(
     try {
       await step();
     } catch (caught) {
-      failed(busy, caught instanceof Error ? caught.message : String(caught));
+      failed(busy, errorText(caught));
     }
   };
 

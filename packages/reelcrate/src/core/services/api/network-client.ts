@@ -8,7 +8,7 @@
  */
 
 import { HttpClient } from 'lodestore/platform/http.js';
-import { log } from 'lodestore/platform/log.js';
+import { errorText, log } from 'lodestore/platform/log.js';
 import { isJsonMap } from '../../../models/json-fields';
 import { NetworkException } from './network-exception';
 
@@ -127,7 +127,7 @@ export class NetworkClient {
     try {
       return JSON.parse(body);
     } catch (error) {
-      const reason = error instanceof Error ? error.message : String(error);
+      const reason = errorText(error);
       const cause = this._mentionsKey(error) ? undefined : error;
       throw new NetworkException(`Invalid response format: ${this._redact(reason)}`, { cause });
     }
