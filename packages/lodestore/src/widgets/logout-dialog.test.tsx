@@ -36,6 +36,22 @@ describe('the logout dialog', () => {
     expect(logout).toHaveBeenCalledTimes(1);
     expect(onLoggedOut).not.toHaveBeenCalled();
   });
+  it('logs out once however often OK is pressed while the logout runs', async () => {
+    const host = renderUiHost();
+    let finish: (ok: boolean) => void = () => {};
+    const logout = vi.fn(() => new Promise<boolean>((resolve) => (finish = resolve)));
+    const user = userEvent.setup({ pointerEventsCheck: 0 });
+    let closed: Promise<void> | undefined;
+    act(() => {
+      closed = logoutPopup(host(), vi.fn(), logout);
+    });
+    const ok = await screen.findByRole('button', { name: 'OK' });
+    await user.click(ok);
+    await user.click(ok);
+    act(() => finish(true));
+    await closed;
+    expect(logout).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('the application name in the logout question', () => {

@@ -31,13 +31,16 @@ export interface LogoutDialogProps {
 
 export function LogoutDialog(props: LogoutDialogProps) {
   const [name, setName] = useState<string | null>(null);
+  const [running, setRunning] = useState(false);
   const isMounted = useMounted();
   useEffect(() => {
     void getAppNameVersion().then((info) => isMounted() && setName(capitalised(info.name)));
   }, [isMounted]);
   const confirm = async () => {
+    setRunning(true);
     const ok = await (props.logout ?? logoutPod)();
     if (!isMounted()) return;
+    setRunning(false);
     props.onClose(ok);
     if (!ok) props.onFailed(name ?? '');
   };
@@ -52,7 +55,7 @@ export function LogoutDialog(props: LogoutDialogProps) {
         )}
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => void confirm()} disabled={name === null}>
+        <Button onClick={() => void confirm()} disabled={name === null || running}>
           OK
         </Button>
         <Button onClick={() => props.onClose(false)}>Cancel</Button>
