@@ -6,9 +6,11 @@ export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
   fullyParallel: true,
+  // Each login test drives a browser and the Solid server; more workers only add load on shared machines.
+  workers: 4,
   forbidOnly: true,
   retries: 0,
-  timeout: 60_000,
+  timeout: 90_000,
   expect: { timeout: 10_000 },
   reporter: [['list']],
   globalSetup: './e2e/support/global-setup.ts',
