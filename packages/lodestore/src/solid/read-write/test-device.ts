@@ -4,7 +4,7 @@
  * the POD and nothing else, as two phones would.
  */
 import { MemorySecureStorage } from '../../platform/secure-storage';
-import { HttpClient, RequestRecorder } from '../../platform/http';
+import { HttpClient, RequestRecorder, type FetchFunction } from '../../platform/http';
 import { createDpopProof } from '../dpop';
 import { KeyRing } from '../keys/key-ring';
 import type { RecipientPubKey } from '../keys/recipient-pub-key';
@@ -30,12 +30,18 @@ export function useOwnAppFolder(label = 'keys'): string {
   return name;
 }
 
-/** A new device of a seeded user: empty caches, empty secure storage. */
-export async function openTestDevice(user: TestUserName): Promise<TestDevice> {
+/**
+ * A new device of a seeded user: empty caches, empty secure storage. `fetch` replaces the
+ * network under its HTTP layer (a `FaultyFetch` for fault tests).
+ */
+export async function openTestDevice(
+  user: TestUserName,
+  options: { fetch?: FetchFunction } = {},
+): Promise<TestDevice> {
   const session = await testSession(user);
   const recorder = new RequestRecorder();
   const rest = new PodRestClient({
-    http: new HttpClient({ recorder }),
+    http: new HttpClient({ recorder, ...(options.fetch ? { fetch: options.fetch } : {}) }),
     tokens: async (url, method) => ({
       accessToken: session.accessToken,
       dPopToken: await createDpopProof(session.dpopKey, method, url, session.accessToken),
