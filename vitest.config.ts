@@ -30,7 +30,7 @@ export default defineConfig({
           include: ['packages/**/*.int.test.ts', 'test-support/**/*.int.test.ts'],
           globalSetup: ['test-support/vitest-solid-setup.ts'],
           setupFiles: ['fake-indexeddb/auto', 'test-support/vitest-solid-log.ts'],
-          testTimeout: 30_000,
+          testTimeout: 90_000,
           hookTimeout: 60_000,
         },
       },

@@ -28,9 +28,10 @@ test.describe('Register opens the registration page of the server the field name
       await app.serverField.fill(field(solidUrl));
       const opened = context.waitForEvent('page');
       await page.getByRole('button', { name: 'Register' }).click();
+      // The tab opens in the click and is sent on once the page the server serves is found.
       const registration = await opened;
-      await registration.waitForLoadState('domcontentloaded');
-      expect(registration.url()).toBe(`${solidUrl}.account/login/password/register/`);
+      await registration.waitForURL(`${solidUrl}.account/login/password/register/`);
+      expect(await registration.evaluate(() => window.opener)).toBeNull();
     });
   }
 });

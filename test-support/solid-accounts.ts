@@ -11,7 +11,7 @@ import type { SeedAccount } from './solid-server';
 export const testUserNames = ['alice', 'bob', 'carol'] as const;
 export type TestUserName = (typeof testUserNames)[number];
 
-/** Test-only password of the seeded accounts; the in-memory server lives for one run. */
+/** Test-only password of the seeded accounts; the test server lives for one run. */
 export const testPassword = process.env.TEST_ACCOUNT_PASSWORD ?? 'reelcrate-test-password';
 
 export function testEmail(name: string): string {

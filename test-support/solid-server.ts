@@ -5,11 +5,25 @@
  * `http://localhost:PORT/` (it refuses other host names for its own identifiers), writes its log
  * to a file (closing its output pipe would crash it) and is stopped by its PID. Configurations are
  * compiled once into a cache so that a start takes about two seconds instead of twelve.
+ *
+ * It always stores files on disk: the server's memory storage cuts a PATCHed file short by the
+ * extra bytes of its non-ASCII text. Without a data folder of the caller's, the server gets a
+ * temporary one, removed when it stops.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, openSync, readFileSync, writeFileSync, closeSync } from 'node:fs';
+import {
+  closeSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  openSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -18,8 +32,6 @@ const repoRoot = resolve(here, '..');
 const cssDir = join(here, 'css');
 const cacheDir = join(repoRoot, 'node_modules', '.cache', 'reelcrate-css');
 
-export type SolidStorage = 'memory' | 'file';
-
 export interface SeedAccount {
   email: string;
   password: string;
@@ -27,8 +39,7 @@ export interface SeedAccount {
 }
 
 export interface SolidServerOptions {
-  storage?: SolidStorage;
-  /** Folder of a file-backed server. */
+  /** The server's data folder, kept after it stops; default: a temporary folder, removed then. */
   dataDir?: string;
   port?: number;
   seed?: SeedAccount[];
@@ -41,6 +52,9 @@ export interface SolidServer {
   port: number;
   pid: number;
   logFile: string;
+  /** Where the server keeps its files. */
+  dataDir: string;
+  /** Stops the server (and removes a temporary data folder). */
   stop(): Promise<void>;
 }
 
@@ -65,16 +79,14 @@ function cssVersion(): string {
 }
 
 /** Compiles the configuration once per server version and configuration text. */
-async function compiledConfig(storage: SolidStorage): Promise<string> {
-  const configFile = join(cssDir, storage === 'memory' ? 'memory-pods.json' : 'file-pods.json');
-  const hash = createHash('sha256')
-    .update(cssVersion())
-    .update(readFileSync(configFile))
-    .update(readFileSync(join(cssDir, 'auth-dpop-only.json')))
-    .update(readFileSync(join(cssDir, 'compile.cjs')))
-    .digest('hex')
-    .slice(0, 16);
-  const out = join(cacheDir, `${storage}-${hash}.cjs`);
+async function compiledConfig(): Promise<string> {
+  const configFile = join(cssDir, 'file-pods.json');
+  const hash = createHash('sha256').update(cssVersion());
+  for (const part of ['file-pods.json', 'auth-dpop-only.json', 'resource-locker.json', 'compile.cjs']) {
+    hash.update(readFileSync(join(cssDir, part)));
+  }
+  const key = hash.digest('hex').slice(0, 16);
+  const out = join(cacheDir, `file-pods-${key}.cjs`);
   if (existsSync(out)) return out;
   mkdirSync(cacheDir, { recursive: true });
   const tmp = `${out}.${process.pid}.tmp`;
@@ -118,12 +130,22 @@ export function readLogTail(logFile: string, lines = 60): string {
   return readFileSync(logFile, 'utf8').split('\n').slice(-lines).join('\n');
 }
 
+/** A temporary data folder, removed at the latest when this process exits. */
+function temporaryDataDir(): { dir: string; remove: () => void } {
+  const dir = mkdtempSync(join(tmpdir(), 'reelcrate-solid-'));
+  const remove = () => {
+    rmSync(dir, { recursive: true, force: true });
+    process.off('exit', remove);
+  };
+  process.on('exit', remove);
+  return { dir, remove };
+}
+
 /** Starts a server and waits for its first answer. */
 export async function startSolidServer(options: SolidServerOptions = {}): Promise<SolidServer> {
-  const storage = options.storage ?? 'memory';
   const port = options.port ?? (await freePort());
   const baseUrl = `http://localhost:${port}/`;
-  const compiled = await compiledConfig(storage);
+  const compiled = await compiledConfig();
   const runDir = join(cacheDir, 'runs');
   mkdirSync(runDir, { recursive: true });
   const logFile = options.logFile ?? join(runDir, `css-${port}.log`);
@@ -133,8 +155,9 @@ export async function startSolidServer(options: SolidServerOptions = {}): Promis
     seedFile = join(runDir, `seed-${port}.json`);
     writeFileSync(seedFile, JSON.stringify(options.seed));
   }
-  const dataDir = resolve(options.dataDir ?? join(repoRoot, '.data'));
-  if (storage === 'file') mkdirSync(dataDir, { recursive: true });
+  const temporary = options.dataDir === undefined ? temporaryDataDir() : undefined;
+  const dataDir = temporary?.dir ?? resolve(options.dataDir!);
+  mkdirSync(dataDir, { recursive: true });
   const log = openSync(logFile, 'a');
   const child = spawn(
     process.execPath,
@@ -153,14 +176,17 @@ export async function startSolidServer(options: SolidServerOptions = {}): Promis
     },
   );
   closeSync(log);
-  const stop = () => stopProcess(child);
+  const stop = async () => {
+    await stopProcess(child);
+    temporary?.remove();
+  };
   try {
     await waitUntilUp(baseUrl, child, logFile);
   } catch (error) {
     await stop();
     throw error;
   }
-  return { baseUrl, port, pid: child.pid ?? 0, logFile, stop };
+  return { baseUrl, port, pid: child.pid ?? 0, logFile, dataDir, stop };
 }
 
 function stopProcess(child: ChildProcess): Promise<void> {

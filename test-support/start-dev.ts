@@ -13,7 +13,6 @@ const repoRoot = fileURLToPath(new URL('..', import.meta.url));
 
 async function main() {
   const solid = await startSolidServer({
-    storage: 'file',
     dataDir: `${repoRoot}.data/pods`,
     logFile: `${repoRoot}.data/solid-server.log`,
     port: Number(process.env.SOLID_PORT ?? 3000),

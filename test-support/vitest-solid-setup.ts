@@ -1,7 +1,8 @@
 /**
- * Vitest global set-up of the integration tests: one in-memory Solid server for the whole run,
- * seeded with alice, bob and carol, each with client credentials. Test files reach it through
- * `inject('solid')` (see `solid-test-context.ts`) and each works in a container of its own.
+ * Vitest global set-up of the integration tests: one Solid server for the whole run, storing its
+ * files in a temporary folder that goes when it stops, seeded with alice, bob and carol, each
+ * with client credentials. Test files reach it through `inject('solid')` (see
+ * `solid-test-context.ts`) and each works in a container of its own.
  */
 import type { TestProject } from 'vitest/node';
 import { createTestUser, seedAccounts, testUserNames, type TestUser } from './solid-accounts';

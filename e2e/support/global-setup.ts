@@ -1,7 +1,8 @@
 /**
- * Playwright global set-up: one in-memory Solid server (seeded test users), the fake catalogue
- * API, and the app's dev server pointed at both. Their addresses (and the fake's API key) reach
- * the tests through the environment; the returned function stops them all.
+ * Playwright global set-up: one Solid server (seeded test users, files in a temporary folder
+ * removed when it stops), the fake catalogue API, and the app's dev server pointed at both. Their
+ * addresses (and the fake's API key) reach the tests through the environment; the returned
+ * function stops them all.
  */
 import { createServer } from 'vite';
 import { fileURLToPath } from 'node:url';

@@ -19,6 +19,12 @@ function setting(name: string, fallback: string): string {
   return value ? value : fallback;
 }
 
+/** A whole number above zero; an empty or malformed value gives the fallback. */
+function countSetting(name: string, fallback: number): number {
+  const value = Number(setting(name, ''));
+  return Number.isSafeInteger(value) && value > 0 ? value : fallback;
+}
+
 function withoutTrailingSlash(text: string): string {
   return text.replace(/\/+$/, '');
 }
@@ -45,6 +51,13 @@ export const settings = Object.freeze({
   /** Reachability probes: the catalogue API's root address and a public web site. */
   catalogueProbeUrl: setting('CATALOGUE_PROBE_URL', 'https://api.themoviedb.org'),
   publicProbeUrl: setting('PUBLIC_PROBE_URL', 'https://www.google.com'),
+  /**
+   * The largest POD file the Turtle readers take, in UTF-8 bytes (the app's largest file, a
+   * list of 5,000 titles, is about 1.3 MB).
+   */
+  maxPodFileBytes: countSetting('MAX_POD_FILE_BYTES', 16 * 1024 * 1024),
+  /** The most triples one Turtle read may yield (that list of 5,000 titles has about 25,000). */
+  maxTurtleTriples: countSetting('MAX_TURTLE_TRIPLES', 250_000),
 });
 
 export type Settings = typeof settings;

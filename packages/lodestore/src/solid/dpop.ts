@@ -5,6 +5,7 @@
  * Solid resource servers reject an RSA JWK without it, although token endpoints accept one.
  */
 import { SignJWT, base64url, exportJWK, type JWK } from 'jose';
+import { canonicalRequestUrl } from './utils/misc/request-url';
 
 export interface DpopKey {
   privateKey: CryptoKey;
@@ -38,9 +39,12 @@ export async function publicJwkOf(publicKey: CryptoKey): Promise<JWK> {
   return { kty, n, e, alg: 'RS256' };
 }
 
-/** The `htu` of a proof: the request URL without query and fragment. */
+/**
+ * The `htu` of a proof: the request URL without query and fragment, its path segments in the
+ * percent-encoded form that requests are sent in (`canonicalRequestUrl`).
+ */
 export function dpopHtu(url: string): string {
-  const parsed = new URL(url);
+  const parsed = new URL(canonicalRequestUrl(url));
   return `${parsed.origin}${parsed.pathname}`;
 }
 

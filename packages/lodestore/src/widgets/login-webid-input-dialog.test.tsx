@@ -1,17 +1,56 @@
 import { cleanup, screen, act } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { MemorySecureStorage } from '../platform/secure-storage';
+import { settings } from '../settings';
+import { AuthDataManager, authDataStorageKey, checkLoggedIn } from '../solid/session/auth-data-manager';
 import { loginWebIdInputDialog } from './login-webid-input-dialog';
 import { renderUiHost } from './render-ui-host';
 
+let storage: MemorySecureStorage;
+
+beforeEach(() => {
+  storage = new MemorySecureStorage();
+  AuthDataManager.configure({ storage });
+});
+
 afterEach(cleanup);
+
+/** An unsigned JWT whose claims are all a reader of the session looks at. */
+function jwtOf(claims: object): string {
+  const part = (value: object) => btoa(JSON.stringify(value)).replace(/=+$/, '');
+  return `${part({ alg: 'none' })}.${part(claims)}.`;
+}
+
+/** A session left behind at `issuer` whose access token has run out and cannot be refreshed. */
+async function storeExpiredSession(issuer: string) {
+  const webId = `${issuer}carol/profile/card#me`;
+  await storage.write(
+    authDataStorageKey,
+    JSON.stringify({
+      web_id: webId,
+      logout_url: '',
+      rsa_info: JSON.stringify({ rsa: { public_key: '{}', private_key: '{}' }, pubKeyJwk: {} }),
+      auth_response: {
+        issuer,
+        issuerMetadata: { issuer, token_endpoint: `${issuer}token` },
+        client: { client_id: 'c1' },
+        tokenResponse: { access_token: jwtOf({ webid: webId, exp: 1 }), token_type: 'dpop' },
+      },
+    }),
+  );
+}
+
+async function openDialog() {
+  const host = renderUiHost();
+  act(() => void loginWebIdInputDialog(host()));
+  return screen.findByRole('textbox');
+}
 
 describe('the WebID login dialog', () => {
   it('checks one Ok at a time: a second press while the first runs starts nothing', async () => {
-    const host = renderUiHost();
-    act(() => void loginWebIdInputDialog(host()));
+    const field = await openDialog();
     const user = userEvent.setup();
-    const field = screen.getByRole('textbox');
     await user.clear(field);
     await user.type(field, 'not a web address');
     const ok = screen.getByRole('button', { name: 'Ok' });
@@ -22,5 +61,17 @@ describe('the WebID login dialog', () => {
     expect(screen.queryByText('Please enter a valid URL/WebID')).toBeNull();
     await user.click(ok);
     expect(await screen.findAllByText('Please enter a valid URL/WebID')).toHaveLength(1);
+  });
+
+  it.each([
+    ['the server the stored WebID logs in at', 'https://other-pod.example/'],
+    ['the default server when no session is stored', undefined],
+  ])('proposes %s', async (_name, storedIssuer) => {
+    if (storedIssuer) await storeExpiredSession(storedIssuer);
+    expect(await checkLoggedIn()).toBe(false);
+    const expected = storedIssuer ?? settings.defaultPodServer;
+    const field = (await openDialog()) as HTMLInputElement;
+    expect(field.value).toBe(expected);
+    expect(field.placeholder).toBe(`Eg: ${expected}yourname/profile/card#me`);
   });
 });

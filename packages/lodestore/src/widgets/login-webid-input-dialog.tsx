@@ -2,6 +2,10 @@
  * The small login dialog that POD operations open when nobody is logged in: a server URL or
  * WebID, checked, then the browser login (the page leaves for the server and comes back through
  * the login callback).
+ *
+ * When a session is still stored (its tokens ran out), the dialog proposes the server that its
+ * WebID logs in at, so that logging in again does not land on another server as someone else;
+ * otherwise the default server.
  */
 import { Button, Dialog, DialogActions, DialogContent, DialogTitle, TextField } from '@mui/material';
 import { useRef, useState } from 'react';
@@ -9,6 +13,7 @@ import { settings } from '../settings';
 import { ResourceStatus } from '../solid/constants/call-status';
 import { solidAuthenticate } from '../solid/login/solid-authenticate';
 import { checkWebIdExists } from '../solid/rest/rest-api';
+import { AuthDataManager } from '../solid/session/auth-data-manager';
 import { alert } from './alert-dialog';
 import { LoadingScreen } from './loading-screen';
 import type { UiHost } from './ui-host';
@@ -22,8 +27,20 @@ export async function isValidLoginTarget(text: string): Promise<boolean> {
   return (await checkWebIdExists(text)) === ResourceStatus.exist;
 }
 
-function WebIdDialog({ ui, onClose }: { ui: UiHost; onClose: () => void }) {
-  const [text, setText] = useState(settings.defaultPodServer);
+/** The server the dialog proposes: the stored session's, else the default server. */
+export async function proposedLoginServer(): Promise<string> {
+  const issuer = await AuthDataManager.getIssuer();
+  return issuer && URL.canParse(issuer) ? new URL(issuer).href : settings.defaultPodServer;
+}
+
+interface WebIdDialogProps {
+  ui: UiHost;
+  server: string;
+  onClose: () => void;
+}
+
+function WebIdDialog({ ui, server, onClose }: WebIdDialogProps) {
+  const [text, setText] = useState(server);
   const isMounted = useMounted();
   // One Ok at a time: two browser logins at once would leave the callback with the other's state.
   const checking = useRef(false);
@@ -71,7 +88,7 @@ function WebIdDialog({ ui, onClose }: { ui: UiHost; onClose: () => void }) {
         <TextField
           value={text}
           onChange={(event) => setText(event.target.value)}
-          placeholder={`Eg: ${settings.defaultPodServer}yourname/profile/card#me`}
+          placeholder={`Eg: ${server.endsWith('/') ? server : `${server}/`}yourname/profile/card#me`}
           fullWidth
           autoFocus
         />
@@ -86,5 +103,6 @@ function WebIdDialog({ ui, onClose }: { ui: UiHost; onClose: () => void }) {
 
 /** Shows the WebID login dialog; resolves when it closes. */
 export async function loginWebIdInputDialog(ui: UiHost): Promise<void> {
-  await ui.openDialog<void>((close) => <WebIdDialog ui={ui} onClose={() => close()} />);
+  const server = await proposedLoginServer();
+  await ui.openDialog<void>((close) => <WebIdDialog ui={ui} server={server} onClose={() => close()} />);
 }

@@ -4,7 +4,10 @@ import { getDataDirPath } from 'lodestore/solid/utils/misc/pod-paths.js';
 /** The profile file within the app's folders. */
 export const profileFileName = 'profile/profile.ttl';
 
-/** The profile file's path: the data folder, "/" and "profile/profile.ttl". */
+/**
+ * The profile file's path: the data folder, "/" and "profile/profile.ttl".
+ * @throws "The application folder is not set" before the login page has set it
+ */
 export async function getReadPath(): Promise<string> {
   return `${await getDataDirPath()}/${profileFileName}`;
 }

@@ -7,7 +7,8 @@ import ArrowBack from '@mui/icons-material/ArrowBack';
 import Logout from '@mui/icons-material/Logout';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { logFailure } from '../../platform/log';
-import { keyFolderUrl } from '../../solid/setup/init-pod';
+import type { PodOperationOptions } from '../../solid/read-write/pod-operation-options';
+import { encKeyFileUrl } from '../../solid/setup/init-pod';
 import type { StructureTestResult } from '../../solid/setup/initial-structure-test';
 import { resourceListOf } from '../../solid/setup/resource-list';
 import { logoutPopup } from '../../widgets/logout-dialog';
@@ -28,26 +29,30 @@ export interface InitialSetupScreenProps {
   onBack: () => void;
   /** Shows the view after a logout from the wizard. */
   onLoggedOut?: () => void;
+  /** The device's keys and POD (default: the session's). */
+  options?: PodOperationOptions;
 }
 
 /**
- * Whether the key folder is among the missing folders (then a new security key is needed). When
- * its URL cannot be told (no session), the key is asked for, and SUBMIT reports why set-up fails.
+ * Whether "enc-keys.ttl" is among the missing files (then a new security key is needed): the key
+ * folder alone says nothing, as a set-up cut off before its key files leaves the folder behind.
+ * When the file's URL cannot be told (no session), the key is asked for, and SUBMIT reports why
+ * set-up fails.
  */
-function useNeedsKey(folders: string[]): boolean | null {
+function useNeedsKey(files: string[], options: PodOperationOptions | undefined): boolean | null {
   const [needsKey, setNeedsKey] = useState<boolean | null>(null);
   const isMounted = useMounted();
   useEffect(() => {
     void (async () => {
       let needed = true;
       try {
-        needed = folders.includes(await keyFolderUrl());
+        needed = files.includes(await encKeyFileUrl(options));
       } catch (error) {
-        logFailure('InitialSetupScreen', 'keyFolderUrl', error);
+        logFailure('InitialSetupScreen', 'encKeyFileUrl', error);
       }
       if (isMounted()) setNeedsKey(needed);
     })();
-  }, [folders, isMounted]);
+  }, [files, options, isMounted]);
   return needsKey;
 }
 
@@ -55,7 +60,7 @@ export function InitialSetupScreen(props: InitialSetupScreenProps) {
   const missing = props.checkResult[1];
   const ui = useUiHost();
   const list = useMemo(() => resourceListOf(missing.folders, missing.files), [missing]);
-  const needsKey = useNeedsKey(missing.folders);
+  const needsKey = useNeedsKey(missing.files, props.options);
   const [values, setValues] = useState(emptyEncKeyForm);
   const [errors, setErrors] = useState<EncKeyFormErrors>({});
   return (
@@ -92,6 +97,7 @@ export function InitialSetupScreen(props: InitialSetupScreenProps) {
             missing={missing}
             onErrors={setErrors}
             onDone={props.onDone}
+            options={props.options}
           />
         )}
       </Box>

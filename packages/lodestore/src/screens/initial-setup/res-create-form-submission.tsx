@@ -1,11 +1,13 @@
 /**
  * SUBMIT of the set-up wizard: validates the form, runs the set-up behind the busy dialog, and
  * on success hands over to the next view; a failure is shown and the wizard stays for a retry.
+ * Success means the structure test after the set-up found nothing missing.
  */
 import { Alert, Box, Button, useMediaQuery } from '@mui/material';
 import { useState } from 'react';
 import { errorText, logFailure } from '../../platform/log';
-import { initPod } from '../../solid/setup/init-pod';
+import type { PodOperationOptions } from '../../solid/read-write/pod-operation-options';
+import { setUpPod } from '../../solid/setup/init-pod';
 import type { MissingResources } from '../../solid/setup/initial-structure-test';
 import { showAnimationDialog } from '../../widgets/animation-dialog';
 import { useUiHost } from '../../widgets/ui-host';
@@ -18,7 +20,10 @@ export interface ResCreateFormSubmissionProps {
   missing: MissingResources;
   onErrors: (errors: EncKeyFormErrors) => void;
   onDone: () => void;
+  /** Runs the set-up (default: `setUpPod` on `options`). */
   setUp?: (securityKey: string, folders: string[], files: string[]) => Promise<void>;
+  /** The device's keys and POD (default: the session's). */
+  options?: PodOperationOptions;
 }
 
 export function ResCreateFormSubmission(props: ResCreateFormSubmissionProps) {
@@ -35,15 +40,14 @@ export function ResCreateFormSubmission(props: ResCreateFormSubmissionProps) {
     setRunning(true);
     const busy = showAnimationDialog(ui, 17, 'Creating resources!');
     try {
-      await (props.setUp ?? initPod)(
-        props.needsKey ? props.values._security_key : '',
-        props.missing.folders,
-        props.missing.files,
-      );
+      const securityKey = props.needsKey ? props.values._security_key : '';
+      const { folders, files } = props.missing;
+      if (props.setUp) await props.setUp(securityKey, folders, files);
+      else await setUpPod(securityKey, folders, files, props.options);
       busy.close();
       if (isMounted()) props.onDone();
     } catch (error) {
-      logFailure('InitialSetupScreen', 'initPod', error);
+      logFailure('InitialSetupScreen', 'setUpPod', error);
       busy.close();
       if (isMounted()) setFailure(errorText(error));
     } finally {

@@ -1,20 +1,24 @@
-import { cleanup, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { startFakeWebServer } from '../../../../../test-support/fake-web-server';
 import { AppInfo } from '../../solid/session/app-info';
 import { getAppDirName } from '../../solid/utils/misc/pod-paths';
 import { UiHostProvider } from '../../widgets/ui-host';
 import { SolidLogin } from './solid-login';
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
 
-function renderLogin() {
+function renderLogin(webID = 'https://pod.example/') {
   AppInfo.setPackageInfo({ name: 'reelcrate', version: '1.2.3' });
   render(
     <UiHostProvider>
       <SolidLogin
         title="Reel Crate"
-        webID="https://pod.example/"
+        webID={webID}
         link="https://help.example/"
         appDirectory="reelcrate"
         child={<p>the app itself</p>}
@@ -44,5 +48,40 @@ describe('the login page', () => {
     await user.click(screen.getByRole('button', { name: 'Continue' }));
     expect(screen.getByText('the app itself')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Login' })).toBeNull();
+  });
+});
+
+/** A tab that `window.open` hands out, recording where it is sent. */
+function stubTab() {
+  const tab = { opener: {} as unknown, location: { href: '' }, close: vi.fn() };
+  const open = vi.spyOn(window, 'open').mockReturnValue(tab as unknown as Window);
+  return { tab, open };
+}
+
+describe('Register', () => {
+  it('opens the tab in the click and sends it to the page the server serves', async () => {
+    const server = await startFakeWebServer({ '/register': 200 });
+    try {
+      renderLogin(server.baseUrl);
+      const { tab, open } = stubTab();
+      fireEvent.click(screen.getByRole('button', { name: 'Register' }));
+      expect(open).toHaveBeenCalledOnce();
+      expect(tab.opener).toBeNull();
+      await waitFor(() => expect(tab.location.href).toBe(`${server.baseUrl}register`));
+      expect(tab.close).not.toHaveBeenCalled();
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('closes the tab again and says why when the field holds no web address', async () => {
+    const user = renderLogin();
+    const { tab } = stubTab();
+    await user.clear(screen.getByLabelText('Solid Server'));
+    await user.type(screen.getByLabelText('Solid Server'), 'javascript:alert(1)');
+    await user.click(screen.getByRole('button', { name: 'Register' }));
+    expect(await screen.findByText('javascript:alert(1) is not a web address')).toBeTruthy();
+    expect(tab.close).toHaveBeenCalled();
+    expect(tab.location.href).toBe('');
   });
 });

@@ -45,6 +45,26 @@ function openWebAddress(url: string) {
   if (isWebAddress(url)) globalThis.open(url, '_blank', 'noopener');
 }
 
+/**
+ * Opens a tab at once, in the click, so that no pop-up blocker holds it back, then sends it to
+ * the address once that is known; the tab closes again when the address cannot be found.
+ * @throws the address's error
+ */
+async function openTabAt(address: () => Promise<string>): Promise<void> {
+  const tab = globalThis.open('', '_blank');
+  // The page in the tab must not reach back into the app.
+  if (tab) tab.opener = null;
+  try {
+    const url = await address();
+    if (!isWebAddress(url)) throw new Error(`${url} is not a web address`);
+    if (tab) tab.location.href = url;
+    else openWebAddress(url);
+  } catch (error) {
+    tab?.close();
+    throw error;
+  }
+}
+
 /** Sets the application folder and takes its default structure, before anything else runs. */
 function useLoginPageStart(appDirectory: string) {
   const [defaults] = useState<DefaultStructure>(() => {
@@ -107,7 +127,7 @@ function LoginPanelPage(props: PanelProps) {
   const colors = (props.themeConfig ?? defaultSolidLoginTheme)[dark ? 'dark' : 'light'];
   const register = async () => {
     try {
-      openWebAddress(await registrationUrlOf(server()));
+      await openTabAt(() => registrationUrlOf(server()));
     } catch (caught) {
       flow.show(errorText(caught), 4000);
     }

@@ -1,8 +1,11 @@
 /**
  * The per-file keys of the user's POD, kept encrypted under the master key in "ind-keys.ttl".
  * The file is read once; every add and remove changes the POD first (one SPARQL update) and the
- * cache after the server accepted it. Key creation for one file is serialised, so overlapping
- * first writes cannot leave two keys for it.
+ * cache after the server accepted it. An update that fails, or whose answer never came, leaves
+ * the POD's state unknown: the cache is dropped, so the next add or remove reads the file again
+ * and deletes exactly what it holds. Key creation for one file is serialised, so overlapping
+ * first writes cannot leave two keys for it. An entry that cannot be used (a repeated value, a
+ * missing one) fails only its own file.
  */
 import { debugPrint, logFailure } from '../../platform/log';
 import {
@@ -15,18 +18,64 @@ import {
   type AesKey,
 } from '../utils/misc/cipher';
 import { getIndKeyPath } from '../utils/misc/pod-paths';
-import type { LocalNameMap } from '../utils/rdf';
-import { genAddIndKeyQuery, genDelIndKeyQuery } from './ind-key-update';
+import { localName, type TripleMap } from '../utils/rdf';
+import {
+  genDeleteStatementsQuery,
+  genReplaceStatementsQuery,
+  indKeyStatement,
+  type IndKeyStatement,
+} from './ind-key-update';
 import type { MasterKeySource } from './key-ring-deps';
 import { IndKeyRecord } from './key-records';
 import { LazyValue } from './lazy-value';
-import { loadPrvTTL } from './load-prv-ttl';
+import { loadPrvText, parseWholeTurtle } from './load-prv-ttl';
 import type { PodRest } from './pod-rest';
 
-function single(entry: Map<string, string | string[]>, name: string, subject: string, label: string) {
-  const value = entry.get(name);
-  if (Array.isArray(value)) throw new Error(`ERROR: Duplicated ${label} for resource "${subject}"`);
-  return value;
+/**
+ * A failure after which a newly made key must stay: the file may hold data encrypted under it
+ * (its write may have landed, and reading it back failed too).
+ */
+export class KeyKeptError extends Error {
+  override readonly name = 'KeyKeptError';
+}
+
+/** What the key file holds for one file: a usable record, or why there is none. */
+interface KeyEntry {
+  record?: IndKeyRecord;
+  /** The message that every use of the file's key fails with. */
+  problem?: string;
+  /** The statements the key file holds for the file, so that a change deletes exactly those. */
+  stored: IndKeyStatement[];
+}
+
+const keyFields = ['sessionKey', 'iv', 'path'] as const;
+type KeyField = (typeof keyFields)[number];
+const duplicateLabels: Record<KeyField, string> = { sessionKey: 'encryption key', iv: 'IV', path: 'path' };
+
+/** The key predicates of one subject: the stored pairs and the values by local name. */
+function keyPairsOf(predicates: Map<string, string[]>) {
+  const pairs: [string, string][] = [];
+  const values = new Map<KeyField, string[]>();
+  for (const [predicate, objects] of predicates) {
+    const name = localName(predicate) as KeyField;
+    if (!keyFields.includes(name)) continue;
+    for (const object of objects) pairs.push([predicate, object]);
+    values.set(name, [...(values.get(name) ?? []), ...objects]);
+  }
+  return { pairs, values };
+}
+
+/** Why an entry cannot be used, or undefined when it can. */
+function problemOf(values: Map<KeyField, string[]>, subject: string): string | undefined {
+  for (const field of keyFields) {
+    if ((values.get(field)?.length ?? 0) > 1) {
+      return `ERROR: Duplicated ${duplicateLabels[field]} for resource "${subject}"`;
+    }
+  }
+  if (!values.has('iv') || !values.has('path')) {
+    return `ERROR: Incomplete individual key for resource "${subject}"`;
+  }
+  return undefined;
 }
 
 export class IndividualKeys {
@@ -41,7 +90,9 @@ export class IndividualKeys {
 
   /** Forgets every decrypted key; the records stay. */
   forgetDecrypted(): void {
-    for (const record of this._map.current?.values() ?? []) record.indKey = undefined;
+    for (const entry of this._map.current?.values() ?? []) {
+      if (entry.record) entry.record.indKey = undefined;
+    }
   }
 
   /** Drops the map and the key file's URL. */
@@ -61,17 +112,22 @@ export class IndividualKeys {
     return this._fileUrl;
   }
 
+  /** Whether the key file holds a key for the file, usable or not (the file counts as encrypted). */
   async has(url: string): Promise<boolean> {
     return (await this._load()).has(url);
   }
 
   /**
    * The file's key, decrypted under the master key once and kept.
-   * @throws "Unable to locate the individual key for resource:\n<url>"; the failures of `getMasterKey`
+   * @throws "Unable to locate the individual key for resource:\n<url>"; the entry's own
+   *   problem ("ERROR: Duplicated encryption key for resource "<subject>"" and its kin); the
+   *   failures of `getMasterKey`
    */
   async get(url: string): Promise<AesKey> {
-    const record = (await this._load()).get(url);
-    if (!record) throw new Error(`Unable to locate the individual key for resource:\n${url}`);
+    const entry = (await this._load()).get(url);
+    if (!entry) throw new Error(`Unable to locate the individual key for resource:\n${url}`);
+    const record = entry.record;
+    if (!record) throw new Error(entry.problem);
     if (!record.indKey) {
       const keyText = await decryptData(
         record.encIndKey,
@@ -85,30 +141,26 @@ export class IndividualKeys {
     return record.indKey;
   }
 
-  /** Records a key for the file at `path`, replacing an earlier one, on the POD and then in the cache. */
+  /**
+   * Records a key for the file at `path` on the POD and then in the cache. What the key file
+   * held for the file before goes in the same update.
+   */
   async add(path: string, key: AesKey): Promise<void> {
     const url = await this._keys.fileUrl(path);
     const map = await this._load();
     const iv = genRandIV();
     const encIndKey = await encryptData(bytesToBase64(key), await this._keys.getMasterKey(), iv);
-    const record = new IndKeyRecord(path, encIndKey, bytesToBase64(iv), undefined, url);
-    const earlier = map.get(url);
-    // One update replaces an earlier key, so the file never holds two keys for one file.
-    const query = [
-      earlier ? this._deleteQuery(earlier) : '',
-      genAddIndKeyQuery(url, path, record.encIndKey, record.iv),
-    ]
-      .filter(Boolean)
-      .join(' ');
-    await this._rest.updateFileByQuery(await this.keyFileUrl(), query);
-    map.set(url, record);
+    const record = new IndKeyRecord(path, encIndKey, bytesToBase64(iv));
+    const statement = indKeyStatement(url, path, record.encIndKey, record.iv);
+    await this._update(genReplaceStatementsQuery(map.get(url)?.stored ?? [], statement));
+    map.set(url, { record, stored: [statement] });
   }
 
   /**
-   * Runs `use` for the file at `path`, first adding a new random key when the file has none.
-   * Calls for one file run one after another, and a key made for a `use` that fails is removed
-   * before the next call looks: overlapping first writes make one key, and no write encrypts
-   * under a key that is then taken back.
+   * Runs `use` for the file at `path`, first adding a new random key when the file has no usable
+   * one. Calls for one file run one after another, and a key made for a `use` that fails is
+   * removed before the next call looks (unless `use` fails with `KeyKeptError`): overlapping
+   * first writes make one key, and no write encrypts under a key that is then taken back.
    * @param use gets whether this call made the key
    * @returns what `use` gives
    */
@@ -122,12 +174,12 @@ export class IndividualKeys {
     const next = previous
       .catch(() => undefined)
       .then(async () => {
-        const created = !(await this.has(url));
+        const created = !(await this._load()).get(url)?.record;
         if (created) await this.add(path, makeKey());
         try {
           return await use(created);
         } catch (error) {
-          if (created)
+          if (created && !(error instanceof KeyKeptError))
             await this.remove(path).catch((e) => logFailure('KeyManager', 'removeIndividualKey', e));
           throw error;
         }
@@ -141,62 +193,88 @@ export class IndividualKeys {
   }
 
   /**
-   * Adds a new random key for the file unless it has one; overlapping calls for one file wait
-   * for each other.
+   * Adds a new random key for the file unless it has a usable one; overlapping calls for one
+   * file wait for each other.
    * @returns true when this call made the key
    */
   ensure(path: string, makeKey: () => AesKey = genRandIndividualKey): Promise<boolean> {
     return this.withKey(path, async (created) => created, makeKey);
   }
 
-  /** Removes the file's key from the POD and then from the cache; a file without a key is left alone. */
+  /**
+   * Removes what the key file holds for the file from the POD and then from the cache; a file
+   * without a key is left alone.
+   */
   async remove(path: string): Promise<void> {
     const url = await this._keys.fileUrl(path);
     const map = await this._load();
-    const record = map.get(url);
-    if (!record) {
+    const entry = map.get(url);
+    if (!entry) {
       debugPrint(`Individual key for "${path}" does not exist, do nothing.`);
       return;
     }
-    await this._rest.updateFileByQuery(await this.keyFileUrl(), this._deleteQuery(record));
-    if (map.get(url) === record) map.delete(url);
-    debugPrint(`Deleted ${record}`);
+    await this._update(genDeleteStatementsQuery(entry.stored));
+    if (map.get(url) === entry) map.delete(url);
+    debugPrint(`Deleted ${entry.record ?? `the unusable individual key of "${path}"`}`);
   }
 
-  /** The statement exactly as the key file holds it, so that the delete matches. */
-  private _deleteQuery(record: IndKeyRecord): string {
-    return genDelIndKeyQuery(record.subjectUrl, record.filePath, record.encIndKey, record.iv);
+  /** Sends an update; after a failure the POD's state is unknown, so the cache goes. */
+  private async _update(query: string): Promise<void> {
+    try {
+      await this._rest.updateFileByQuery(await this.keyFileUrl(), query);
+    } catch (error) {
+      this._map.clear();
+      throw error;
+    }
   }
 
-  private _load(): Promise<Map<string, IndKeyRecord>> {
+  private _load(): Promise<Map<string, KeyEntry>> {
     return this._map.get();
   }
 
-  private async _read(): Promise<Map<string, IndKeyRecord>> {
-    return this._recordsOf(await loadPrvTTL(this._rest, await this.keyFileUrl(), true));
+  private async _read(): Promise<Map<string, KeyEntry>> {
+    const fileUrl = await this.keyFileUrl();
+    const text = await loadPrvText(this._rest, fileUrl, true);
+    return text === undefined ? new Map() : this._entriesOf(parseWholeTurtle(text, fileUrl), fileUrl);
   }
 
-  private async _recordsOf(entries: LocalNameMap): Promise<Map<string, IndKeyRecord>> {
-    const map = new Map<string, IndKeyRecord>();
-    for (const [subject, entry] of entries) {
-      const sessionKey = single(entry, 'sessionKey', subject, 'encryption key');
-      if (sessionKey === undefined) continue;
-      const iv = single(entry, 'iv', subject, 'IV');
-      const path = single(entry, 'path', subject, 'path');
-      if (iv === undefined || path === undefined) {
-        logFailure('KeyManager', '_loadIndKeyFile', `the entry "${subject}" has no path or IV; skipped`);
+  private async _entriesOf(triples: TripleMap, fileUrl: string): Promise<Map<string, KeyEntry>> {
+    const map = new Map<string, KeyEntry>();
+    for (const [subjectText, predicates] of triples) {
+      const { pairs, values } = keyPairsOf(predicates);
+      if (!values.has('sessionKey')) continue;
+      const subject = subjectText.startsWith('#') ? `${fileUrl}${subjectText}` : subjectText;
+      const stored: IndKeyStatement = { subject, pairs };
+      const { url, problem } = await this._locate(subject, values);
+      const earlier = map.get(url);
+      if (earlier) {
+        map.set(url, {
+          problem: `ERROR: Duplicated encryption key for resource "${url}"`,
+          stored: [...earlier.stored, stored],
+        });
         continue;
       }
-      let url: string;
-      try {
-        // Keyed by this user's URL of the stored path, whatever the subject says.
-        url = await this._keys.fileUrl(path);
-      } catch (error) {
-        logFailure('KeyManager', '_loadIndKeyFile', error);
-        continue;
-      }
-      map.set(url, new IndKeyRecord(path, sessionKey, iv, undefined, subject));
+      const first = (field: KeyField) => values.get(field)?.[0] ?? '';
+      const record = problem ? undefined : new IndKeyRecord(first('path'), first('sessionKey'), first('iv'));
+      if (problem) logFailure('KeyManager', '_loadIndKeyFile', problem);
+      map.set(url, { record, problem, stored: [stored] });
     }
     return map;
+  }
+
+  /**
+   * The URL an entry belongs to: this user's URL of its stored path, whatever the subject says;
+   * the subject itself when there is no single usable path.
+   */
+  private async _locate(subject: string, values: Map<KeyField, string[]>) {
+    const problem = problemOf(values, subject);
+    const paths = values.get('path') ?? [];
+    if (paths.length !== 1) return { url: subject, problem };
+    try {
+      return { url: await this._keys.fileUrl(paths[0]!), problem };
+    } catch (error) {
+      logFailure('KeyManager', '_loadIndKeyFile', error);
+      return { url: subject, problem: `ERROR: Invalid path for resource "${subject}"` };
+    }
   }
 }

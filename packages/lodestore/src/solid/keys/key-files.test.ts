@@ -4,9 +4,15 @@ import { genRandIndividualKey, genRandIV } from '../utils/misc/cipher';
 import { setAppDirName } from '../utils/misc/pod-paths';
 import { parseTTL, turtleToTripleMap } from '../utils/rdf';
 import { decryptEncFile, getEncTTLStr, isEncryptedFileText } from './enc-file';
-import { genAddIndKeyQuery, genDelIndKeyQuery } from './ind-key-update';
+import {
+  genAddIndKeyQuery,
+  genDelIndKeyQuery,
+  genReplaceStatementsQuery,
+  indKeyStatement,
+} from './ind-key-update';
 import { genEncKeyTTLStr, genIndKeyTTLStr, genPubKeyTTLStr } from './key-files';
 import { IndKeyRecord, SharedIndKeyRecord } from './key-records';
+import { parseWholeTurtle } from './load-prv-ttl';
 
 const webId = 'https://pod.example/alice/profile/card#me';
 const pod = 'https://pod.example/alice/reelcrate';
@@ -98,10 +104,29 @@ describe('per-file key updates', () => {
   it('insert and delete the same one statement', () => {
     const insert = genAddIndKeyQuery(url, 'reelcrate/data/a.ttl', 'ZW5j', 'aXY=');
     expect(insert).toBe(
-      `INSERT DATA {<${url}> <${terms('path')}> "reelcrate/data/a.ttl"; <${terms('iv')}> "aXY="; <${terms('sessionKey')}> "ZW5j".};`,
+      `INSERT DATA {<${url}> <${terms('path')}> "reelcrate/data/a.ttl"; <${terms('iv')}> "aXY="; <${terms('sessionKey')}> "ZW5j" . };`,
     );
     expect(genDelIndKeyQuery(url, 'reelcrate/data/a.ttl', 'ZW5j', 'aXY=')).toBe(
       insert.replace('INSERT', 'DELETE'),
+    );
+  });
+
+  it('replace deletes exactly the stored statements, then inserts the new one', () => {
+    const stored = [
+      {
+        subject: url,
+        pairs: [[terms('sessionKey'), 'a2V5MQ=='] as const, [terms('sessionKey'), 'a2V5Mg=='] as const],
+      },
+      { subject: `${url}#old`, pairs: [[terms('path'), 'reelcrate/data/a.ttl'] as const] },
+    ];
+    const added = indKeyStatement(url, 'reelcrate/data/a.ttl', 'ZW5j', 'aXY=');
+    expect(genReplaceStatementsQuery(stored, added)).toBe(
+      `DELETE DATA {<${url}> <${terms('sessionKey')}> "a2V5MQ=="; <${terms('sessionKey')}> "a2V5Mg==" . ` +
+        `<${url}#old> <${terms('path')}> "reelcrate/data/a.ttl" . }; ` +
+        genAddIndKeyQuery(url, 'reelcrate/data/a.ttl', 'ZW5j', 'aXY='),
+    );
+    expect(genReplaceStatementsQuery([], added)).toBe(
+      genAddIndKeyQuery(url, 'reelcrate/data/a.ttl', 'ZW5j', 'aXY='),
     );
   });
 
@@ -118,5 +143,30 @@ describe('per-file key updates', () => {
     expect(() => genAddIndKeyQuery(`${url}> <x:evil> "1"`, 'a', 'b', 'c')).toThrow(
       'Invalid IRI in SPARQL update',
     );
+  });
+});
+
+describe('a key file read as a whole', () => {
+  const url = `${pod}/encryption/ind-keys.ttl`;
+  const entry = `<${pod}/data/a.ttl> <${terms('path')}> "reelcrate/data/a.ttl"; <${terms('sessionKey')}> "ZW5j"`;
+
+  it.each([
+    ['a whole file', `${entry} .\n`, 1],
+    ['an empty file', '', 0],
+    ['prefixes and comments only', '@prefix x: <urn:x#> .\n# nothing yet', 0],
+    ['a file that ends in a comment without a line break', `${entry} . # done`, 1],
+  ])('takes %s', (_, text, subjects) => {
+    expect(parseWholeTurtle(text, url).size).toBe(subjects);
+  });
+
+  it.each([
+    ['cut before its final dot', entry],
+    ['cut inside a literal', `${entry.slice(0, -3)}`],
+    ['cut inside a long literal', `${entry} .\n<urn:a> <urn:b> """open`],
+    ['cut after a comma', `${entry}, `],
+    ['cut inside a prefix line', '@prefix x: <urn:x#>'],
+    ['not Turtle at all', '<html><body>Bad gateway</body></html>'],
+  ])('refuses a file %s', (_, text) => {
+    expect(() => parseWholeTurtle(text, url)).toThrow(`Invalid content in file: "${url}"`);
   });
 });

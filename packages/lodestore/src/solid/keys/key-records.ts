@@ -49,8 +49,6 @@ export class IndKeyRecord {
     readonly iv: string,
     /** The decrypted key, once needed. */
     public indKey?: AesKey,
-    /** The subject that the key file holds the entry under (needed to delete it exactly). */
-    readonly subjectUrl: string = '',
   ) {}
 
   toString(): string {

@@ -14,6 +14,7 @@ import {
   useOwnAppFolder,
   type TestDevice,
 } from '../read-write/test-device';
+import { solidTermsNS } from '../constants/schema';
 import { genAddIndKeyQuery } from './ind-key-update';
 import { securityKeyStorageKey } from './key-ring';
 import { RecipientPubKey } from './recipient-pub-key';
@@ -136,28 +137,77 @@ describe('per-file keys', () => {
     expect(await phone.keys.hasIndividualKey(await getFileUrl(path, alice.webId))).toBe(true);
   });
 
-  it('a duplicated key fails the load and is read again next time', async () => {
+  it('a duplicated or incomplete entry fails only its own file, and a new key replaces it', async () => {
     const bobDevice = await openTestDevice('bob');
     await bobDevice.keys.initPodKeys(securityKey);
-    const path = `${appDir}/data/twice.ttl`;
-    const url = await getFileUrl(path, bobDevice.webId);
+    const fileOf = async (name: string) => {
+      const path = `${appDir}/data/${name}.ttl`;
+      return { path, url: await getFileUrl(path, bobDevice.webId) };
+    };
+    const [twice, incomplete, good] = await Promise.all(['twice', 'incomplete', 'good'].map(fileOf));
+    const goodKey = genRandIndividualKey();
+    await bobDevice.keys.addIndividualKey(good!.path, goodKey);
     const indUrl = await getFileUrl(await getIndKeyPath(), bobDevice.webId);
-    await bobDevice.rest.updateFileByQuery(indUrl, genAddIndKeyQuery(url, path, 'a2V5MQ==', 'aXYx'));
-    await bobDevice.rest.updateFileByQuery(indUrl, genAddIndKeyQuery(url, path, 'a2V5Mg==', 'aXYy'));
-    const phone = await openTestDevice('bob');
-    await expect(phone.keys.hasIndividualKey(url)).rejects.toThrow(
-      `ERROR: Duplicated encryption key for resource "${url}"`,
+    const patch = (query: string) => bobDevice.rest.updateFileByQuery(indUrl, query);
+    await patch(genAddIndKeyQuery(twice!.url, twice!.path, 'a2V5MQ==', 'aXYx'));
+    await patch(genAddIndKeyQuery(twice!.url, twice!.path, 'a2V5Mg==', 'aXYy'));
+    await patch(
+      `INSERT DATA {<${incomplete!.url}> <${solidTermsNS.term('sessionKey').value}> "a2V5Mw==" . };`,
     );
-    const reads = phone.recorder.count();
-    await expect(phone.keys.hasIndividualKey(url)).rejects.toThrow('Duplicated');
-    expect(phone.recorder.count()).toBeGreaterThan(reads);
+
+    const phone = await openTestDevice('bob');
+    await phone.keys.setSecurityKey(securityKey);
+    expect(await phone.keys.getIndividualKey(good!.url)).toEqual(goodKey);
+    await expect(phone.keys.getIndividualKey(twice!.url)).rejects.toThrow(
+      `ERROR: Duplicated encryption key for resource "${twice!.url}"`,
+    );
+    await expect(phone.keys.getIndividualKey(incomplete!.url)).rejects.toThrow(
+      `ERROR: Incomplete individual key for resource "${incomplete!.url}"`,
+    );
+    expect(await phone.keys.hasIndividualKey(twice!.url)).toBe(true);
+
+    const newKey = genRandIndividualKey();
+    expect(await phone.keys.individualKeys.ensure(twice!.path, () => newKey)).toBe(true);
+    await phone.keys.removeIndividualKey(incomplete!.path);
+    const later = await openTestDevice('bob');
+    await later.keys.setSecurityKey(securityKey);
+    expect(await later.keys.getIndividualKey(twice!.url)).toEqual(newKey);
+    expect(await later.keys.hasIndividualKey(incomplete!.url)).toBe(false);
+  });
+});
+
+describe("the user's own key files", () => {
+  // A cut file: the memory of a server that lost the end of a PATCHed file.
+  const damage = (text: string) => text.slice(0, text.lastIndexOf('.'));
+
+  it.each([
+    ['enc-keys.ttl', getEncKeyPath, (device: TestDevice) => device.keys.getVerificationKey()],
+    [
+      'ind-keys.ttl',
+      getIndKeyPath,
+      async (device: TestDevice) =>
+        device.keys.hasIndividualKey(await getFileUrl(`${appDir}/data/a.ttl`, device.webId)),
+    ],
+  ] as const)('are an error when %s does not parse', async (_, pathOf, use) => {
+    const url = await getFileUrl(await pathOf(), alice.webId);
+    const original = await alice.rest.fetchPrvFile(url);
+    await alice.rest.createResource(url, { content: damage(original) });
+    try {
+      await expect(use(await openTestDevice('alice'))).rejects.toThrow(`Invalid content in file: "${url}"`);
+    } finally {
+      await alice.rest.createResource(url, { content: original });
+    }
   });
 });
 
 describe('received keys', () => {
-  it('are read with the private key, and an entry that does not decrypt is skipped', async () => {
-    const carol = await openTestDevice('carol');
+  let carol: TestDevice;
+  beforeAll(async () => {
+    carol = await openTestDevice('carol');
     await carol.keys.initPodKeys(securityKey);
+  });
+
+  it('are read with the private key, and an entry that does not decrypt is skipped', async () => {
     const forCarol = new RecipientPubKey(carol.webId, carol.rest);
     const sharedUrl = 'http://localhost/alice/reelcrate/data/movies/Movie-550.ttl';
     const fileKey = genRandIndividualKey();
@@ -174,6 +224,16 @@ describe('received keys', () => {
     expect(await phone.keys.getSharedIndividualKey(sharedUrl)).toEqual(fileKey);
     expect(await phone.keys.hasSharedIndividualKey('http://localhost/x.ttl')).toBe(false);
     expect((await phone.keys.getSharedIndividualKeyRecord(sharedUrl)).accessList).toBe('read');
+  });
+
+  it('a received-key file that does not parse gives no keys and no error', async () => {
+    const sharedKeysUrl = await getFileUrl(await getSharedKeyFilePath(), carol.webId);
+    await carol.rest.createResource(sharedKeysUrl, { content: '<#me> <x:t#title> "Shared Encryption' });
+    const phone = await openTestDevice('carol');
+    await phone.keys.setSecurityKey(securityKey);
+    expect(await phone.keys.hasSharedIndividualKey('http://localhost/alice/reelcrate/data/a.ttl')).toBe(
+      false,
+    );
   });
 
   it('a recipient without a public-key file cannot be written for', async () => {

@@ -24,7 +24,7 @@ import { genEncKeyTTLStr, genIndKeyTTLStr, genPubKeyTTLStr } from './key-files';
 import type { KeyRingOptions, MasterKeySource } from './key-ring-deps';
 import { PrvKeyRecord, type SharedIndKeyRecord } from './key-records';
 import { LazyValue } from './lazy-value';
-import { loadPrvTTL } from './load-prv-ttl';
+import { byLocalName, loadPrvText, parseWholeTurtle } from './load-prv-ttl';
 import type { PodRest } from './pod-rest';
 import type { SecureStorage } from '../../platform/secure-storage';
 import { SharedKeys } from './shared-keys';
@@ -277,8 +277,10 @@ export class KeyRing implements MasterKeySource {
 
   private async _readEncKeyFile(): Promise<EncKeys> {
     const url = await this._encKeyFileUrl();
-    const entry = (await loadPrvTTL(this._rest, url)).get(url);
-    if (!entry) throw new Error(`Invalid content in file: "${url}"`);
+    const text = await loadPrvText(this._rest, url);
+    const subject = text === undefined ? undefined : parseWholeTurtle(text, url).get(url);
+    if (!subject) throw new Error(`Invalid content in file: "${url}"`);
+    const entry = byLocalName(subject);
     const encKey = entry.get('encKey');
     if (Array.isArray(encKey)) throw new Error('ERROR: Duplicated verification key');
     const prvKey = entry.get('prvKey');

@@ -1,7 +1,18 @@
-/** Reading a small Turtle file of a POD (key files, public keys) into a local-name map. */
+/**
+ * Reading the small Turtle files of a POD that hold keys (key files, public keys, received keys):
+ * the file's text, its local-name map, and the whole-file reading that the user's own key files
+ * need, where a file that does not parse is damage to report, never an empty file.
+ */
 import { errorText } from '../../platform/log';
 import { ResourceStatus } from '../constants/call-status';
-import { parseTTL, type LocalNameMap } from '../utils/rdf';
+import {
+  localName,
+  parseTTL,
+  TurtleLimitError,
+  turtleToTripleMap,
+  type LocalNameMap,
+  type TripleMap,
+} from '../utils/rdf';
 import type { PodRest } from './pod-rest';
 
 function rethrown(error: unknown): Error {
@@ -9,28 +20,61 @@ function rethrown(error: unknown): Error {
 }
 
 /**
- * The local-name map of the file at `url`; empty when the file does not exist (a 404, or the
- * 403 that servers give for a missing file in somebody else's POD).
- * @param strict also refuse a forbidden file (a key file of the user's own POD, whose access
- *   must never be mistaken for an empty file)
+ * The text of the file at `url`; undefined when the file does not exist (a 404, or the 403 that
+ * servers give for a missing file in somebody else's POD).
+ * @param refuseForbidden also refuse a forbidden file (a key file of the user's own POD, whose
+ *   access must never be mistaken for an empty file)
  * @throws "Unable to determine if file "<url>" exists" for any other status; a failing
  *   request's error, carried by a new one
  */
-export async function loadPrvTTL(rest: PodRest, url: string, strict = false): Promise<LocalNameMap> {
+export async function loadPrvText(
+  rest: PodRest,
+  url: string,
+  refuseForbidden = false,
+): Promise<string | undefined> {
   let status: ResourceStatus;
   try {
     status = await rest.checkResourceStatus(url, { fileFlag: true });
   } catch (error) {
     throw rethrown(error);
   }
-  if (status === ResourceStatus.notExist || (status === ResourceStatus.forbidden && !strict))
-    return new Map();
+  if (status === ResourceStatus.notExist || (status === ResourceStatus.forbidden && !refuseForbidden))
+    return undefined;
   if (status !== ResourceStatus.exist) throw new Error(`Unable to determine if file "${url}" exists`);
-  let text: string;
   try {
-    text = await rest.fetchPrvFile(url);
+    return await rest.fetchPrvFile(url);
   } catch (error) {
     throw rethrown(error);
   }
-  return parseTTL(text, url);
+}
+
+/**
+ * The local-name map of the file at `url`; empty when the file does not exist or does not parse.
+ * @throws as `loadPrvText`
+ */
+export async function loadPrvTTL(rest: PodRest, url: string, refuseForbidden = false): Promise<LocalNameMap> {
+  const text = await loadPrvText(rest, url, refuseForbidden);
+  return text === undefined ? new Map() : parseTTL(text, url);
+}
+
+/**
+ * The triples of a key file of the user's own POD, which must parse as a whole.
+ * @throws "Invalid content in file: "<url>"" when it does not
+ */
+export function parseWholeTurtle(text: string, url: string): TripleMap {
+  try {
+    return turtleToTripleMap(text, url, { strict: true });
+  } catch (error) {
+    if (error instanceof TurtleLimitError) throw error;
+    throw new Error(`Invalid content in file: "${url}"`, { cause: error });
+  }
+}
+
+/** One subject's predicates by local name, as `parseTTL` gives them: a list for two or more objects. */
+export function byLocalName(predicates: Map<string, string[]>): Map<string, string | string[]> {
+  const entry = new Map<string, string | string[]>();
+  for (const [predicate, objects] of predicates) {
+    entry.set(localName(predicate), objects.length < 2 ? (objects[0] ?? '') : [...objects]);
+  }
+  return entry;
 }

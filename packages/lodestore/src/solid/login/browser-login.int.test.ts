@@ -1,29 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { solidServer } from '../../../../../test-support/solid-test-context';
+import { TabStorage } from '../../../../../test-support/tab-storage';
 import { completeBrowserLogin, hasPendingLogin, startBrowserLogin, webIdOfClaims } from './browser-login';
-
-/** Session storage of one tab. */
-class TabStorage implements Storage {
-  private readonly items = new Map<string, string>();
-  get length() {
-    return this.items.size;
-  }
-  clear() {
-    this.items.clear();
-  }
-  getItem(key: string) {
-    return this.items.get(key) ?? null;
-  }
-  key(index: number) {
-    return [...this.items.keys()][index] ?? null;
-  }
-  removeItem(key: string) {
-    this.items.delete(key);
-  }
-  setItem(key: string, value: string) {
-    this.items.set(key, value);
-  }
-}
 
 const origin = 'http://localhost:5999';
 
@@ -60,12 +38,12 @@ describe('the callback of a browser login', () => {
     [
       'a state of another login',
       (state: string, iss: string) => `?code=c&state=${state}x&iss=${encodeURIComponent(iss)}`,
-      /state/,
+      /does not belong to the login this tab started .* \(its state or issuer differs\)/,
     ],
     [
       'an answer from another issuer',
       (state: string) => `?code=c&state=${state}&iss=${encodeURIComponent('https://evil.example/')}`,
-      /iss/,
+      /does not belong to the login this tab started .* \(its state or issuer differs\)/,
     ],
     [
       'an error answer',

@@ -4,13 +4,24 @@
  *
  * `startBrowserLogin` keeps state, nonce and the PKCE verifier in session storage (never in a
  * URL) and leaves the page; `completeBrowserLogin` runs on the callback address, checks `state`
- * and `iss`, exchanges the code with a new DPoP key, validates the ID token (nonce included) and
- * checks that the WebID's profile names the issuer. Storing the session is the session store's.
+ * and `iss`, exchanges the code with a new DPoP key, validates the ID token (signature against
+ * the issuer's JWKS, issuer, audience, expiry, nonce) and checks that the WebID's profile names
+ * the issuer. Storing the session is the session store's.
+ *
+ * Some servers (Node Solid Server) leave the `nonce` out of their ID tokens. Such a token is
+ * taken only from a server that advertises no PKCE, once every other check has passed: each login
+ * registers its own client and its tokens are DPoP-bound, so a replayed token gains nothing. A
+ * server that advertises PKCE follows current OpenID Connect, so a missing nonce there is refused.
+ *
+ * Failures reach the person as `LoginError` sentences; the library's reason is their cause.
  */
 import * as oauth from 'oauth4webapi';
 import type { HttpClient } from '../../platform/http';
 import { generateDpopKey, type DpopKey } from '../dpop';
+import { debugPrint } from '../../platform/log';
 import { fetchProfileIssuers, sameIssuer } from './issuer';
+import { decodeJwtPayload } from '../session/jwt';
+import { LoginError, asLoginError } from '../session/login-error';
 import { tokenDpopHandle, tokenEndpointOptions } from '../session/token-refresh';
 import { discoverIssuer } from './oidc-client';
 
@@ -123,7 +134,7 @@ export function hasPendingLogin(storage: Storage = globalThis.sessionStorage): b
 function takePendingLogin(storage: Storage): PendingLogin {
   const text = storage.getItem(pendingLoginKey);
   storage.removeItem(pendingLoginKey);
-  if (!text) throw new Error('No login is waiting for this answer; please log in again.');
+  if (!text) throw new LoginError('No login is waiting for this answer; please log in again.');
   return JSON.parse(text) as PendingLogin;
 }
 
@@ -141,14 +152,21 @@ function endSessionUrl(as: oauth.AuthorizationServer, client: oauth.Client, orig
  */
 export function webIdOfClaims(claims: oauth.IDToken): string {
   const candidate = typeof claims.webid === 'string' ? claims.webid : claims.sub;
-  if (!URL.canParse(candidate)) throw new Error('The login gave no WebID');
+  if (!URL.canParse(candidate)) throw new LoginError('The login gave no WebID');
   return candidate;
 }
 
 async function checkProfileNamesIssuer(webId: string, issuer: string, http?: HttpClient) {
-  const issuers = await fetchProfileIssuers(webId, http);
+  let issuers: string[];
+  try {
+    issuers = await fetchProfileIssuers(webId, http);
+  } catch (error) {
+    throw new LoginError(`The profile of ${webId} could not be read, so the login was not finished.`, {
+      cause: error,
+    });
+  }
   if (!issuers.some((listed) => sameIssuer(listed, issuer))) {
-    throw new Error(`The profile of ${webId} does not name ${issuer} as its issuer`);
+    throw new LoginError(`The profile of ${webId} does not name ${issuer} as its issuer`);
   }
 }
 
@@ -163,56 +181,153 @@ function validateAnswer(
   } catch (error) {
     if (error instanceof oauth.AuthorizationResponseError) {
       const reason = error.error_description ?? error.error;
-      throw new Error(`The server did not grant the login (${reason}). Please log in again.`, {
+      throw new LoginError(`The server did not grant the login (${reason}). Please log in again.`, {
         cause: error,
       });
     }
-    throw error;
+    throw new LoginError(
+      `This answer does not belong to the login this tab started at ${as.issuer} (its state or issuer differs). Please log in again.`,
+      { cause: error },
+    );
+  }
+}
+
+function advertisesPkce(as: oauth.AuthorizationServer): boolean {
+  return (as.code_challenge_methods_supported?.length ?? 0) > 0;
+}
+
+/** Whether the token answer's ID token carries a `nonce` (read unchecked; the checks come after). */
+async function idTokenHasNonce(response: Response): Promise<boolean> {
+  try {
+    const body = (await response.clone().json()) as { id_token?: unknown };
+    return typeof body.id_token !== 'string' || decodeJwtPayload(body.id_token).nonce !== undefined;
+  } catch {
+    // An answer that cannot be read is refused by the checked processing.
+    return true;
+  }
+}
+
+/**
+ * The nonce to expect in the ID token: this login's, unless the token has none and the server
+ * advertises no PKCE.
+ * @throws a `LoginError` when the token has no nonce although the server advertises PKCE
+ */
+async function expectedNonceOf(
+  as: oauth.AuthorizationServer,
+  response: Response,
+  nonce: string,
+): Promise<string | typeof oauth.expectNoNonce> {
+  if (await idTokenHasNonce(response)) return nonce;
+  if (advertisesPkce(as)) {
+    throw new LoginError(
+      `The server ${as.issuer} sent its ID token without the nonce of this login, so the login was refused.`,
+    );
+  }
+  return oauth.expectNoNonce;
+}
+
+/** `fetch`'s own failures: a TypeError without a library's code, or the time-out. */
+function isNetworkFailure(error: unknown): boolean {
+  if (error instanceof DOMException) return error.name === 'TimeoutError';
+  return error instanceof TypeError && !('code' in error);
+}
+
+/** A failed token exchange in words: the server's refusal, an unreachable server, failed checks. */
+function tokenFailure(error: unknown, issuer: string): LoginError {
+  if (error instanceof LoginError) return error;
+  if (error instanceof oauth.ResponseBodyError) {
+    const reason = error.error_description ?? error.error;
+    return new LoginError(`The server refused to finish the login (${reason}). Please log in again.`, {
+      cause: error,
+    });
+  }
+  if (isNetworkFailure(error)) {
+    return new LoginError(
+      `The server ${issuer} could not be reached to finish the login. Please try again.`,
+      {
+        cause: error,
+      },
+    );
+  }
+  return new LoginError(
+    `The login tokens from ${issuer} failed their checks (signature, issuer, audience, expiry or nonce), so the login was refused.`,
+    { cause: error },
+  );
+}
+
+/**
+ * Exchanges the code for DPoP-bound tokens and checks the ID token, its signature against the
+ * issuer's JWKS included.
+ */
+async function exchangeCode(
+  as: oauth.AuthorizationServer,
+  pending: PendingLogin,
+  params: URLSearchParams,
+  dpopKey: DpopKey,
+  http: HttpClient | undefined,
+): Promise<oauth.TokenEndpointResponse> {
+  const requestOptions = tokenEndpointOptions(pending.issuer, http);
+  try {
+    const response = await oauth.authorizationCodeGrantRequest(
+      as,
+      pending.client,
+      oauth.None(),
+      params,
+      pending.redirectUri,
+      pending.codeVerifier,
+      { ...requestOptions, DPoP: tokenDpopHandle(pending.client, dpopKey) },
+    );
+    const expectedNonce = await expectedNonceOf(as, response, pending.nonce);
+    const tokenResponse = await oauth.processAuthorizationCodeResponse(as, pending.client, response, {
+      expectedNonce,
+      requireIdToken: true,
+    });
+    await oauth.validateApplicationLevelSignature(as, response, requestOptions);
+    if (expectedNonce === oauth.expectNoNonce) {
+      debugPrint(
+        `The login server ${as.issuer} gave no nonce in its ID token; accepted after its signature, issuer, audience, expiry and state were checked`,
+      );
+    }
+    return tokenResponse;
+  } catch (error) {
+    throw tokenFailure(error, as.issuer);
   }
 }
 
 /**
  * Finishes the login on the callback address.
  * @param callbackUrl the full address the server sent the browser to
- * @throws when no login is pending, the answer is an error or fails its checks (state, iss,
- *   nonce, ID token) or the WebID's profile does not name the issuer
+ * @throws a `LoginError` when no login is pending, the answer is an error or fails its checks
+ *   (state, iss, ID token signature and claims, nonce) or the WebID's profile does not name the
+ *   issuer
  */
 export async function completeBrowserLogin(
   callbackUrl: string,
   options: BrowserLoginOptions,
 ): Promise<BrowserLoginCredential> {
   const pending = takePendingLogin(storageOf(options));
-  const as = await discoverIssuer(pending.issuer, options.http);
-  const params = validateAnswer(as, pending, callbackUrl);
-  const dpopKey = await generateDpopKey(true);
-  const requestOptions = {
-    ...tokenEndpointOptions(pending.issuer, options.http),
-    DPoP: tokenDpopHandle(pending.client, dpopKey),
-  };
-  const response = await oauth.authorizationCodeGrantRequest(
-    as,
-    pending.client,
-    oauth.None(),
-    params,
-    pending.redirectUri,
-    pending.codeVerifier,
-    requestOptions,
-  );
-  const tokenResponse = await oauth.processAuthorizationCodeResponse(as, pending.client, response, {
-    expectedNonce: pending.nonce,
-    requireIdToken: true,
-  });
-  const claims = oauth.getValidatedIdTokenClaims(tokenResponse);
-  if (!claims) throw new Error('The login gave no ID token');
-  const webId = webIdOfClaims(claims);
-  await checkProfileNamesIssuer(webId, as.issuer, options.http);
-  return {
-    webId,
-    issuer: as.issuer,
-    issuerMetadata: as,
-    client: pending.client,
-    tokenResponse,
-    dpopKey,
-    logoutUrl: endSessionUrl(as, pending.client, options.origin),
-  };
+  try {
+    const as = await discoverIssuer(pending.issuer, options.http);
+    const params = validateAnswer(as, pending, callbackUrl);
+    const dpopKey = await generateDpopKey(true);
+    const tokenResponse = await exchangeCode(as, pending, params, dpopKey, options.http);
+    const claims = oauth.getValidatedIdTokenClaims(tokenResponse);
+    if (!claims) throw new LoginError('The login gave no ID token');
+    const webId = webIdOfClaims(claims);
+    await checkProfileNamesIssuer(webId, as.issuer, options.http);
+    return {
+      webId,
+      issuer: as.issuer,
+      issuerMetadata: as,
+      client: pending.client,
+      tokenResponse,
+      dpopKey,
+      logoutUrl: endSessionUrl(as, pending.client, options.origin),
+    };
+  } catch (error) {
+    throw asLoginError(
+      error,
+      `The login at ${pending.issuer} could not be finished. Please check the server and log in again.`,
+    );
+  }
 }

@@ -3,13 +3,16 @@
  * session are forgotten on this device, and the browser goes to the server's end-session page
  * (OpenID Connect RP-initiated logout), which comes back to the app's start page.
  *
- * Local state is cleared even when the stored session is broken or the server cannot be reached.
+ * Local state is cleared even when the stored session is broken, the server cannot be reached or
+ * offers no revocation. The browser is sent only to an https end-session page (or http on this
+ * device).
  */
 import * as oauth from 'oauth4webapi';
 import { debugPrint, errorText } from '../../platform/log';
 import type { HttpClient } from '../../platform/http';
 import { KeyManager } from '../keys/key-manager';
 import { AuthDataManager } from '../session/auth-data-manager';
+import { isSecureEndpoint } from '../session/secure-endpoint';
 import { tokenEndpointOptions } from '../session/token-refresh';
 
 export interface LogoutOptions {
@@ -43,9 +46,19 @@ async function storedSession(): Promise<RevocableSession | undefined> {
   }
 }
 
-/** Revokes the refresh token; a failure is printed, the logout goes on. */
+/**
+ * Revokes the refresh token; a failure is printed, the logout goes on. A server that names no
+ * revocation endpoint cannot be asked: the token is only forgotten on this device, which is said
+ * in the log.
+ */
 export async function revokeRefreshToken(session: RevocableSession, http?: HttpClient): Promise<void> {
-  if (!session.refreshToken || !session.issuerMetadata.revocation_endpoint) return;
+  if (!session.refreshToken) return;
+  if (!session.issuerMetadata.revocation_endpoint) {
+    debugPrint(
+      `The login server ${session.issuer} names no revocation endpoint: the refresh token is forgotten on this device but stays valid at the server until it expires`,
+    );
+    return;
+  }
   try {
     const response = await oauth.revocationRequest(
       session.issuerMetadata,
@@ -82,7 +95,7 @@ export async function logoutPod(options: LogoutOptions = {}): Promise<boolean> {
     await KeyManager.clear();
     if (!(await AuthDataManager.removeAuthData())) return false;
     if (session) await revokeRefreshToken(session, options.http);
-    if (logoutUrl) {
+    if (logoutUrl && isSecureEndpoint(logoutUrl)) {
       const navigate = options.navigate ?? ((url: string) => globalThis.location.assign(url));
       navigate(withIdTokenHint(logoutUrl, session?.idToken));
     }

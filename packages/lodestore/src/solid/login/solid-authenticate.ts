@@ -6,6 +6,7 @@
 import { debugPrint, errorText } from '../../platform/log';
 import type { HttpClient } from '../../platform/http';
 import { AuthDataManager, checkLoggedIn, getWebId } from '../session/auth-data-manager';
+import { asLoginError } from '../session/login-error';
 import { createLoginResult } from '../session/login-result';
 import { fetchPrvFile } from '../rest/rest-api';
 import { completeBrowserLogin, startBrowserLogin, type BrowserLoginOptions } from './browser-login';
@@ -50,7 +51,8 @@ export async function solidAuthenticate(
 
 /**
  * Finishes a login on the callback address and stores the session.
- * @throws the reason the login failed (state, issuer or token checks, profile, storage)
+ * @throws a `LoginError` saying why the login failed (state, issuer or token checks, profile,
+ *   storage); the technical reason is printed and kept as its cause
  */
 export async function handleLoginCallback(
   callbackUrl: string,
@@ -62,7 +64,9 @@ export async function handleLoginCallback(
     return await loginTriple(await AuthDataManager.loadAuthData());
   } catch (error) {
     debugPrint(`Solid Authenticate Failed: ${errorText(error)}`);
-    throw error;
+    if (error instanceof Error && error.cause)
+      debugPrint(`Solid Authenticate Failed: ${errorText(error.cause)}`);
+    throw asLoginError(error, 'The login could not be finished. Please log in again.');
   }
 }
 

@@ -1,7 +1,7 @@
 /** Deleting a file of the user's POD together with its access-control document and its key. */
 import { debugPrint } from '../../platform/log';
 import { ResourceStatus } from '../constants/call-status';
-import { getFileUrl, getResAclFile } from '../utils/misc/pod-paths';
+import { assertNotAuxiliary, getFileUrl, getResAclFile } from '../utils/misc/pod-paths';
 import type { PodRest } from '../keys/pod-rest';
 import { PodRequestError } from '../rest/pod-request-error';
 import { keysOf, type PodOperationOptions } from './pod-operation-options';
@@ -44,10 +44,13 @@ async function deleteUnlessGone(rest: PodRest, url: string): Promise<void> {
 
 /**
  * Deletes the file at `path` of the user's POD, then its ".acl" document, then its per-file key.
- * A file that is already gone still loses its document and key.
- * @throws the delete request's error (and then nothing else is removed)
+ * A file that is already gone still loses its document and key. Access-control and description
+ * documents are not files to delete this way.
+ * @throws the delete request's error (and then nothing else is removed); the refusal of an
+ *   ".acl" or ".meta" path
  */
 export async function deleteFile(path: string, options?: PodOperationOptions): Promise<void> {
+  assertNotAuxiliary(path);
   const keys = keysOf(options);
   const url = await getFileUrl(path, await keys.webId());
   await deleteUnlessGone(keys.rest, url);

@@ -75,10 +75,10 @@ describe('readExternalPod', () => {
     const before = sharedKeyReads();
     expect(await bobReads(plain, phone.keys)).toBe('plain text');
     expect(sharedKeyReads()).toBe(before);
-    expect(await bobReads(secret, phone.keys)).toContain('encData');
+    expect(await bobReads(secret, phone.keys)).toBeUndefined();
     const afterFirst = sharedKeyReads();
     expect(afterFirst).toBeGreaterThan(before);
-    expect(await bobReads(secret, phone.keys)).toContain('encData');
+    expect(await bobReads(secret, phone.keys)).toBeUndefined();
     expect(sharedKeyReads()).toBe(afterFirst);
   });
 

@@ -8,15 +8,26 @@ import { keysOf, type PodOperationOptions } from './pod-operation-options';
 import type { PodChildView, PodUiContext } from './pod-ui-context';
 import { isSecurityKeyCancelled } from './security-key-cancelled-error';
 
-async function sharedKeyKnown(keys: KeyRing, url: string, text: string): Promise<boolean> {
-  if (await keys.hasSharedIndividualKey(url)) return true;
-  // A key may have arrived since the received keys were read: look once more for this file.
-  return isEncryptedFileText(text, url) && keys.sharedKeys.reloadFor(url);
+/**
+ * The file's text, decrypted when it is the encrypted form.
+ * @throws "Unable to locate the individual key for resource:\n<url>" for an encrypted file
+ *   without a received key: ciphertext is never content
+ */
+async function plainText(keys: KeyRing, url: string, text: string): Promise<string> {
+  if (!(await keys.hasSharedIndividualKey(url))) {
+    if (!isEncryptedFileText(text, url)) return text;
+    // A key may have arrived since the received keys were read: look once more for this file.
+    if (!(await keys.sharedKeys.reloadFor(url))) {
+      throw new Error(`Unable to locate the individual key for resource:\n${url}`);
+    }
+  }
+  return decryptEncFile(text, url, await keys.getSharedIndividualKey(url));
 }
 
 /**
  * The text of a file by its full URL, decrypted when a received key is known for it.
- * @returns the text; undefined when the file is missing or cannot be read (logged);
+ * @returns the text; undefined when the file is missing or cannot be read, an encrypted file
+ *   without a received key included (logged);
  *   `SolidFunctionCallStatus.notLoggedIn` when no login can be had
  * @throws only `SecurityKeyCancelledError`, the user's answer to the security-key screen
  */
@@ -32,8 +43,7 @@ export async function readExternalPod(
     if ((await keys.rest.checkResourceStatus(fileUrl, { fileFlag: true })) === ResourceStatus.exist) {
       const text = await keys.rest.fetchPrvFile(fileUrl);
       await getKeyFromUserIfRequired(context, child, options);
-      if (!(await sharedKeyKnown(keys, fileUrl, text))) return text;
-      return await decryptEncFile(text, fileUrl, await keys.getSharedIndividualKey(fileUrl));
+      return await plainText(keys, fileUrl, text);
     }
   } catch (error) {
     if (isSecurityKeyCancelled(error)) throw error;

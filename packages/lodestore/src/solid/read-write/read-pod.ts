@@ -1,7 +1,7 @@
 /** Reading a file of the user's own POD, decrypted when it has a per-file key. */
 import { debugPrint, errorText } from '../../platform/log';
 import { ResourceStatus } from '../constants/call-status';
-import { decryptEncFile } from '../keys/enc-file';
+import { decryptEncFile, isEncryptedFileText } from '../keys/enc-file';
 import { getFileUrl, normalizeFilePath } from '../utils/misc/pod-paths';
 import { getKeyFromUserIfRequired, loginIfRequired } from './key-gates';
 import { keysOf, type PodOperationOptions } from './pod-operation-options';
@@ -15,7 +15,9 @@ export interface ReadPodOptions extends PodOperationOptions {
 /**
  * The text of a file of the user's POD (relative to the data folder unless `basePath` is given).
  * @throws "User has not logged in."; "Resource "<path>" does not exist."; "Unknown error." for a
- *   forbidden or unknown status; `SecurityKeyCancelledError`; the key store's and the cipher's errors
+ *   forbidden or unknown status; "Unable to locate the individual key for resource:\n<url>" for
+ *   an encrypted file without its key; `SecurityKeyCancelledError`; the key store's and the
+ *   cipher's errors
  */
 export async function readPod(
   fileName: string,
@@ -32,7 +34,12 @@ export async function readPod(
   if (status !== ResourceStatus.exist) throw new Error('Unknown error.');
   try {
     const text = await keys.rest.fetchPrvFile(url);
-    if (!(await keys.hasIndividualKey(url))) return text;
+    if (!(await keys.hasIndividualKey(url))) {
+      // Ciphertext is never content: without its key the file cannot be read.
+      if (isEncryptedFileText(text, url))
+        throw new Error(`Unable to locate the individual key for resource:\n${url}`);
+      return text;
+    }
     await getKeyFromUserIfRequired(context, child, options);
     return await decryptEncFile(text, url, await keys.getIndividualKey(url));
   } catch (error) {

@@ -1,16 +1,21 @@
 /**
  * Writing a file of the user's POD, encrypted under its own key or in the clear. Before the
  * encryption state of an existing file changes the user is asked; a new file gets an owner-only
- * access-control document.
+ * access-control document. Every step leaves the file readable when the next one fails: a key is
+ * taken back only when its file is known not to use it, and an encrypted file keeps its key until
+ * its plain replacement is there. A PUT whose answer never came is checked by reading the file back.
  */
 import { debugPrint } from '../../platform/log';
 import { genAclTurtle } from '../acl/gen-acl-turtle';
 import { ResourceContentType, ResourceStatus, SolidFunctionCallStatus } from '../constants/call-status';
 import { getEncTTLStr } from '../keys/enc-file';
+import { KeyKeptError } from '../keys/individual-keys';
 import type { KeyRing } from '../keys/key-ring';
-import { genRandIV } from '../utils/misc/cipher';
+import { bytesToBase64, genRandIV } from '../utils/misc/cipher';
+import type { CreateResourceOptions } from '../rest/rest-api';
+import { PodRequestError } from '../rest/pod-request-error';
+import { parseTTL } from '../utils/rdf';
 import { getFileUrl, getResAclFile, normalizeFilePath } from '../utils/misc/pod-paths';
-import { deleteFile } from './delete-file';
 import { getKeyFromUserIfRequired, loginIfRequired } from './key-gates';
 import { keysOf, type PodOperationOptions } from './pod-operation-options';
 import type { PodChildView, PodUiContext } from './pod-ui-context';
@@ -61,6 +66,50 @@ async function confirmOverwrite(
   debugPrint(`Overwrite file "${target.path}"`);
 }
 
+/** The file's text as the server has it now; undefined when it is not there. */
+async function readBack(keys: KeyRing, url: string): Promise<string | undefined> {
+  try {
+    return await keys.rest.fetchPrvFile(url);
+  } catch (error) {
+    if (error instanceof PodRequestError && error.status === 404) return undefined;
+    throw error;
+  }
+}
+
+/**
+ * PUTs the file. When that fails, the file is read back: a write that landed (`landed` of the
+ * text read) counts as done.
+ * @throws the PUT's error when the file does not hold what was sent; `KeyKeptError` when the
+ *   read fails too (the write may have landed)
+ */
+async function putFile(
+  keys: KeyRing,
+  target: WriteTarget,
+  options: CreateResourceOptions,
+  landed: (text: string) => boolean,
+): Promise<void> {
+  try {
+    await keys.rest.createResource(target.url, options);
+  } catch (error) {
+    let text: string | undefined;
+    try {
+      text = await readBack(keys, target.url);
+    } catch (readError) {
+      throw new KeyKeptError(`Unable to tell whether file "${target.path}" was written, writePod() aborted`, {
+        cause: new AggregateError([error, readError]),
+      });
+    }
+    if (text === undefined || !landed(text)) throw error;
+    debugPrint(`File "${target.path}" was written, though its answer did not arrive`);
+  }
+}
+
+/** Whether the text is the encrypted form of the file under the IV `iv`. */
+function holdsIv(text: string, url: string, iv: string): boolean {
+  const entry = parseTTL(text, url).get(url);
+  return entry?.get('iv') === iv && typeof entry.get('encData') === 'string';
+}
+
 async function writeEncrypted(
   target: WriteTarget,
   content: string,
@@ -73,36 +122,68 @@ async function writeEncrypted(
   // The key is made, used and (when the write fails) taken back before another write of the file looks.
   await keys.individualKeys.withKey(target.path, async () => {
     const key = await keys.getIndividualKey(target.url);
-    const body = await getEncTTLStr(target.path, content, key, genRandIV(), target.webId);
+    const iv = genRandIV();
+    const body = await getEncTTLStr(target.path, content, key, iv, target.webId);
     if (!target.url.endsWith('.ttl')) {
       debugPrint(
         `WARN: Encrypted text file should be in turtle format, but the extension of provided filename "${target.fileName}" is not ".ttl"`,
       );
     }
-    await keys.rest.createResource(target.url, {
-      content: body,
-      contentType: ResourceContentType.turtleText,
-    });
+    const sent = bytesToBase64(iv);
+    await putFile(keys, target, { content: body, contentType: ResourceContentType.turtleText }, (text) =>
+      holdsIv(text, target.url, sent),
+    );
   });
 }
 
+/**
+ * Writes the plain text. A file that has a key keeps it until the plain text is there: first its
+ * access-control document becomes owner-only (the encrypted file may have been shared, the plain
+ * text must not be), then the PUT, then the key goes.
+ * @throws "File "<path>" was written unencrypted, but its old key could not be removed: write it
+ *   again" when only the key's removal failed
+ */
 async function writePlain(
   target: WriteTarget,
   content: string,
   hasKey: boolean,
-  options: PodOperationOptions,
+  exists: boolean,
+  keys: KeyRing,
 ) {
-  const keys = keysOf(options);
-  if (hasKey) await deleteFile(target.path, options);
   const contentType = target.url.endsWith('.ttl') ? ResourceContentType.turtleText : ResourceContentType.auto;
-  await keys.rest.createResource(target.url, { content, contentType });
+  if (hasKey && exists) await writeOwnerAcl(target, keys);
+  await putFile(keys, target, { content, contentType }, (text) => text === content);
+  if (hasKey) {
+    try {
+      await keys.removeIndividualKey(target.path);
+    } catch (error) {
+      throw new Error(
+        `File "${target.path}" was written unencrypted, but its old key could not be removed: write it again`,
+        { cause: error },
+      );
+    }
+  }
+  if (!(hasKey && exists)) await ensureOwnerAcl(target, keys);
 }
 
-async function ensureOwnerAcl(target: WriteTarget, keys: KeyRing): Promise<void> {
-  const aclUrl = getResAclFile(target.url);
-  if ((await keys.rest.checkResourceStatus(aclUrl, { fileFlag: true })) !== ResourceStatus.notExist) return;
+async function writeOwnerAcl(target: WriteTarget, keys: KeyRing): Promise<void> {
   const acl = await genAclTurtle(target.url, { externalWebId: target.webId });
-  await keys.rest.createResource(aclUrl, { content: acl });
+  await keys.rest.createResource(getResAclFile(target.url), { content: acl });
+}
+
+/**
+ * Gives the file an owner-only access-control document unless it has one.
+ * @throws "Unable to determine if the access-control document of file "<path>" exists,
+ *   writePod() aborted" when its state is unknown
+ */
+async function ensureOwnerAcl(target: WriteTarget, keys: KeyRing): Promise<void> {
+  const status = await keys.rest.checkResourceStatus(getResAclFile(target.url), { fileFlag: true });
+  if (status === ResourceStatus.unknown) {
+    throw new Error(
+      `Unable to determine if the access-control document of file "${target.path}" exists, writePod() aborted`,
+    );
+  }
+  if (status === ResourceStatus.notExist) await writeOwnerAcl(target, keys);
 }
 
 /**
@@ -110,7 +191,10 @@ async function ensureOwnerAcl(target: WriteTarget, keys: KeyRing): Promise<void>
  * @returns `success`, or `notLoggedIn` when no login can be had
  * @throws "Access to file "<path>" is forbidden, writePod() aborted"; "Unable to determine if
  *   file "<path>" exists, writePod() aborted"; "Not overwriting file "<path>", writePod()
- *   aborted"; `SecurityKeyCancelledError`; the errors of the key store and the requests
+ *   aborted"; "Unable to tell whether file "<path>" was written, writePod() aborted"; the
+ *   messages of a failed key removal and of an unknown access-control state (see `writePlain`,
+ *   `ensureOwnerAcl`); `SecurityKeyCancelledError`; the errors of the key store and the requests.
+ *   Running the same write again after any of them completes it.
  */
 export async function writePod(
   fileName: string,
@@ -130,8 +214,11 @@ export async function writePod(
   if (status === ResourceStatus.exist && encrypted !== hasKey) {
     await confirmOverwrite(context, target, hasKey, encrypted);
   }
-  if (encrypted) await writeEncrypted(target, content, context, child, options);
-  else await writePlain(target, content, hasKey, options);
-  await ensureOwnerAcl(target, keys);
+  if (encrypted) {
+    await writeEncrypted(target, content, context, child, options);
+    await ensureOwnerAcl(target, keys);
+  } else {
+    await writePlain(target, content, hasKey, status === ResourceStatus.exist, keys);
+  }
   return SolidFunctionCallStatus.success;
 }

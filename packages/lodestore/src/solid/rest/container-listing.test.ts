@@ -18,7 +18,25 @@ const listings: [string, string, { files: string[]; subDirs: string[] }][] = [
     'absolute IRIs, members without types',
     `<${container}> a <http://www.w3.org/ns/ldp#BasicContainer>;
   <http://www.w3.org/ns/ldp#contains> <${container}data/>, <${container}Movie%201.ttl>, <${container}x.acl>.`,
-    { files: ['Movie%201.ttl', 'x.acl'], subDirs: ['data'] },
+    { files: ['Movie 1.ttl', 'x.acl'], subDirs: ['data'] },
+  ],
+  [
+    'names by what they stand for, not by their escapes',
+    `@prefix ldp: <http://www.w3.org/ns/ldp#>.
+<> ldp:contains <a%3Ab.ttl>, <caf%C3%A9.ttl>, <a%20b%2C%2B.ttl>, <It's%20(1)~.ttl>, <x%3Ay%20z/>.`,
+    { files: ['a:b.ttl', 'café.ttl', 'a b,+.ttl', "It's (1)~.ttl"], subDirs: ['x:y z'] },
+  ],
+  [
+    'names that a file store lists with their file-name escapes escaped again',
+    `@prefix ldp: <http://www.w3.org/ns/ldp#>.
+<> ldp:contains <a%253Ab.ttl>, <a%252A%257C%2522%253C%253E.ttl>, <a%252a.ttl>, <x%253Ay%20z/>, <a%2525.ttl>.`,
+    { files: ['a:b.ttl', 'a*|"<>.ttl', 'a*.ttl', 'a%25.ttl'], subDirs: ['x:y z'] },
+  ],
+  [
+    'names that are no single segment once decoded are left out',
+    `@prefix ldp: <http://www.w3.org/ns/ldp#>.
+<> ldp:contains <a%2Fb.ttl>, <%2E%2E/>, <%2E/>, <bad%E9.ttl>, <100%25.ttl>.`,
+    { files: ['100%.ttl'], subDirs: [] },
   ],
   [
     'members outside the container and deeper down are left out',

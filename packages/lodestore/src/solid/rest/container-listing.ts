@@ -1,12 +1,25 @@
 /**
  * Reading a container's listing: the `ldp:contains` members of its Turtle (LDP, Solid Protocol),
  * read with the container's URL as base, so that relative and absolute member IRIs both work.
+ * Members are given by name, their IRIs' last segments decoded, as POD paths hold them.
  */
 import { turtleToTripleMap } from '../utils/rdf';
+import { decodePathSegment } from '../utils/misc/request-url';
 
 const ldpContains = 'http://www.w3.org/ns/ldp#contains';
 
-/** The members of a container: file names and folder names (without "/"), relative to it. */
+// Servers that keep resources as files escape the characters that file names cannot hold, and
+// some list such a name with its escape escaped once more (the Community Solid Server's file
+// storage lists "a:b.ttl" as "a%253Ab.ttl", and serves it under both names). No POD path holds a
+// literal "%", so these escapes are read as their characters.
+const fileNameEscapes = /%(?:22|2A|3A|3C|3E|3F|7C)/gi;
+
+/** The name a member's last IRI segment stands for; undefined when it does not decode. */
+function memberName(segment: string): string | undefined {
+  return decodePathSegment(segment)?.replace(fileNameEscapes, (escape) => decodeURIComponent(escape));
+}
+
+/** The members of a container: file names and folder names (without "/"), decoded. */
 export interface ContainerListing {
   files: string[];
   subDirs: string[];
@@ -14,7 +27,8 @@ export interface ContainerListing {
 
 /**
  * The direct members of the container at `containerUrl` (ending in "/"), in the listing's order.
- * Members that are not directly inside the container are left out.
+ * Members that are not directly inside the container, and those whose names do not decode to a
+ * single path segment, are left out.
  * @throws "The listing does not describe the container …" when the body is no listing of it
  */
 export function parseContainerListing(body: string, containerUrl: string): ContainerListing {
@@ -27,8 +41,10 @@ export function parseContainerListing(body: string, containerUrl: string): Conta
     const name = member.slice(containerUrl.length);
     const isDir = name.endsWith('/');
     const bare = isDir ? name.slice(0, -1) : name;
-    if (bare === '' || bare.includes('/') || bare.includes('#') || bare.includes('?')) continue;
-    (isDir ? listing.subDirs : listing.files).push(bare);
+    if (bare.includes('/') || bare.includes('#') || bare.includes('?')) continue;
+    const decoded = memberName(bare);
+    if (decoded === undefined || ['', '.', '..'].includes(decoded) || decoded.includes('/')) continue;
+    (isDir ? listing.subDirs : listing.files).push(decoded);
   }
   return listing;
 }

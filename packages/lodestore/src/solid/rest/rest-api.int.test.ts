@@ -201,6 +201,58 @@ describe('getResourcesInContainer', () => {
   });
 });
 
+describe('names beyond letters and digits', () => {
+  // Each passes the path check; the server brings every path segment to one encoded form.
+  const names = [
+    'a:b.ttl',
+    'a,b.ttl',
+    'a+b.ttl',
+    'a=b.ttl',
+    'a;b.ttl',
+    'a@b.ttl',
+    'a$b.ttl',
+    'a&b.ttl',
+    'a b.ttl',
+    'café.ttl',
+    "a!'()~*.ttl",
+    'a[1]^|.ttl',
+    'a"<>`{}.ttl',
+  ];
+
+  it.each(names.map((name, index) => ({ name, index })))(
+    'writes, lists, reads and deletes $name, whether its URL comes encoded or not',
+    async ({ name, index }) => {
+      const folder = `${dir}names-${index}/`;
+      await rest.createResource(`${folder}${name}`, { content: `<#n> <#is> "${name}".` });
+      expect(await rest.getResourcesInContainer(folder)).toEqual({ files: [name], subDirs: [] });
+      expect(await rest.fetchPrvFile(`${folder}${encodeURIComponent(name)}`)).toContain('<#is>');
+      await rest.deleteResource(`${folder}${name}`);
+      expect(await rest.checkResourceStatus(`${folder}${encodeURIComponent(name)}`)).toBe(
+        ResourceStatus.notExist,
+      );
+      expect(await rest.getResourcesInContainer(folder)).toEqual({ files: [], subDirs: [] });
+    },
+  );
+
+  it('creates, lists and deletes a folder of such a name', async () => {
+    const name = 'x:y & z*';
+    const directory = { fileFlag: false, contentType: ResourceContentType.directory, replaceIfExist: false };
+    await rest.createResource(`${dir}${name}/`, directory);
+    expect((await rest.getResourcesInContainer(dir)).subDirs).toContain(name);
+    await rest.deleteResource(`${dir}${encodeURIComponent(name)}/`);
+    expect(await rest.checkResourceStatus(`${dir}${name}/`, { fileFlag: false })).toBe(
+      ResourceStatus.notExist,
+    );
+  });
+
+  it('sends the encoded URL and a proof for exactly that URL', async () => {
+    const [put] = await requestsOf(() => rest.createResource(`${dir}q:r é.ttl`, { content: '' }));
+    const sent = `${dir}q%3Ar%20%C3%A9.ttl`;
+    expect([put!.url, put!.status]).toEqual([sent, 201]);
+    expect(proofClaims(put!)).toMatchObject({ htm: 'PUT', htu: sent });
+  });
+});
+
 describe('fetchPrvFile', () => {
   it.each([
     { what: 'a missing file', url: () => `${dir}none.ttl`, status: 404 },

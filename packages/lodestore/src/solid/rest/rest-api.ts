@@ -5,13 +5,15 @@
  *
  * Every operation takes the HTTP layer it talks through (`http`, default the shared client) and
  * where its tokens come from (`tokens`, default the stored session). Any 2xx answer to a write is
- * success: servers differ in which one they give.
+ * success: servers differ in which one they give. Requests go to the URL with its path segments
+ * in one percent-encoded form (`canonicalRequestUrl`), and the proof is made for that URL.
  */
 import mime from 'mime';
 import { defaultHttpClient, type HttpClient } from '../../platform/http';
 import { debugPrint, errorText } from '../../platform/log';
 import { ResourceContentType, ResourceStatus } from '../constants/call-status';
 import { getDirUrl, getResAclFile, getSharedDirPath } from '../utils/misc/pod-paths';
+import { canonicalRequestUrl } from '../utils/misc/request-url';
 import {
   getTokensForResource,
   type HttpMethod,
@@ -63,8 +65,9 @@ async function authRequest(
   options: RestOptions,
   body?: string,
 ): Promise<Response> {
-  const { accessToken, dPopToken } = await (options.tokens ?? getTokensForResource)(url, method);
-  return (options.http ?? defaultHttpClient).request(url, {
+  const target = canonicalRequestUrl(url);
+  const { accessToken, dPopToken } = await (options.tokens ?? getTokensForResource)(target, method);
+  return (options.http ?? defaultHttpClient).request(target, {
     method,
     headers: { ...headers, Authorization: `DPoP ${accessToken}`, DPoP: dPopToken },
     body: body ?? null,
@@ -192,7 +195,7 @@ async function postNewResource(
   content: string,
   options: RestOptions,
 ): Promise<Response | undefined> {
-  const { parentUrl, name } = splitResourceUrl(url, fileFlag);
+  const { parentUrl, name } = splitResourceUrl(canonicalRequestUrl(url), fileFlag);
   const status = await checkResourceStatus(url, { ...options, fileFlag });
   if (status === ResourceStatus.exist) return undefined;
   if (status !== ResourceStatus.notExist) {
@@ -209,14 +212,15 @@ async function postNewResource(
 }
 
 /**
- * The files and folders directly inside a container, in the listing's order.
+ * The files and folders directly inside a container, in the listing's order, by their names
+ * (decoded: "a b.ttl", not "a%20b.ttl").
  * @throws "Failed to get resource list." for any answer but 200 or a body that is no listing
  */
 export async function getResourcesInContainer(
   url: string,
   options: RestOptions = {},
 ): Promise<ContainerListing> {
-  const containerUrl = url.endsWith('/') ? url : `${url}/`;
+  const containerUrl = canonicalRequestUrl(url.endsWith('/') ? url : `${url}/`);
   const response = await authRequest(containerUrl, 'GET', { Accept: 'text/turtle' }, options);
   if (response.status !== 200) {
     await discard(response);

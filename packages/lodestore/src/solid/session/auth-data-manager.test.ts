@@ -50,9 +50,9 @@ class TestIssuer {
     this.baseUrl = `http://localhost:${(this.server.address() as AddressInfo).port}/`;
   }
 
-  async accessToken(jkt: string): Promise<string> {
+  async accessToken(jkt: string, webIdClaim = webId): Promise<string> {
     const nowS = Math.floor(this.now / 1000);
-    return new SignJWT({ webid: webId, client_id: 'test-client', cnf: { jkt } })
+    return new SignJWT({ webid: webIdClaim, client_id: 'test-client', cnf: { jkt } })
       .setProtectedHeader({ alg: 'ES256', typ: 'at+jwt' })
       .setIssuer(this.baseUrl)
       .setAudience('solid')
@@ -118,17 +118,22 @@ function restart(): void {
   AuthDataManager.configure({ storage, http: new HttpClient({ recorder }), now: () => issuer.now });
 }
 
-async function logIn(): Promise<{ refreshToken: string; accessToken: string }> {
+/** Logs in as the login validated `validatedWebId`, with an access token that names `tokenWebId`. */
+async function logIn(
+  validatedWebId = webId,
+  tokenWebId = webId,
+): Promise<{ refreshToken: string; accessToken: string }> {
   const dpopKey = await generateDpopKey(true);
   const jkt = await calculateJwkThumbprint(dpopKey.publicJwk);
   const tokenResponse = {
-    access_token: await issuer.accessToken(jkt),
+    access_token: await issuer.accessToken(jkt, tokenWebId),
     token_type: 'dpop' as const,
     expires_in: lifetimeS,
     refresh_token: issuer.issueRefreshToken(jkt),
   };
   const result = await createLoginResult(
     {
+      webId: validatedWebId,
       issuerMetadata: { issuer: issuer.baseUrl, token_endpoint: issuer.tokenEndpoint },
       client: { client_id: 'test-client', token_endpoint_auth_method: 'none' },
       tokenResponse,
@@ -194,6 +199,22 @@ describe('a saved session', () => {
     ]);
     expect(await checkLoggedIn()).toBe(true);
     expect(issuer.requests).toBe(0);
+  });
+
+  it('keeps the WebID that the login validated and gives the issuer it logs in at', async () => {
+    await logIn();
+    restart();
+    expect(await getWebId()).toBe(webId);
+    expect(await AuthDataManager.getIssuer()).toBe(issuer.baseUrl);
+  });
+
+  it.each([
+    ['names another WebID', 'http://localhost:3000/mallory/profile/card#me'],
+    ['names no WebID', ''],
+  ])('is refused when its access token %s, and nothing is stored', async (_name, tokenWebId) => {
+    await expect(logIn(webId, tokenWebId)).rejects.toThrow(/access token names (another|no) WebID/);
+    expect(await storage.containsKey(authDataStorageKey)).toBe(false);
+    expect(await getWebId()).toBeUndefined();
   });
 
   it('gives proofs for exactly the request, bound to the access token', async () => {

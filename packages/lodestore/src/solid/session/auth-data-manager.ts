@@ -14,6 +14,7 @@ import { defaultHttpClient, type HttpClient } from '../../platform/http';
 import { debugPrint, logFailure } from '../../platform/log';
 import { createSecureStorage, type SecureStorage } from '../../platform/secure-storage';
 import { decodeJwtPayload, jwtExpiryMs } from './jwt';
+import { LoginError } from './login-error';
 import type { LoginResult } from './login-result';
 import { dpopKeyOfRsaInfo, forgetDpopKeys, rsaInfoFromText, rsaInfoToText, type RsaInfo } from './rsa-info';
 import { SolidCredential, type TokenData } from './solid-credential';
@@ -87,11 +88,26 @@ function fromStoredText(text: string): SessionFields {
   };
 }
 
-/** The WebID a login's access token names (Solid-OIDC's "webid" claim). */
-function webIdOfAccessToken(accessToken: string): string {
-  const webId = decodeJwtPayload(accessToken).webid;
-  if (typeof webId !== 'string' || webId === '') throw new Error('The access token names no WebID');
-  return webId;
+/**
+ * The login's validated WebID, once its access token is known to speak for the same one: the
+ * resource servers act on the token's "webid" claim (Solid-OIDC), so a token naming someone else
+ * would have the app work as another user than the one it shows.
+ * @throws "The access token names no WebID" or "The server's access token names another WebID …"
+ */
+function checkedWebId(result: LoginResult): string {
+  let claimed: unknown;
+  try {
+    claimed = decodeJwtPayload(result.accessToken).webid;
+  } catch (error) {
+    throw new Error('The access token names no WebID', { cause: error });
+  }
+  if (typeof claimed !== 'string' || claimed === '') throw new Error('The access token names no WebID');
+  if (claimed !== result.webId) {
+    throw new LoginError(
+      `The server's access token names another WebID than the login (${result.webId}), so the login was refused.`,
+    );
+  }
+  return result.webId;
 }
 
 /** Runs `run` while holding the token-refresh lock of all the app's tabs (Web Locks), where there is one. */
@@ -136,12 +152,13 @@ export class AuthDataManager {
   }
 
   /**
-   * Keeps a new login's session and stores it.
-   * @throws when the access token names no WebID, or the storage error
+   * Keeps a new login's session and stores it, under the WebID the login validated.
+   * @throws when the access token names no WebID or another one (nothing is stored), or the
+   *   storage error
    */
   static async saveAuthData(result: LoginResult): Promise<void> {
     const fields: SessionFields = {
-      webId: webIdOfAccessToken(result.accessToken),
+      webId: checkedWebId(result),
       logoutUrl: result.logoutUrl,
       rsaInfo: result.rsaInfo,
       authResponse: result.authResponse,
@@ -186,6 +203,14 @@ export class AuthDataManager {
     const fields = await this._ensureLoaded();
     if (!fields) debugPrint('AuthDataManager => getLogoutUrl() failed');
     return fields?.logoutUrl;
+  }
+
+  /**
+   * The issuer of the stored session, also when its tokens have run out: the server that the
+   * stored WebID logs in at.
+   */
+  static async getIssuer(): Promise<string | undefined> {
+    return (await this._ensureLoaded())?.authResponse.issuer;
   }
 
   /** The current token data, refreshed first when less than a minute is left. */

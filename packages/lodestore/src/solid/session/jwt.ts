@@ -1,6 +1,7 @@
 /**
- * Reading the claims of a JWT (access and ID tokens) without checking its signature: the session
- * only needs to know whose token it holds and when it expires; the servers check signatures.
+ * Reading the claims of a JWT without checking its signature: the session only needs to know
+ * when a token expires and that an access token names the WebID the login validated (the login
+ * checks the ID token's signature itself; resource servers check the access token's).
  */
 import { decodeJwt, type JWTPayload } from 'jose';
 

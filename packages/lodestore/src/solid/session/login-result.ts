@@ -9,7 +9,9 @@ import { SolidCredential } from './solid-credential';
 
 /** The result of a successful login. */
 export interface LoginResult {
-  /** The access token (a JWT whose "webid" claim names the user). */
+  /** The WebID the login validated (the browser login's: from the checked ID token). */
+  webId: string;
+  /** The access token (a JWT whose "webid" claim must name the same WebID). */
   accessToken: string;
   /** The server's end-session URL ("" when it offers none). */
   logoutUrl: string;
@@ -19,6 +21,7 @@ export interface LoginResult {
 
 /** What a finished browser login knows. */
 export interface LoginOutcome {
+  webId: string;
   issuerMetadata: oauth.AuthorizationServer;
   client: oauth.Client;
   tokenResponse: oauth.TokenEndpointResponse;
@@ -40,6 +43,7 @@ export async function createLoginResult(outcome: LoginOutcome, nowMs = Date.now(
     nowMs,
   );
   return {
+    webId: outcome.webId,
     accessToken: outcome.tokenResponse.access_token,
     logoutUrl: outcome.logoutUrl,
     rsaInfo: await rsaInfoOfDpopKey(outcome.dpopKey),

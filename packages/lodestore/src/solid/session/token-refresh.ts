@@ -5,6 +5,7 @@
 import * as oauth from 'oauth4webapi';
 import { defaultHttpClient, type HttpClient } from '../../platform/http';
 import type { DpopKey } from '../dpop';
+import { isLoopbackUrl } from './secure-endpoint';
 import { SolidCredential } from './solid-credential';
 
 export interface RefreshOptions {
@@ -13,16 +14,11 @@ export interface RefreshOptions {
   now?: () => number;
 }
 
-function isLoopback(url: string): boolean {
-  const { hostname } = new URL(url);
-  return hostname === 'localhost' || hostname === '127.0.0.1' || hostname === '[::1]';
-}
-
 /** The `oauth4webapi` options of a request to one issuer, through our HTTP layer. */
 export function tokenEndpointOptions(tokenEndpoint: string, http: HttpClient = defaultHttpClient) {
   return {
     // Plain http only for a server on this machine (a local Solid server).
-    [oauth.allowInsecureRequests]: isLoopback(tokenEndpoint),
+    [oauth.allowInsecureRequests]: isLoopbackUrl(tokenEndpoint),
     [oauth.customFetch]: (url: string, init: oauth.CustomFetchOptions<string, unknown>) =>
       http.request(url, {
         method: init.method,

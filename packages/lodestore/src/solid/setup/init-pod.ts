@@ -1,7 +1,9 @@
 /**
  * Creates the missing folders, key files, permission log and access-control documents of the
  * POD package. Only resources that the server reports as missing are created: a POST over an
- * existing name would make a second resource, and existing keys are never replaced.
+ * existing name would make a second resource, and existing keys are never replaced. Whether new
+ * keys are due is decided by "enc-keys.ttl", which the key set-up writes last: a set-up cut off
+ * after its folders, or half-way through its key files, is finished by the next run.
  */
 import { genAclTurtle } from '../acl/gen-acl-turtle';
 import { ResourceContentType } from '../constants/call-status';
@@ -9,9 +11,10 @@ import type { KeyRing } from '../keys/key-ring';
 import { keysOf, type PodOperationOptions } from '../read-write/pod-operation-options';
 import { genPermLogTTLStr } from '../utils/rdf';
 import { debugPrint } from '../../platform/log';
-import { getDirUrl, getEncDirPath, getFileUrl } from '../utils/misc/pod-paths';
+import { verifySecurityKey } from '../utils/misc/cipher';
+import { getDirUrl, getEncKeyPath, getFileUrl } from '../utils/misc/pod-paths';
 import { generateDefaultFiles, generateDefaultFolders, keyFileNames } from './default-structure';
-import { isMissingResource } from './initial-structure-test';
+import { initialStructureTest, isMissingResource, type MissingResources } from './initial-structure-test';
 import { guardedResourceOf, setupAclRuleOf } from './setup-acl-table';
 
 const nameOf = (url: string) => url.slice(url.lastIndexOf('/') + 1);
@@ -28,9 +31,22 @@ async function defaultFileUrls(webId: string): Promise<string[]> {
   return urls;
 }
 
-/** The URL of the key folder. */
-export async function keyFolderUrl(options?: PodOperationOptions): Promise<string> {
-  return getDirUrl(await getEncDirPath(), await keysOf(options).webId());
+/** The URL of "enc-keys.ttl": a POD without it needs new keys. */
+export async function encKeyFileUrl(options?: PodOperationOptions): Promise<string> {
+  return keysOf(options).fileUrl(await getEncKeyPath());
+}
+
+/**
+ * Checks a typed key against the POD's existing keys and holds it on the device.
+ * @throws "The security key does not match the one this POD was set up with…" on a mismatch
+ */
+async function holdExistingKey(keys: KeyRing, securityKey: string) {
+  if (!verifySecurityKey(securityKey, await keys.getVerificationKey())) {
+    throw new Error(
+      'The security key does not match the one this POD was set up with; its keys are kept as they are.',
+    );
+  }
+  await keys.setSecurityKey(securityKey);
 }
 
 async function createFolders(keys: KeyRing, urls: readonly string[]) {
@@ -57,14 +73,15 @@ async function createSetupFile(keys: KeyRing, url: string, owner: string) {
 }
 
 /**
- * Sets up the missing resources. A new security key and key pair are made only when the key
- * folder is missing on the server; otherwise the existing keys stay untouched and the key is
- * not needed.
- * @param securityKey the new security key (ignored when the key folder exists)
+ * Sets up the missing resources. A new security key and key pair are made only when the server
+ * has no "enc-keys.ttl"; otherwise the existing keys stay untouched, and a key given is checked
+ * against them (and held when it matches).
+ * @param securityKey the new security key; may be empty when "enc-keys.ttl" exists
  * @param folders missing folder URLs (empty: the default folders)
  * @param files missing file URLs (empty: the default files)
  * @throws "Can not initialise POD without logging in"; "A security key is required to set up the
- *   POD" when new keys are due and none is given; the error of a failing request
+ *   POD" when new keys are due and none is given; "The security key does not match…" when the
+ *   POD has keys and the given key is not theirs; the error of a failing request
  */
 export async function initPod(
   securityKey: string,
@@ -76,9 +93,10 @@ export async function initPod(
   if (!(await keys.checkLoggedIn())) throw new Error('Can not initialise POD without logging in');
   const webId = await keys.webId();
   const folderUrls = folders.length > 0 ? folders : await defaultFolderUrls(webId);
-  // The server decides, not the list: an empty list means every default folder, existing or not.
-  const needsKeys = await isMissingResource(keys, await keyFolderUrl(options), false);
+  // The server decides, not the lists: they may be from before an earlier, interrupted run.
+  const needsKeys = await isMissingResource(keys, await encKeyFileUrl(options), true);
   if (needsKeys && securityKey === '') throw new Error('A security key is required to set up the POD');
+  if (!needsKeys && securityKey !== '') await holdExistingKey(keys, securityKey);
   await createFolders(keys, folderUrls);
   const fileUrls = files.length > 0 ? files : await defaultFileUrls(webId);
   if (needsKeys) await keys.initPodKeys(securityKey);
@@ -86,4 +104,29 @@ export async function initPod(
     if (keyFileNames.includes(nameOf(url))) continue;
     await createSetupFile(keys, url, webId);
   }
+}
+
+function missingText(missing: MissingResources): string {
+  return [...missing.folderNames.map((path) => `${path}/`), ...missing.fileNames].join(', ');
+}
+
+/**
+ * The set-up as SUBMIT runs it: `initPod`, then the structure test of the default structure.
+ * It succeeds only when that test finds nothing missing.
+ * @throws the errors of `initPod` and of the structure test; "The set-up is not complete; still
+ *   missing: <names>." when resources are still missing afterwards
+ */
+export async function setUpPod(
+  securityKey: string,
+  folders: readonly string[] = [],
+  files: readonly string[] = [],
+  options?: PodOperationOptions,
+): Promise<void> {
+  await initPod(securityKey, folders, files, options);
+  const [complete, missing] = await initialStructureTest(
+    generateDefaultFolders(),
+    generateDefaultFiles(),
+    options,
+  );
+  if (!complete) throw new Error(`The set-up is not complete; still missing: ${missingText(missing)}.`);
 }

@@ -5,15 +5,15 @@ import { MemorySecureStorage } from '../../platform/secure-storage';
 import { PodRestClient } from '../rest/rest-api';
 import { openTestDevice, useOwnAppFolder, type TestDevice } from '../read-write/test-device';
 import { generateDefaultFiles, generateDefaultFolders } from './default-structure';
-import { initPod } from './init-pod';
+import { initPod, setUpPod } from './init-pod';
 import { initialStructureTest } from './initial-structure-test';
+import { expectWorkingSetUp, nothingMissing, structureTestOf } from './setup-test-checks';
 
 const securityKey = 'Persona';
 let alice: TestDevice;
 let bob: TestDevice;
 
-const structureTest = (device: TestDevice) =>
-  initialStructureTest(generateDefaultFolders(), generateDefaultFiles(), { keys: device.keys });
+const structureTest = structureTestOf;
 
 /** A new application folder of this test, and its URL in alice's POD. */
 function newAppFolder(label: string): string {
@@ -62,47 +62,80 @@ describe('the structure test and set-up of a POD', () => {
       'ind-keys.ttl',
     ]);
     await initPod(securityKey, missing.folders, missing.files, { keys: alice.keys });
-    expect(await structureTest(alice)).toEqual([
-      true,
-      { folders: [], files: [], folderNames: [], fileNames: [] },
-    ]);
+    expect(await structureTest(alice)).toEqual(nothingMissing);
     expect(await alice.keys.hasSecurityKey()).toBe(true);
   });
 
-  it('creates only a deleted permission log (the server drops its access document with it), keeping the keys', async () => {
-    const base = await freshSetUp('log');
+  it.each([
+    {
+      name: 'a deleted permission log (the server drops its access document with it)',
+      label: 'log',
+      deleted: ['logs/permissions-log.ttl'],
+      folders: [],
+      files: ['permissions-log.ttl', 'permissions-log.ttl.acl'],
+      newKeys: false,
+    },
+    {
+      name: 'a deleted data folder',
+      label: 'data',
+      deleted: ['data/'],
+      folders: ['data/'],
+      files: [],
+      newKeys: false,
+    },
+    {
+      name: 'key folder present, key files missing',
+      label: 'keyfiles',
+      deleted: ['encryption/enc-keys.ttl', 'encryption/ind-keys.ttl', 'sharing/public-key.ttl'],
+      folders: [],
+      files: ['public-key.ttl', 'public-key.ttl.acl', 'enc-keys.ttl', 'ind-keys.ttl'],
+      newKeys: true,
+    },
+  ])('completes a POD with $name', async ({ label, deleted, folders, files, newKeys }) => {
+    const base = await freshSetUp(label);
     const keysBefore = await alice.rest.fetchPrvFile(`${base}encryption/enc-keys.ttl`);
-    await alice.rest.deleteResource(`${base}logs/permissions-log.ttl`);
+    for (const path of deleted) await alice.rest.deleteResource(base + path);
     const [complete, missing] = await structureTest(alice);
     expect([complete, missing.folders, missing.fileNames]).toEqual([
       false,
-      [],
-      ['permissions-log.ttl', 'permissions-log.ttl.acl'],
+      folders.map((folder) => base + folder),
+      files,
     ]);
-    await initPod('', missing.folders, missing.files, { keys: alice.keys });
-    expect((await structureTest(alice))[0]).toBe(true);
-    expect(await alice.rest.fetchPrvFile(`${base}logs/permissions-log.ttl`)).toContain('Permissions Log');
-    expect(await alice.rest.fetchPrvFile(`${base}encryption/enc-keys.ttl`)).toBe(keysBefore);
+    const device = await openTestDevice('alice');
+    const asSubmitted = (key: string) => initPod(key, missing.folders, missing.files, { keys: device.keys });
+    if (newKeys) {
+      await expect(asSubmitted('')).rejects.toThrow('A security key is required to set up the POD');
+      expect(await structureTest(device)).toEqual([complete, missing]);
+    }
+    const key = newKeys ? 'Tokyo Story' : '';
+    await asSubmitted(key);
+    await expectWorkingSetUp('alice', newKeys ? key : securityKey);
+    const keysAfter = await alice.rest.fetchPrvFile(`${base}encryption/enc-keys.ttl`);
+    expect(keysAfter === keysBefore).toBe(!newKeys);
   });
 
-  it('recreates a missing data folder while the key folder stays as it is', async () => {
-    const base = await freshSetUp('data');
-    const keysBefore = await alice.rest.fetchPrvFile(`${base}encryption/enc-keys.ttl`);
-    await alice.rest.deleteResource(`${base}data/`);
-    const [, missing] = await structureTest(alice);
-    expect(missing.folders).toEqual([`${base}data/`]);
-    await initPod('', missing.folders, missing.files, { keys: alice.keys });
-    expect((await structureTest(alice))[0]).toBe(true);
-    expect(await alice.rest.fetchPrvFile(`${base}encryption/enc-keys.ttl`)).toBe(keysBefore);
-  });
-
-  it('run again with the default lists on a set-up POD, creates no duplicates and keeps the keys', async () => {
+  it('run again on a set-up POD, refuses another key and creates no duplicates with its own', async () => {
     const base = await freshSetUp('again');
     const keysBefore = await alice.rest.fetchPrvFile(`${base}encryption/enc-keys.ttl`);
     const listingBefore = await alice.rest.getResourcesInContainer(base);
-    await initPod('another key', [], [], { keys: alice.keys });
+    const device = await openTestDevice('alice');
+    await expect(initPod('another key', [], [], { keys: device.keys })).rejects.toThrow(
+      'The security key does not match the one this POD was set up with',
+    );
+    expect(await device.keys.hasSecurityKey()).toBe(false);
+    await initPod(securityKey, [], [], { keys: device.keys });
+    expect(await device.keys.hasSecurityKey()).toBe(true);
     expect(await alice.rest.getResourcesInContainer(base)).toEqual(listingBefore);
     expect(await alice.rest.fetchPrvFile(`${base}encryption/enc-keys.ttl`)).toBe(keysBefore);
+  });
+
+  it('reports a set-up that leaves resources missing as a failure', async () => {
+    const base = await freshSetUp('incomplete');
+    await alice.rest.deleteResource(`${base}encryption/ind-keys.ttl`);
+    // Existing keys are never replaced, so the set-up cannot make this file again.
+    await expect(setUpPod('', [], [], { keys: alice.keys })).rejects.toThrow(
+      'The set-up is not complete; still missing: ind-keys.ttl.',
+    );
   });
 
   it('refuses a set-up that needs new keys without a security key, creating nothing', async () => {

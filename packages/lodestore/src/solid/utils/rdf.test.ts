@@ -1,8 +1,11 @@
-import { DataFactory, type NamedNode } from 'n3';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { DataFactory, Parser, type NamedNode } from 'n3';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLogSink, type LogSink } from '../../platform/log';
-import { foafNS, rdfNS, termsNS } from '../constants/schema';
+import { settings } from '../../settings';
+import { foafNS, rdfNS, termsNS, xsdNS } from '../constants/schema';
 import {
+  TurtleLimitError,
+  datatypeOfText,
   genPermLogTTLStr,
   localName,
   parseACL,
@@ -30,7 +33,27 @@ beforeEach(() => {
   logged = [];
   previousSink = setLogSink(({ message }) => logged.push(message));
 });
-afterEach(() => setLogSink(previousSink));
+afterEach(() => {
+  setLogSink(previousSink);
+  vi.restoreAllMocks();
+});
+
+/** Counts the runs of the Turtle parser from here on. */
+function countParserRuns(): { readonly runs: number } {
+  const parse = vi.spyOn(Parser.prototype, 'parse');
+  return {
+    get runs() {
+      return parse.mock.calls.length;
+    },
+  };
+}
+
+const readers = [
+  ['turtleToTripleMap', turtleToTripleMap],
+  ['parseTTL', parseTTL],
+  ['parseTTLMap', parseTTLMap],
+  ['parseACL', parseACL],
+] as const;
 
 describe('tripleMapToTurtle', () => {
   it('writes prefixes, an empty line and one block per subject with datatypes', () => {
@@ -58,7 +81,7 @@ describe('tripleMapToTurtle', () => {
         '    terms:count "12"^^xsd:int, "8.5"^^xsd:float .\n' +
         '\n' +
         ':other\n' +
-        '    terms:title "2024-05-01T10:00:00Z"^^xsd:dateTime .\n',
+        '    terms:title "2024-05-01T10:00:00Z"^^xsd:dateTimeStamp .\n',
     );
   });
 
@@ -129,6 +152,23 @@ describe('tripleMapToTurtle', () => {
   });
 });
 
+describe('datatypeOfText', () => {
+  it.each([
+    ['12', 'int'],
+    ['-3', 'int'],
+    ['8.5', 'float'],
+    ['1e3', 'float'],
+    ['2024-05-01T10:00:00Z', 'dateTimeStamp'],
+    ['2024-05-01T10:00:00.250Z', 'dateTimeStamp'],
+    ['2024-05-01T10:00:00+02:00', 'dateTime'],
+    ['2024-05-01T10:00:00', 'dateTime'],
+    ['2024-05-01', 'string'],
+    ['Z', 'string'],
+  ])('types %s as xsd:%s', (text, datatype) => {
+    expect(datatypeOfText(text).equals(xsdNS.term(datatype))).toBe(true);
+  });
+});
+
 describe('the readers', () => {
   const keyFile = `
     @prefix : <#> .
@@ -188,6 +228,41 @@ describe('the readers', () => {
     expect([...map.keys()]).toEqual(['#a', '#e']);
   });
 
+  it('skip every statement with an undeclared prefix in one second run of the parser', () => {
+    const parser = countParserRuns();
+    const statements = Array.from({ length: 40 }, (_, i) => `<#s${i}> p${i}:x "dropped" .`);
+    const text = [
+      '@prefix ok: <https://pod.example/ok#> .',
+      '<#first> ok:b "kept" .',
+      ...statements,
+      '<#used> late:x "dropped: used before its declaration" .',
+      '<#typed> ok:d "1"^^nope:int .',
+      '<#unicode> été:x "dropped" ; a.b-c:y "dropped" .',
+      '@prefix late: <https://pod.example/late#> .',
+      '<#after> late:x "kept" ; ok:c "a: b: c: in a literal" . # note: and: comment:',
+      '<#iri> <http://other.example/a:b> _:b1 .',
+    ].join('\n');
+    const map = turtleToTripleMap(text, fileUrl);
+    expect(parser.runs).toBe(2);
+    expect([...map.keys()]).toEqual(['#first', '#after', '#iri']);
+    expect(map.get('#after')!.get('https://pod.example/late#x')).toEqual(['kept']);
+    expect(logged.join('\n')).toMatch(/skipped 44 statement/);
+  });
+
+  it('log the line of a syntax error met after the undeclared prefixes are declared', () => {
+    const parser = countParserRuns();
+    expect(turtleToTripleMap('<#a> nope:b "x" .\n<#c> <#d> "e" .\n<#f> <#g> @@@ .', fileUrl).size).toBe(0);
+    expect(parser.runs).toBe(2);
+    expect(logged.join('\n')).toMatch(/on line 3[\s\S]*\n {2}<#f> <#g> @@@ \.$/);
+  });
+
+  it('give up on a text with more names that may be prefixes than any file leaves undeclared', () => {
+    const parser = countParserRuns();
+    const text = Array.from({ length: 1200 }, (_, i) => `<#s${i}> p${i}:x "y" .`).join('\n');
+    expect(turtleToTripleMap(text, fileUrl).size).toBe(0);
+    expect(parser.runs).toBe(1);
+  });
+
   it('read access-control documents with agents whole and modes by local name', () => {
     const acl = `@prefix acl: <http://www.w3.org/ns/auth/acl#>. @prefix foaf: <http://xmlns.com/foaf/0.1/>.
       <#Read> a acl:Authorization; acl:accessTo <a.ttl>; acl:agentClass foaf:Agent;
@@ -210,4 +285,79 @@ describe('localName', () => {
 it('keeps a language-tagged literal as written', () => {
   const turtle = tripleMapToTurtle(oneSubject([[title.value, literal('Bonjour', 'fr')]]), { '': '#' });
   expect(turtle).toContain('<http://purl.org/dc/terms/title> "Bonjour"@fr .');
+});
+
+describe('the limits of the readers', () => {
+  const limit = settings.maxPodFileBytes;
+
+  it('are far above the largest file the app writes', () => {
+    expect(limit).toBeGreaterThan(8 * 1_300_000);
+    expect(settings.maxTurtleTriples).toBeGreaterThan(8 * 25_000);
+  });
+
+  it.each([
+    ['one byte over the limit', '#'.repeat(limit + 1)],
+    ['within the limit in characters but not in UTF-8 bytes', `#${'é'.repeat(limit / 2)}`],
+  ])('refuse a text %s before the parser runs', (_, text) => {
+    const parser = countParserRuns();
+    for (const [, read] of readers) {
+      expect(() => read(text, fileUrl)).toThrow(TurtleLimitError);
+    }
+    expect(() => parseTTL(text, fileUrl)).toThrow(
+      `The file ${fileUrl} is too large to read: more than ${limit} bytes.`,
+    );
+    expect(parser.runs).toBe(0);
+  });
+
+  it('read a text of exactly the limit', () => {
+    expect(turtleToTripleMap(`#${'é'.repeat(limit / 2 - 1)}x`, fileUrl).size).toBe(0);
+  });
+
+  const budget = settings.maxTurtleTriples;
+  /** A collection of n items is 2n triples, with one more linking it to its subject. */
+  const withTriples = (count: number) =>
+    `<#a> <#b> (${' 1'.repeat((count - 2) / 2)} ) .\n` + (count % 2 ? '<#c> <#d> 1, 2 .' : '<#c> <#d> 1 .');
+
+  it('stop the parse of a collection of a million items past the triple budget', () => {
+    const hostile = `<#a> <#b> (${' 1'.repeat(1_000_000)} ) .`;
+    for (const [, read] of readers) {
+      const parser = countParserRuns();
+      expect(() => read(hostile, fileUrl)).toThrow(
+        `The file ${fileUrl} holds too many triples to read: more than ${budget}.`,
+      );
+      expect(parser.runs).toBe(1);
+      vi.restoreAllMocks();
+    }
+  });
+
+  it('stop the second parse too, when an undeclared prefix made one', () => {
+    const parser = countParserRuns();
+    const text = `<#c> nope:d "e" .\n${withTriples(budget + 1)}`;
+    expect(() => turtleToTripleMap(text, fileUrl)).toThrow(TurtleLimitError);
+    expect(parser.runs).toBe(2);
+  });
+
+  it('read a text of exactly the budget of triples, and refuse one more', () => {
+    expect(turtleToTripleMap(withTriples(budget), fileUrl).get('#c')!.get('#d')).toEqual(['1']);
+    expect(() => turtleToTripleMap(withTriples(budget + 1), fileUrl)).toThrow(TurtleLimitError);
+  });
+});
+
+describe('a strict read', () => {
+  const url = 'https://pod.example/app/encryption/ind-keys.ttl';
+
+  it('gives the triples of a whole file', () => {
+    const triples = turtleToTripleMap('<#a> <#b> "c" .\n', url, { strict: true });
+    expect(triples.get('#a')?.get('#b')).toEqual(['c']);
+  });
+
+  it.each([
+    ['a file cut short', '<#a> <#b> "c'],
+    ['a statement without its final dot', '<#a> <#b> "c"'],
+    ['an undeclared prefix', '<#a> x:b "c" .'],
+  ])('refuses %s instead of reading what it can', (_, text) => {
+    expect(() => turtleToTripleMap(text, url, { strict: true })).toThrow(
+      `The file ${url} is not valid Turtle`,
+    );
+  });
 });

@@ -4,15 +4,27 @@
  * Readers parse with `n3`, always against the file's URL as base IRI (servers rewrite patched
  * files with relative IRIs such as `<>` and `<../data/a.ttl>`), and hand back plain texts: an IRI
  * of the file's own document comes back as "#fragment". A text that is not Turtle gives an empty
- * result and a logged diagnostic, never an exception.
+ * result and a logged diagnostic, never an exception. A text too large to read safely (over the
+ * size limit, or past the triple budget while parsing) is refused with a `TurtleLimitError`, so
+ * that a hostile file costs little and is reported rather than read as empty.
  *
  * The writer is our own: it lays files out in one fixed form (prefix lines, an empty line, one
  * block per subject), writes every literal with its datatype and escapes literal text exactly
  * once. A plain text is always a literal; IRIs are written only from IRI terms, so no text can
  * change which triples are written.
  */
-import { DataFactory, Parser, type BlankNode, type Literal, type NamedNode, type Quad, type Term } from 'n3';
+import {
+  DataFactory,
+  Parser,
+  type ParserOptions,
+  type BlankNode,
+  type Literal,
+  type NamedNode,
+  type Quad,
+  type Term,
+} from 'n3';
 import { debugPrint, errorText } from '../../platform/log';
+import { settings } from '../../settings';
 import {
   foafNS,
   rdfNS,
@@ -49,44 +61,199 @@ export type AclMap = Map<string, Map<string, string[]>>;
 /** Base used when the caller knows no URL: relative IRIs come back relative. */
 const placeholderBase = 'https://document.invalid/base/';
 const undeclaredPrefixBase = 'urn:x-undeclared-prefix:';
+/** More prefixes than any real file leaves undeclared: such a text is not worth a second parse. */
+const maxUndeclaredPrefixes = 1000;
 
-/**
- * Parses Turtle into quads. A syntax error logs the parser's message with the offending line and
- * gives no quads; a statement that uses an undeclared prefix is logged and skipped, the rest kept.
- */
-function parseQuads(text: string, baseIri: string): Quad[] {
-  const declared: string[] = [];
-  for (;;) {
-    const header = declared.map((p) => `@prefix ${p}: <${undeclaredPrefixBase}${p}#> .\n`).join('');
-    try {
-      const quads = new Parser({ baseIRI: baseIri, format: 'text/turtle' }).parse(header + text);
-      return declared.length ? quads.filter((q) => !usesUndeclaredPrefix(q)) : quads;
-    } catch (error) {
-      const message = errorText(error);
-      const undefinedPrefix = /^Undefined prefix "([^"]*):"/.exec(message)?.[1];
-      if (undefinedPrefix !== undefined && !declared.includes(undefinedPrefix) && declared.length < 32) {
-        debugPrint(
-          `Turtle: skipped statements using the undeclared prefix "${undefinedPrefix}:" (${message})`,
-        );
-        declared.push(undefinedPrefix);
-        continue;
-      }
-      debugPrint(`Turtle parse error: ${message}${offendingLine(text, message, declared.length)}`);
-      return [];
-    }
+/** A POD file refused unread: larger than `maxPodFileBytes` or past `maxTurtleTriples`. */
+export class TurtleLimitError extends Error {
+  constructor(
+    message: string,
+    readonly limit: 'size' | 'triples',
+  ) {
+    super(message);
+    this.name = 'TurtleLimitError';
   }
 }
 
-function usesUndeclaredPrefix(quad: Quad): boolean {
-  return [quad.subject, quad.predicate, quad.object].some(
-    (term) => term.termType === 'NamedNode' && term.value.startsWith(undeclaredPrefixBase),
+function fileName(fileUrl: string | undefined): string {
+  return fileUrl ? `The file ${fileUrl}` : 'The file';
+}
+
+/** The UTF-8 length of a text, counted only as far as `limit` + 1. */
+function utf8LengthUpTo(text: string, limit: number): number {
+  if (text.length > limit) return text.length;
+  if (text.length * 3 <= limit) return text.length;
+  let bytes = 0;
+  for (let i = 0; i < text.length && bytes <= limit; i++) {
+    const code = text.charCodeAt(i);
+    if (code < 0x80) bytes += 1;
+    else if (code < 0x800) bytes += 2;
+    else if (code >= 0xd800 && code < 0xdc00) {
+      bytes += 4;
+      i++;
+    } else bytes += 3;
+  }
+  return bytes;
+}
+
+/**
+ * Refuses a file text larger than the readers take, before anything reads it.
+ * @throws TurtleLimitError "The file <url> is too large to read: more than <n> bytes."
+ */
+export function checkPodFileSize(text: string, fileUrl?: string): void {
+  const limit = settings.maxPodFileBytes;
+  if (utf8LengthUpTo(text, limit) > limit) {
+    throw new TurtleLimitError(
+      `${fileName(fileUrl)} is too large to read: more than ${limit} bytes.`,
+      'size',
+    );
+  }
+}
+
+type QuadFactory = NonNullable<ParserOptions['factory']>;
+
+/** A data factory that stops the parse once it has made more quads than the budget. */
+function budgetedFactory(fileUrl: string | undefined): QuadFactory {
+  const budget = settings.maxTurtleTriples;
+  let made = 0;
+  const factory: QuadFactory = DataFactory;
+  return {
+    ...factory,
+    quad: (subject, predicate, object, graph) => {
+      if (++made > budget) {
+        throw new TurtleLimitError(
+          `${fileName(fileUrl)} holds too many triples to read: more than ${budget}.`,
+          'triples',
+        );
+      }
+      return factory.quad(subject, predicate, object, graph);
+    },
+  };
+}
+
+function parseOnce(text: string, baseIri: string, fileUrl: string | undefined): Quad[] {
+  return new Parser({ baseIRI: baseIri, format: 'text/turtle', factory: budgetedFactory(fileUrl) }).parse(
+    text,
   );
 }
 
-function offendingLine(text: string, message: string, extraLines: number): string {
+// Turtle's PN_PREFIX (W3C RDF 1.1 Turtle, section 6.5).
+const prefixStart =
+  'A-Za-z\\u00C0-\\u00D6\\u00D8-\\u00F6\\u00F8-\\u02FF\\u0370-\\u037D\\u037F-\\u1FFF\\u200C-\\u200D' +
+  '\\u2070-\\u218F\\u2C00-\\u2FEF\\u3001-\\uD7FF\\uF900-\\uFDCF\\uFDF0-\\uFFFD\\u{10000}-\\u{EFFFF}';
+// The combining marks come first: after another character they would read as one with it.
+const prefixChar = `\\u0300-\\u036F${prefixStart}_\\-0-9\\u00B7\\u203F-\\u2040`;
+const prefixName = `[${prefixStart}](?:[${prefixChar}.]*[${prefixChar}])?`;
+
+// Literals, IRIs and comments are stepped over whole; whatever else ends in ":" may be a prefix.
+const literalIriCommentOrPrefix = new RegExp(
+  [
+    String.raw`"""(?:[^"\\]|\\[\s\S]?|"(?!""))*(?:"""|$)`,
+    String.raw`'''(?:[^'\\]|\\[\s\S]?|'(?!''))*(?:'''|$)`,
+    String.raw`"(?:[^"\\\n\r]|\\[\s\S]?)*"?`,
+    String.raw`'(?:[^'\\\n\r]|\\[\s\S]?)*'?`,
+    String.raw`<[^<>"{}|^\x60\\\s]*>?`,
+    String.raw`#[^\n\r]*`,
+    `(${prefixName})?:`,
+  ].join('|'),
+  'gu',
+);
+
+/**
+ * Every name in the text that may be used as a prefix, declared or not; none past the cap.
+ * @returns the names, or undefined when there are more than `maxUndeclaredPrefixes`
+ */
+function prefixCandidates(text: string): string[] | undefined {
+  const names = new Set<string>();
+  for (const match of text.matchAll(literalIriCommentOrPrefix)) {
+    const name = match[1] ?? (match[0] === ':' ? '' : undefined);
+    if (name === undefined) continue;
+    names.add(name);
+    if (names.size > maxUndeclaredPrefixes) return undefined;
+  }
+  return [...names];
+}
+
+function isUndefinedPrefixError(message: string): boolean {
+  return /^Undefined prefix "/.test(message);
+}
+
+/** Logs the parser's message and the offending line, numbered as in the file's own text. */
+function logSyntaxError(message: string, text: string, headerLines: number): void {
+  const own = message.replace(/on line (\d+)/, (_, line: string) => `on line ${Number(line) - headerLines}`);
+  debugPrint(`Turtle parse error: ${own}${offendingLine(text, own)}`);
+}
+
+/**
+ * Parses Turtle into quads, in at most two runs of the parser. A syntax error logs the parser's
+ * message with the offending line and gives no quads. When the first run stops at an undeclared
+ * prefix, the second declares every name that may be a prefix to a private namespace in one
+ * header line (the file's own declarations still win) and drops the statements that use one.
+ * @throws TurtleLimitError past the size limit or the triple budget
+ */
+function parseQuads(text: string, baseIri: string, fileUrl: string | undefined, strict: boolean): Quad[] {
+  checkPodFileSize(text, fileUrl);
+  let firstError: string;
+  try {
+    return parseOnce(text, baseIri, fileUrl);
+  } catch (error) {
+    if (error instanceof TurtleLimitError) throw error;
+    if (strict) throw new Error(`${fileName(fileUrl)} is not valid Turtle`, { cause: error });
+    firstError = errorText(error);
+  }
+  const body = text.replace(/^\uFEFF/, '');
+  const prefixes = isUndefinedPrefixError(firstError) ? prefixCandidates(body) : undefined;
+  if (!prefixes) {
+    logSyntaxError(firstError, text, 0);
+    return [];
+  }
+  const header = prefixes.map((p) => `@prefix ${p}: <${undeclaredPrefixBase}${p}#> .`).join(' ');
+  let quads: Quad[];
+  try {
+    quads = parseOnce(`${header}\n${body}`, baseIri, fileUrl);
+  } catch (error) {
+    if (error instanceof TurtleLimitError) throw error;
+    logSyntaxError(errorText(error), body, 1);
+    return [];
+  }
+  const kept = quads.filter((quad) => !usesUndeclaredPrefix(quad));
+  debugPrint(
+    `Turtle: skipped ${quads.length - kept.length} statement(s) using the undeclared prefixes ` +
+      `${undeclaredPrefixesIn(quads)} (${firstError})`,
+  );
+  return kept;
+}
+
+/** The IRIs of a quad, literal datatypes included, that name a prefix the file never declared. */
+function undeclaredTerms(quad: Quad): NamedNode[] {
+  return [quad.subject, quad.predicate, quad.object]
+    .map((term) => (term.termType === 'Literal' ? (term as Literal).datatype : term))
+    .filter(
+      (term): term is NamedNode =>
+        term.termType === 'NamedNode' && term.value.startsWith(undeclaredPrefixBase),
+    );
+}
+
+function usesUndeclaredPrefix(quad: Quad): boolean {
+  return undeclaredTerms(quad).length > 0;
+}
+
+function undeclaredPrefixesIn(quads: Quad[]): string {
+  const names = new Set<string>();
+  for (const quad of quads) {
+    for (const term of undeclaredTerms(quad)) {
+      const rest = term.value.slice(undeclaredPrefixBase.length);
+      names.add(`"${rest.slice(0, rest.indexOf('#'))}:"`);
+    }
+  }
+  const shown = [...names].slice(0, 10).join(', ');
+  return names.size > 10 ? `${shown} and ${names.size - 10} more` : shown;
+}
+
+function offendingLine(text: string, message: string): string {
   const line = /on line (\d+)/.exec(message)?.[1];
   if (!line) return '';
-  const content = text.split(/\r?\n/)[Number(line) - 1 - extraLines];
+  const content = text.split(/\r?\n/)[Number(line) - 1];
   return content === undefined ? '' : `\n  ${content}`;
 }
 
@@ -104,10 +271,14 @@ function withoutFragment(url: string): string {
   return hash < 0 ? url : url.slice(0, hash);
 }
 
-function parsedTriples(text: string, fileUrl?: string): [string, string, string][] {
+function parsedTriples(
+  text: string,
+  fileUrl: string | undefined,
+  strict: boolean,
+): [string, string, string][] {
   const base = fileUrl ? withoutFragment(fileUrl) : `${placeholderBase}document`;
   const baseForTexts = fileUrl ? base : placeholderBase;
-  return parseQuads(text, base).map((quad) => [
+  return parseQuads(text, base, fileUrl, strict).map((quad) => [
     termText(quad.subject, base, baseForTexts),
     termText(quad.predicate, base, baseForTexts),
     termText(quad.object, base, baseForTexts),
@@ -131,13 +302,26 @@ function getOrCreate<K, V>(map: Map<K, V>, key: K, create: () => V): V {
   return value;
 }
 
+export interface TurtleReadOptions {
+  /**
+   * Refuse a text that does not parse as a whole (files this system writes itself, whose damage
+   * must be reported) instead of logging it and reading what can be read.
+   */
+  strict?: boolean;
+}
+
 /**
  * Reads Turtle into subject → predicate → object texts, in parse order.
  * @param fileUrl the file's URL, the base of its relative IRIs
+ * @throws "The file <url> is not valid Turtle" with `strict` when any statement fails to parse
  */
-export function turtleToTripleMap(text: string, fileUrl?: string): TripleMap {
+export function turtleToTripleMap(
+  text: string,
+  fileUrl?: string,
+  options: TurtleReadOptions = {},
+): TripleMap {
   const result: TripleMap = new Map();
-  for (const [subject, predicate, object] of parsedTriples(text, fileUrl)) {
+  for (const [subject, predicate, object] of parsedTriples(text, fileUrl, options.strict ?? false)) {
     getOrCreate(
       getOrCreate(result, subject, () => new Map()),
       predicate,
@@ -166,7 +350,7 @@ export function parseTTL(text: string, fileUrl?: string): LocalNameMap {
 /** Reads Turtle with whole subject and predicate texts and each object kept once. */
 export function parseTTLMap(text: string, fileUrl?: string): SetMap {
   const result: SetMap = new Map();
-  for (const [subject, predicate, object] of parsedTriples(text, fileUrl)) {
+  for (const [subject, predicate, object] of parsedTriples(text, fileUrl, false)) {
     getOrCreate(
       getOrCreate(result, subject, () => new Map()),
       predicate,
@@ -179,7 +363,7 @@ export function parseTTLMap(text: string, fileUrl?: string): SetMap {
 /** Reads an access-control document: agents and agent classes whole, other objects by local name. */
 export function parseACL(text: string, fileUrl?: string): AclMap {
   const result: AclMap = new Map();
-  for (const [subject, predicate, object] of parsedTriples(text, fileUrl)) {
+  for (const [subject, predicate, object] of parsedTriples(text, fileUrl, false)) {
     const predicateName = localName(predicate);
     const value = predicateName === 'agent' || predicateName === 'agentClass' ? object : localName(object);
     getOrCreate(
@@ -201,7 +385,8 @@ const dateTime = /^-?\d{4,}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d+)?(Z|[+-]\d{2}:\d
 export function datatypeOfText(text: string): NamedNode {
   if (wholeNumber.test(text)) return xsdNS.term('int');
   if (decimalNumber.test(text)) return xsdNS.term('float');
-  if (dateTime.test(text)) return xsdNS.term('dateTime');
+  // A date-time in UTC carries its time zone, which is what xsd:dateTimeStamp demands.
+  if (dateTime.test(text)) return xsdNS.term(text.endsWith('Z') ? 'dateTimeStamp' : 'dateTime');
   return xsdNS.term('string');
 }
 

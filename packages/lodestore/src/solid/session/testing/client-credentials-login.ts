@@ -7,6 +7,7 @@ import * as oauth from 'oauth4webapi';
 import type { HttpClient } from '../../../platform/http';
 import { generateDpopKey } from '../../dpop';
 import { discoverIssuer } from '../../login/oidc-client';
+import { decodeJwtPayload } from '../jwt';
 import { createLoginResult, type LoginResult } from '../login-result';
 import { tokenDpopHandle, tokenEndpointOptions } from '../token-refresh';
 
@@ -36,5 +37,7 @@ export async function clientCredentialsLogin(
     { ...options, DPoP: tokenDpopHandle(client, dpopKey) },
   );
   const tokenResponse = await oauth.processClientCredentialsResponse(as, client, response);
-  return createLoginResult({ issuerMetadata: as, client, tokenResponse, dpopKey, logoutUrl: '' });
+  // No ID token here: the WebID is the one the token endpoint, reached directly, put in the token.
+  const webId = String(decodeJwtPayload(tokenResponse.access_token).webid ?? '');
+  return createLoginResult({ webId, issuerMetadata: as, client, tokenResponse, dpopKey, logoutUrl: '' });
 }

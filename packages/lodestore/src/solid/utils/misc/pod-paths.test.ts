@@ -1,5 +1,8 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import {
+  getAppDirName,
+  getDataDirPath,
+  getDirUrl,
   getEncKeyPath,
   getFileUrl,
   getPermLogFilePath,
@@ -9,10 +12,27 @@ import {
 } from './pod-paths';
 
 const webId = 'http://localhost:3000/alice/profile/card#me';
+const notSet = 'The application folder is not set';
 
-beforeAll(() => setAppDirName('reelcrate'));
+// Runs first, while the module still has no application folder.
+describe('before the application folder is set', () => {
+  it.each([
+    ['getFileUrl of the WebID document', () => getFileUrl('profile/card', webId)],
+    ['getFileUrl of the POD root', () => getFileUrl('', webId)],
+    ['getDirUrl', () => getDirUrl('data/', webId)],
+    ['normalizeFilePath', () => normalizeFilePath('movies/Movie-1.ttl')],
+    ['normalizeFilePath with a base', () => normalizeFilePath('a.ttl', 'x')],
+    ['getDataDirPath', () => getDataDirPath()],
+    ['a fixed path', () => getEncKeyPath()],
+    ['getAppDirName', async () => getAppDirName()],
+  ])('%s is refused', async (_what, build) => {
+    await expect(build()).rejects.toThrow(notSet);
+  });
+});
 
 describe('POD paths', () => {
+  beforeAll(() => setAppDirName('reelcrate'));
+
   it.each([
     ['reelcrate/data/user_lists/to_watch.ttl', undefined, 'reelcrate/data/user_lists/to_watch.ttl'],
     ['movies/Movie-1.ttl', undefined, 'reelcrate/data/movies/Movie-1.ttl'],
@@ -49,6 +69,50 @@ describe('POD paths', () => {
   ])('refuses the unsafe path %j', async (path) => {
     await expect(getFileUrl(path, webId)).rejects.toThrow();
   });
+
+  it.each([
+    ['a b.ttl', 'a%20b.ttl'],
+    ['café.ttl', 'caf%C3%A9.ttl'],
+    ["a!'()~*.ttl", "a!'()~*.ttl"],
+    ['a"<>`{}.ttl', 'a%22%3C%3E%60%7B%7D.ttl'],
+    ['a:b.ttl', 'a%3Ab.ttl'],
+    [',+=;@$&.ttl', '%2C%2B%3D%3B%40%24%26.ttl'],
+    ['[1]^|.ttl', '%5B1%5D%5E%7C.ttl'],
+  ])('puts the name %j into the URL as %s', async (name, segment) => {
+    expect(await getFileUrl(`reelcrate/data/${name}`, webId)).toBe(
+      `http://localhost:3000/alice/reelcrate/data/${segment}`,
+    );
+    expect(await getDirUrl(`reelcrate/${name}/`, webId)).toBe(
+      `http://localhost:3000/alice/reelcrate/${segment}/`,
+    );
+  });
+
+  // Stored key entries and access-control documents hold the URLs of these names.
+  it.each(['a b.ttl', 'Amélie 2001.ttl', '東京物語.ttl', "It's (not) ~*!.ttl", 'a"<>`{}.ttl'])(
+    'keeps the URL that %j always had',
+    async (name) => {
+      const earlier = new URL(`reelcrate/data/${name}`, 'http://localhost:3000/alice/').href;
+      expect(await getFileUrl(`reelcrate/data/${name}`, webId)).toBe(earlier);
+    },
+  );
+
+  it.each([
+    'movies/Movie-1.ttl.acl',
+    'movies/.acl',
+    'reelcrate/data/.acl',
+    'movies/Movie-1.ttl.meta',
+    'movies/x.ACL',
+    'movies.acl/',
+  ])('refuses the access-control or description document %j as a file', async (name) => {
+    await expect(normalizeFilePath(name)).rejects.toThrow('is an access-control or description document');
+  });
+
+  it.each(['movies/acl.ttl', 'movies/x.acl.ttl', 'movies/x.metadata', 'x.acl/a.ttl'])(
+    'takes %j, which only looks like one',
+    async (name) => {
+      await expect(normalizeFilePath(name)).resolves.toMatch(/^reelcrate\/data\//);
+    },
+  );
 
   it('refuses a traversal through normalisation as well', async () => {
     await expect(normalizeFilePath('../../profile/card')).rejects.toThrow('Unsafe name');

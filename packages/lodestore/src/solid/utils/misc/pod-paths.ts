@@ -2,12 +2,14 @@
  * Paths in the POD and the URLs they map to.
  *
  * Every POD path is relative to the POD root (the WebID without "profile/card#me") and starts
- * with the application folder, whose name is set once for the process. Names and segments may
- * come from a user, a container listing or another POD, so every path is checked before it
- * becomes a URL: no "." or ".." segment, no "\", "?", "#", "%" or control character, and the URL
- * finally built must still lie under the application folder.
+ * with the application folder, whose name is set once for the process; until it is set no
+ * application path is built. Names and segments may come from a user, a container listing or
+ * another POD, so every path is checked before it becomes a URL: no "." or ".." segment, no "\",
+ * "?", "#", "%" or control character, and it must lie under the application folder. Each segment
+ * goes into the URL percent-encoded (`encodePathSegment`), so every name that passes works.
  */
 import { getWebId } from '../../session/auth-data-manager';
+import { encodePathSegment } from './request-url';
 
 const webIdSuffix = 'profile/card#me';
 
@@ -19,7 +21,12 @@ export function setAppDirName(name: string): void {
   appDirName = name;
 }
 
+/**
+ * The application folder name.
+ * @throws "The application folder is not set" before `setAppDirName`
+ */
 export function getAppDirName(): string {
+  if (appDirName === '') throw new Error('The application folder is not set');
   return appDirName;
 }
 
@@ -60,19 +67,45 @@ export function getPodRoot(webId: string): string {
   return webId.slice(0, -webIdSuffix.length);
 }
 
+/**
+ * The data folder: the application folder and "data".
+ * @throws "The application folder is not set" before `setAppDirName`
+ */
 export async function getDataDirPath(): Promise<string> {
-  return `${appDirName}/data`;
+  return `${getAppDirName()}/data`;
+}
+
+// The server's own documents about a resource (Web Access Control; the Community Solid Server's
+// descriptions): only the set-up and the permission functions write those, never file operations.
+const auxiliaryNames = /\.(acl|meta)$/i;
+
+/**
+ * The path of a file below `base` (default: the data folder); a path that already begins with
+ * the base's text is left as it is. This is where file reads, writes and deletes start.
+ * @throws "Unsafe name in POD path: …"; "… is an access-control or description document, which
+ *   file operations do not touch" for a name ending in ".acl" or ".meta"; "The application folder
+ *   is not set" before `setAppDirName`
+ */
+export async function normalizeFilePath(path: string, base?: string): Promise<string> {
+  // Asked first, so that no path is built before the application folder is set.
+  const dataDir = await getDataDirPath();
+  const prefix = base ?? dataDir;
+  const normalized = path.startsWith(prefix) ? path : `${prefix}/${path}`;
+  assertSafePath(normalized);
+  assertNotAuxiliary(normalized);
+  return normalized;
 }
 
 /**
- * The path below `base` (default: the data folder); a path that already begins with the base's
- * text is left as it is.
+ * Refuses the path of an access-control or description document.
+ * @throws "… is an access-control or description document, which file operations do not touch"
  */
-export async function normalizeFilePath(path: string, base?: string): Promise<string> {
-  const prefix = base ?? (await getDataDirPath());
-  const normalized = path.startsWith(prefix) ? path : `${prefix}/${path}`;
-  assertSafePath(normalized);
-  return normalized;
+export function assertNotAuxiliary(path: string): void {
+  if (auxiliaryNames.test(path.replace(/\/$/, ''))) {
+    throw new Error(
+      `${JSON.stringify(path)} is an access-control or description document, which file operations do not touch`,
+    );
+  }
 }
 
 async function storedWebId(): Promise<string> {
@@ -82,18 +115,19 @@ async function storedWebId(): Promise<string> {
 }
 
 /**
- * The URL of a POD path: the POD root of the WebID (given, else the stored one) and the path.
- * @throws when no WebID is stored, the WebID has no "profile/card#me", or the path is unsafe
+ * The URL of a POD path: the POD root of the WebID (given, else the stored one) and the path,
+ * each segment percent-encoded.
+ * @throws "The application folder is not set" before `setAppDirName`; when no WebID is stored,
+ *   the WebID has no "profile/card#me", the path is unsafe or lies outside the application folder
  */
 export async function getFileUrl(path: string, webId?: string): Promise<string> {
+  const folder = getAppDirName();
   const root = getPodRoot(webId ?? (await storedWebId()));
   assertSafePath(path);
-  const url = new URL(path, root);
-  const folder = new URL(appDirName ? `${appDirName}/` : '', root).href;
-  if (url.href !== folder.slice(0, -1) && !url.href.startsWith(folder)) {
+  if (path !== folder && !path.startsWith(`${folder}/`)) {
     throw new Error(`The path ${JSON.stringify(path)} lies outside the application folder`);
   }
-  return url.href;
+  return new URL(path.split('/').map(encodePathSegment).join('/'), root).href;
 }
 
 /** As `getFileUrl` (the stored WebID unless one is given), ending in "/". */
@@ -110,7 +144,7 @@ export function getResAclFile(resourceUrl: string): string {
 const inAppDir =
   (...parts: string[]) =>
   async (): Promise<string> =>
-    [appDirName, ...parts].join('/');
+    [getAppDirName(), ...parts].join('/');
 
 /** The key folder. */
 export const getEncDirPath = inAppDir('encryption');

@@ -80,6 +80,12 @@ reelcrate-data:movie-550
 `);
   });
 
+  test('a name that is a date-time in UTC is typed xsd:dateTimeStamp and reads back unchanged', () => {
+    const text = createMovieList(listId, '2024-05-01T10:00:00Z', undefined, [film]);
+    expect(text).toContain('sdo:name "2024-05-01T10:00:00Z"^^xsd:dateTimeStamp ;');
+    expect(movieListFromTurtle(text)?.name).toBe('2024-05-01T10:00:00Z');
+  });
+
   test('an empty list has no hasMovie triple; an empty description stays empty', () => {
     const text = createMovieList('default', 'Movies to Watch', '', []);
     expect(text).not.toContain('hasMovie');
@@ -138,16 +144,21 @@ describe('reading list files that others wrote or damaged', () => {
     ['an empty text', ''],
     ['garbage', '<<< certainly not turtle'],
     ['a file without a list subject', `${prefixes} d:movie-1 a s:Movie.`],
+    [
+      'a file cut short before its final dot',
+      `${prefixes} d:l a o:MovieList; s:name "Cut"; o:hasMovie d:movie-1`,
+    ],
+    ['a file cut short inside a literal', `${prefixes} d:l a o:MovieList; s:name "Cut"; s:description "caf`],
   ])('%s reads as an unknown list without titles', (_, text) => {
     expect(movieListFromTurtle(text)).toMatchObject({ id: undefined, name: 'Unknown List', movies: [] });
   });
 
-  test('a file the server rewrote: relative IRIs and no final dot', () => {
+  test('a file the server rewrote: relative IRIs', () => {
     const rewritten = `@prefix o: <${onto}>.
 <#MovieList-12> a o:MovieList; <http://schema.org/identifier> "12"; <http://schema.org/name> "Rewritten";
   o:hasMovie <#movie-3>, <../movies/movie-4>.
 <#movie-3> a <http://schema.org/TVShow>; o:filePath "reelcrate/data/movies/TVShow-3.ttl".
-<> <http://purl.org/dc/terms/modified> "2024-01-01"`;
+<> <http://purl.org/dc/terms/modified> "2024-01-01".`;
     for (const fileUrl of [
       'http://localhost:3000/alice/reelcrate/data/user_lists/MovieList-12.ttl',
       undefined,

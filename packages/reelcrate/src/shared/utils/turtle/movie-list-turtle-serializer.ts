@@ -197,10 +197,11 @@ export class MovieListTurtleSerializer {
   }
 
   /**
-   * A list file read back. Never throws.
+   * A list file read back.
    * @param fileUrl the file's URL when known (the base of relative IRIs)
-   * @returns the list, or undefined when reading fails; a text without a list subject gives
-   *   "Unknown List" with no id and no titles
+   * @returns the list, or undefined when reading fails; a text without a list subject (one that
+   *   is not Turtle or was cut short among them) gives "Unknown List" with no id and no titles
+   * @throws TurtleLimitError for a file over the size limit or past the triple budget
    */
   static movieListFromTurtle(text: string, fileUrl?: string): MovieListData | undefined {
     try {
@@ -212,7 +213,8 @@ export class MovieListTurtleSerializer {
         else reading.readTitleSubject(subject, predicates);
       }
       return reading.finish();
-    } catch {
+    } catch (error) {
+      TurtleParsingUtils.rethrowRefusal(error);
       return undefined;
     }
   }

@@ -147,6 +147,18 @@ describe('movie file text', () => {
 # JSON_USER_DATA: {"rating":null,"comment":null}`);
   });
 
+  test.each(writers)('the %s types a date-time text in UTC as xsd:dateTimeStamp', (_, write) => {
+    const movie = sampleMovie({ title: '2024-05-01T10:00:00+02:00' });
+    const text = write(movie, undefined, '2024-05-01T10:00:00.250Z');
+    expect(text).toContain('"2024-05-01T10:00:00.250Z"^^xsd:dateTimeStamp');
+    expect(text).toContain('"2024-05-01T10:00:00+02:00"^^xsd:dateTime ');
+    const read = movieWithUserDataFromTurtle(withoutJsonLines(text));
+    expect(read).toMatchObject({
+      movie: { title: '2024-05-01T10:00:00+02:00' },
+      comment: '2024-05-01T10:00:00.250Z',
+    });
+  });
+
   test('genres: one id is an int, several a string; an empty comment is kept only in the JSON line', () => {
     const text = movieWithUserDataToTurtleOntology(sampleMovie({ genreIds: [28, 12] }), undefined, '');
     expect(text).toContain('sdo:genre "28,12"^^xsd:string');
@@ -265,14 +277,14 @@ ${decoy}
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
   });
 
-  test('a file the server rewrote: relative IRIs, no comment lines, no final dot', () => {
+  test('a file the server rewrote: relative IRIs, no comment lines', () => {
     const userData = `@prefix schema: <http://schema.org/>.
 @prefix xsd: <http://www.w3.org/2001/XMLSchema#>.
 <#movie550> a schema:Movie; schema:identifier "550"^^xsd:int; schema:name "Fight Club";
     <#hasUserRating> <#userRating550>.
 <#userRating550> a <#Rating>; <#movieId> 550; <#value> "7.5"^^xsd:double.
 <#userComment550> a <#Comment>; <#text> "Relative".
-<> <http://purl.org/dc/terms/modified> "2024-01-01"`;
+<> <http://purl.org/dc/terms/modified> "2024-01-01".`;
     const url = 'http://localhost:3000/alice/reelcrate/data/movies/Movie-550.ttl';
     for (const fileUrl of [url, undefined]) {
       expect(movieWithUserDataFromTurtle(userData, fileUrl)).toMatchObject({
@@ -283,5 +295,10 @@ ${decoy}
     }
     const absolute = userData.replaceAll('<#', `<${url}#`);
     expect(movieWithUserDataFromTurtle(absolute)).toMatchObject({ rating: 7.5, comment: 'Relative' });
+
+    for (const cut of [userData.slice(0, -1), userData.slice(0, userData.indexOf('"Relative"') + 4)]) {
+      expect(movieWithUserDataFromTurtle(cut, url)).toBeUndefined();
+      expect(moviesFromTurtle(cut, url)).toEqual([]);
+    }
   });
 });

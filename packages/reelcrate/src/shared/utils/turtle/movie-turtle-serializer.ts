@@ -5,7 +5,12 @@
  */
 import type { NamedNode } from 'n3';
 import { logFailure } from 'lodestore/platform/log.js';
-import { tripleMapToTurtle, type TermValue, type TripleMap } from 'lodestore/solid/utils/rdf.js';
+import {
+  checkPodFileSize,
+  tripleMapToTurtle,
+  type TermValue,
+  type TripleMap,
+} from 'lodestore/solid/utils/rdf.js';
 import { ContentType } from '../../../models/content-type';
 import type { Movie } from '../../../models/movie';
 import { encodeJsonWithReals, formatDouble, parseStrictDouble } from '../../../utils/number-text';
@@ -144,14 +149,17 @@ export class MovieTurtleSerializer {
    * One movie file in either form: from its JSON lines, else from its triples.
    * @param fileUrl the file's URL when known (the base of relative IRIs)
    * @returns the title with rating and comment, or undefined when the file holds no title
+   * @throws TurtleLimitError for a file over the size limit or past the triple budget
    */
   static movieWithUserDataFromTurtle(text: string, fileUrl?: string): MovieWithUserData | undefined {
     try {
+      checkPodFileSize(text, fileUrl);
       const fromJson = TurtleParsingUtils.tryParseUserDataJsonBackup(text);
       if (fromJson) return fromJson;
       const triples = TurtleParsingUtils.safeParseTtl(text, fileUrl);
       return triples ? userDataFromTriples(triples) : undefined;
     } catch (error) {
+      TurtleParsingUtils.rethrowRefusal(error);
       logFailure('MovieTurtleSerializer', 'movieWithUserDataFromTurtle', error);
       return undefined;
     }
@@ -160,9 +168,11 @@ export class MovieTurtleSerializer {
   /**
    * Every title of a file: from its JSON lines, else each title subject of its triples.
    * @returns the titles, empty when nothing can be read
+   * @throws TurtleLimitError for a file over the size limit or past the triple budget
    */
   static moviesFromTurtle(text: string, fileUrl?: string): Movie[] {
     try {
+      checkPodFileSize(text, fileUrl);
       const fromJson = TurtleParsingUtils.tryParseMovieJsonBackup(text);
       if (fromJson) return fromJson;
       const subjects = [...(TurtleParsingUtils.safeParseTtl(text, fileUrl)?.values() ?? [])];
@@ -171,6 +181,7 @@ export class MovieTurtleSerializer {
         .map((predicates) => TurtleParsingUtils.extractMovieFromTriples(predicates))
         .filter((movie): movie is Movie => movie !== undefined);
     } catch (error) {
+      TurtleParsingUtils.rethrowRefusal(error);
       logFailure('MovieTurtleSerializer', 'moviesFromTurtle', error);
       return [];
     }

@@ -1,10 +1,11 @@
 /**
- * The tolerant reading side of the app's Turtle files. Nothing here throws: a text that is not
- * Turtle, a damaged JSON line or a missing field gives none (undefined), so one bad file never
- * stops a list from loading. Readers accept more than the writers produce: full, bare and
+ * The tolerant reading side of the app's Turtle files. A text that is not Turtle, a damaged JSON
+ * line or a missing field gives none (undefined), so one bad file never stops a list from
+ * loading. The one failure that gets through is the refusal of a file too large to read (the
+ * POD package's `TurtleLimitError`): that is reported to the caller, not read as an empty file. Readers accept more than the writers produce: full, bare and
  * "#"-prefixed predicate names, other type names, and the JSON recovery lines.
  */
-import { turtleToTripleMap, type TripleMap } from 'lodestore/solid/utils/rdf.js';
+import { TurtleLimitError, turtleToTripleMap, type TripleMap } from 'lodestore/solid/utils/rdf.js';
 import { logFailure } from 'lodestore/platform/log.js';
 import { DateTime } from '../../../models/date-time';
 import { isJsonMap, type JsonMap } from '../../../models/json-fields';
@@ -69,21 +70,28 @@ function numberValue(value: unknown): number | undefined {
 export class TurtleParsingUtils {
   /**
    * The triples of a Turtle text by subject and predicate, or undefined when reading fails.
-   * A text that is not Turtle gives an empty map (the parser logs it). The file's own IRIs,
-   * predicates included, come back as "#name".
+   * A text that is not Turtle, a file cut short among them, gives an empty map (the parser logs
+   * it). The file's own IRIs, predicates included, come back as "#name".
    * @param fileUrl the file's URL, the base of its relative IRIs, when known
+   * @throws TurtleLimitError for a text over the size limit or past the triple budget
    */
   static safeParseTtl(text: string, fileUrl: string = unknownFileUrl): TripleMap | undefined {
     try {
-      const triples = turtleToTripleMap(text, fileUrl);
-      // The Solid server can serve a file it rewrote after a PATCH without the final "." of its
-      // last statement; that one missing dot would otherwise cost every triple of the file.
-      if (triples.size === 0 && /\S/.test(text)) return turtleToTripleMap(`${text}\n.`, fileUrl);
-      return triples;
+      return turtleToTripleMap(text, fileUrl);
     } catch (error) {
+      TurtleParsingUtils.rethrowRefusal(error);
       logFailure('TurtleParsingUtils', 'safeParseTtl', error);
       return undefined;
     }
+  }
+
+  /**
+   * Lets a refusal of a file too large to read through a reader's guard: such a file is not
+   * damaged data to skip but a failure the caller must report.
+   * @throws the `TurtleLimitError` given, unchanged
+   */
+  static rethrowRefusal(error: unknown): void {
+    if (error instanceof TurtleLimitError) throw error;
   }
 
   /** Whether some rdf:type object of the subject contains one of the type texts. */

@@ -1,0 +1,3 @@
+import { describeSetUpFaults, setUpRequests } from './setup-fault-matrix';
+
+describeSetUpFaults('lost', await setUpRequests());

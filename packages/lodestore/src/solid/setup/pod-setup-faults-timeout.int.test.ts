@@ -1,0 +1,7 @@
+import { describeSetUpFaults, setUpRequests } from './setup-fault-matrix';
+
+// A time-out leaves the request carried out, as a lost answer does: the writes are sample enough.
+describeSetUpFaults(
+  'timeout',
+  (await setUpRequests()).filter(({ write }) => write),
+);
