@@ -3,7 +3,7 @@
  * and writing of image paths. The two records differ only in whether the content type may be
  * unknown.
  */
-import { TmdbImageUtil } from '../core/services/api/tmdb-image-util';
+import { TmdbImageUtil } from '../shared/utils/tmdb-image-util';
 import type { ContentType } from './content-type';
 import type { DateTime } from './date-time';
 import {

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { TmdbImageUtil } from '../core/services/api/tmdb-image-util';
+import { TmdbImageUtil } from '../shared/utils/tmdb-image-util';
 import { ContentItem } from './content-item';
 import { ContentType, contentTypeFromText, contentTypeText, describeContentType } from './content-type';
 import { CustomList, compareListIds } from './custom-list';

@@ -9,7 +9,7 @@ import { ContentType } from '../../../models/content-type';
 import { DateTime } from '../../../models/date-time';
 import { isJsonMap } from '../../../models/json-fields';
 import { Movie } from '../../../models/movie';
-import { parseStrictInt } from '../../../utils/number-text';
+import { parseStrictInt } from '../number-text';
 import { TurtleNamespaceManager as NS } from './turtle-namespace-manager';
 import { TurtleParsingUtils, type PredicateMap } from './turtle-parsing-utils';
 import { inferredLiteral, iri, termMap, withoutRepeats, type PredicateObjects } from './turtle-terms';

@@ -13,7 +13,7 @@ import {
 } from 'lodestore/solid/utils/rdf.js';
 import { ContentType } from '../../../models/content-type';
 import type { Movie } from '../../../models/movie';
-import { encodeJsonWithReals, formatDouble, parseStrictDouble } from '../../../utils/number-text';
+import { encodeJsonWithReals, formatDouble, parseStrictDouble } from '../number-text';
 import { TurtleNamespaceManager as NS } from './turtle-namespace-manager';
 import {
   TurtleParsingUtils,

@@ -1,5 +1,5 @@
 /** Records shared by the file-format tests. */
-import { TmdbImageUtil } from '../../../core/services/api/tmdb-image-util';
+import { TmdbImageUtil } from '../tmdb-image-util';
 import { ContentType } from '../../../models/content-type';
 import { DateTime } from '../../../models/date-time';
 import { Movie, type MovieFields } from '../../../models/movie';

@@ -11,7 +11,7 @@ import { DateTime } from '../../../models/date-time';
 import { isJsonMap, type JsonMap } from '../../../models/json-fields';
 import { Movie } from '../../../models/movie';
 import { ContentType } from '../../../models/content-type';
-import { parseStrictDouble, parseStrictInt } from '../../../utils/number-text';
+import { parseStrictDouble, parseStrictInt } from '../number-text';
 
 /** The predicates of one subject: predicate IRI → object texts. */
 export type PredicateMap = ReadonlyMap<string, readonly string[]>;

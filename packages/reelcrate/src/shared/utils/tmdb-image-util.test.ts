@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { FakeCatalogue } from '../../../../../../test-support/fake-catalogue/fake-catalogue-server';
-import { pngSignature } from '../../../../../../test-support/fake-catalogue/fixture-images';
+import { FakeCatalogue } from '../../../../../test-support/fake-catalogue/fake-catalogue-server';
+import { pngSignature } from '../../../../../test-support/fake-catalogue/fixture-images';
 import { TmdbImageUtil } from './tmdb-image-util';
 
 const base = TmdbImageUtil.imageBase;
