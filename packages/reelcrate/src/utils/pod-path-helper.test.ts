@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import { setAppDirName } from 'lodestore/solid/utils/misc/pod-paths.js';
+import { setAppDirName } from 'lodestore/pod';
 import { getReadPath } from './pod-path-helper';
 
 test('there is no profile path before the app folder is set', async () => {

@@ -4,7 +4,7 @@
  * and caching the images is left to the image views.
  */
 
-import { settings } from 'lodestore/settings.js';
+import { settings } from 'lodestore/session';
 
 /** The path of a placeholder base, so relative references parse like absolute ones. */
 const relativeBase = 'http://relative.invalid/';

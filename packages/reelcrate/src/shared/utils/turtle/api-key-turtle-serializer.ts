@@ -3,7 +3,7 @@
  * `reelcrate-onto:keyValue`, white space and the key in double quotes.
  */
 import type { NamedNode } from 'n3';
-import { tripleMapToTurtle, type TermValue } from 'lodestore/solid/utils/rdf.js';
+import { type TermValue, tripleMapToTurtle } from 'lodestore/pod';
 import { TurtleNamespaceManager as NS } from './turtle-namespace-manager';
 import { inferredLiteral, iri, termMap } from './turtle-terms';
 

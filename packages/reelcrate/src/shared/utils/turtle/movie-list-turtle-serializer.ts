@@ -4,7 +4,7 @@
  * the movie files). The same form serves custom lists, the to-watch and the watched list.
  */
 import type { NamedNode } from 'n3';
-import { tripleMapToTurtle, type TermValue } from 'lodestore/solid/utils/rdf.js';
+import { type TermValue, tripleMapToTurtle } from 'lodestore/pod';
 import { ContentType } from '../../../models/content-type';
 import { DateTime } from '../../../models/date-time';
 import { isJsonMap } from '../../../models/json-fields';

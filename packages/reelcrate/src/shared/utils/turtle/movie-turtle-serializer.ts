@@ -4,13 +4,8 @@
  * readers look at first; both forms are read by the same readers.
  */
 import type { NamedNode } from 'n3';
-import { logFailure } from 'lodestore/platform/log.js';
-import {
-  checkPodFileSize,
-  tripleMapToTurtle,
-  type TermValue,
-  type TripleMap,
-} from 'lodestore/solid/utils/rdf.js';
+import { logFailure } from 'lodestore/session';
+import { checkPodFileSize, type TermValue, type TripleMap, tripleMapToTurtle } from 'lodestore/pod';
 import { ContentType } from '../../../models/content-type';
 import type { Movie } from '../../../models/movie';
 import { encodeJsonWithReals, formatDouble, parseStrictDouble } from '../number-text';

@@ -4,8 +4,8 @@
  * must be the same on every device that reads the same PODs.
  */
 import type { NamedNode } from 'n3';
-import { settings } from 'lodestore/settings.js';
-import { Namespace, owlNS, rdfsNS, rdfType, xsdNS } from 'lodestore/solid/constants/schema.js';
+import { settings } from 'lodestore/session';
+import { Namespace, owlNS, rdfsNS, rdfType, xsdNS } from 'lodestore/pod';
 
 export class TurtleNamespaceManager {
   static readonly movieNS = new Namespace('sdo', 'http://schema.org/');

@@ -1,5 +1,5 @@
-import { TurtleLimitError } from 'lodestore/solid/utils/rdf.js';
-import { settings } from 'lodestore/settings.js';
+import { TurtleLimitError } from 'lodestore/pod';
+import { settings } from 'lodestore/session';
 import { describe, expect, test } from 'vitest';
 import { MovieListTurtleSerializer } from './movie-list-turtle-serializer';
 import { MovieTurtleSerializer } from './movie-turtle-serializer';

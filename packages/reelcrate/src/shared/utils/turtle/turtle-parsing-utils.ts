@@ -5,8 +5,8 @@
  * POD package's `TurtleLimitError`): that is reported to the caller, not read as an empty file. Readers accept more than the writers produce: full, bare and
  * "#"-prefixed predicate names, other type names, and the JSON recovery lines.
  */
-import { TurtleLimitError, turtleToTripleMap, type TripleMap } from 'lodestore/solid/utils/rdf.js';
-import { logFailure } from 'lodestore/platform/log.js';
+import { type TripleMap, TurtleLimitError, turtleToTripleMap } from 'lodestore/pod';
+import { logFailure } from 'lodestore/session';
 import { DateTime } from '../../../models/date-time';
 import { isJsonMap, type JsonMap } from '../../../models/json-fields';
 import { Movie } from '../../../models/movie';

@@ -3,9 +3,8 @@
  * texts: the Turtle writer escapes each literal exactly once.
  */
 import { DataFactory, type BlankNode, type Literal, type NamedNode } from 'n3';
-import { debugPrint } from 'lodestore/platform/log.js';
-import { typedLiteral, type TermMap, type TermValue } from 'lodestore/solid/utils/rdf.js';
-import { xsdNS } from 'lodestore/solid/constants/schema.js';
+import { debugPrint } from 'lodestore/session';
+import { type TermMap, type TermValue, typedLiteral, xsdNS } from 'lodestore/pod';
 
 export type PredicateObjects = Map<NamedNode, TermValue | Iterable<TermValue>>;
 

@@ -4,7 +4,7 @@
  * <id>"), so these are always written as prefixed names.
  */
 import type { NamedNode } from 'n3';
-import { tripleMapToTurtle, type TermValue } from 'lodestore/solid/utils/rdf.js';
+import { type TermValue, tripleMapToTurtle } from 'lodestore/pod';
 import { TurtleNamespaceManager as NS } from './turtle-namespace-manager';
 import { inferredLiteral, iri, termMap, withoutRepeats, xsdLiteral } from './turtle-terms';
 

@@ -1,0 +1,23 @@
+/**
+ * The POD files entry of the POD package: reading and writing files of the user's POD and of
+ * others, the REST calls beneath them, POD paths, the call results and vocabularies, and the
+ * Turtle helpers that read and write the files.
+ */
+export * from './solid/acl/gen-acl-turtle';
+export * from './solid/constants/acl-vocabulary';
+export * from './solid/constants/call-status';
+export * from './solid/constants/schema';
+export * from './solid/read-write/delete-file';
+export * from './solid/read-write/extract-acl-perm';
+export * from './solid/read-write/key-gates';
+export * from './solid/read-write/pod-operation-options';
+export * from './solid/read-write/pod-ui-context';
+export * from './solid/read-write/read-external-pod';
+export * from './solid/read-write/read-pod';
+export * from './solid/read-write/security-key-cancelled-error';
+export * from './solid/read-write/write-pod';
+export * from './solid/rest/pod-request-error';
+export * from './solid/rest/rest-api';
+export * from './solid/utils/acl-turtle-generators';
+export * from './solid/utils/misc/pod-paths';
+export * from './solid/utils/rdf';

@@ -1,0 +1,17 @@
+/**
+ * The screens and widgets entry of the POD package (React and MUI): the login page, the set-up
+ * wizard, the security-key screen, the dialogs and the UI host they open in.
+ */
+export * from './screens/initial-setup/init-pods-if-required';
+export * from './screens/initial-setup/initial-setup-screen';
+export * from './screens/solid-login/solid-login';
+export * from './screens/solid-login/solid-login-config';
+export * from './widgets/alert-dialog';
+export * from './widgets/loading-screen';
+export * from './widgets/login-webid-input-dialog';
+export * from './widgets/logout-dialog';
+export * from './widgets/markdown-tooltip';
+export * from './widgets/msg-box';
+export * from './widgets/pod-button';
+export * from './widgets/pod-ui-context';
+export * from './widgets/ui-host';
