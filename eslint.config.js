@@ -13,6 +13,17 @@ const uiImports = {
   ],
 };
 
+// Other packages reach lodestore only through its entry points (its package export map).
+const lodestoreEntries = {
+  regex: '^lodestore(/(?!(session|pod|keys|setup|ui|testing)$).*)?$',
+  message:
+    'Import lodestore through its entry points: lodestore/session, /pod, /keys, /setup, /ui or /testing.',
+};
+const lodestoreFiles = {
+  group: ['**/lodestore/src/**', '**/lodestore/src'],
+  message: 'Import lodestore through its entry points, not its files.',
+};
+
 export default tseslint.config(
   { ignores: ['**/node_modules/**', '**/dist/**', '.data/**', 'test-results/**', 'playwright-report/**'] },
   js.configs.recommended,
@@ -45,6 +56,28 @@ export default tseslint.config(
               group: ['reelcrate', 'reelcrate/*'],
               message: 'Dependencies point reelcrate → lodeview → lodestore.',
             },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['packages/reelcrate/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [lodestoreEntries, lodestoreFiles] }] },
+  },
+  {
+    files: ['packages/lodeview/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['reelcrate', 'reelcrate/*'],
+              message: 'Dependencies point reelcrate → lodeview → lodestore.',
+            },
+            lodestoreEntries,
+            lodestoreFiles,
           ],
         },
       ],

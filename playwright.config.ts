@@ -18,6 +18,8 @@ export default defineConfig({
     browserName: 'chromium',
     launchOptions: {
       executablePath: chromium,
+      // Playwright turns the pop-up blocker off; the app must open its windows the way a browser allows.
+      ignoreDefaultArgs: ['--disable-popup-blocking'],
       args: [
         '--disable-background-networking',
         '--disable-component-update',

@@ -51,27 +51,46 @@ test('a callback that no login of this tab started is refused with a reason', as
   expect(new URL(page.url()).pathname).toBe('/');
 });
 
-test('a POD operation without a login asks for a server and logs in there', async ({
+test('a POD operation without a login asks for a server, logs in there in a pop-up and goes on', async ({
   page,
   appUrl,
   solidUrl,
 }) => {
   const account = await createAccount(solidUrl, 'dialog');
+  // Discovery that takes longer than the browser's click allowance for opening windows.
+  let firstDiscovery = true;
+  await page.route('**/.well-known/openid-configuration', async (route) => {
+    if (firstDiscovery) await new Promise((resolve) => setTimeout(resolve, 6_000));
+    firstDiscovery = false;
+    await route.continue();
+  });
   const app = new ReelCrateAppPage(page, appUrl);
   await app.open();
-  await page.getByRole('button', { name: 'Continue' }).click();
-  await app.readNote();
-  const dialog = page.getByRole('dialog', { name: 'Input server URL/your WebId to login' });
-  const field = dialog.getByRole('textbox');
+  await app.continueWithoutLogin();
+  const navigations: string[] = [];
+  page.on('framenavigated', (frame) => frame === page.mainFrame() && navigations.push(frame.url()));
+
+  await app.writeNote();
+  const field = app.loginDialog.getByRole('textbox');
   await expect(field).toHaveValue(solidUrl);
   await field.fill('  not a web address  ');
-  await dialog.getByRole('button', { name: 'Ok' }).click();
+  await app.loginDialog.getByRole('button', { name: 'Ok' }).click();
   await expect(page.getByRole('dialog', { name: 'Notice' })).toContainText('Please enter a valid URL/WebID');
   await page.getByRole('button', { name: 'OK' }).click();
-  await field.fill(`  ${account.webId}  `);
-  await dialog.getByRole('button', { name: 'Ok' }).click();
-  await app.server.logInAndConsent(account.email, account.password);
+
+  const server = await app.openPopupLogin(`  ${account.webId}  `);
+  await server.logInAndConsent(account.email, account.password);
+  await server.page.waitForEvent('close');
   await app.expectAfterLogin('wizard');
+  await app.submitSetup('a key for the pop-up');
+  await expect(page.getByRole('dialog', { name: 'Notice' })).toContainText('PODs successfully initialised!');
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(app.popupLoginReport('Success!')).toContainText(
+    'You have successfully logged in and/or initialised your PODs',
+  );
+  await app.popupLoginReport('Success!').getByRole('button', { name: 'OK' }).click();
+  await expect(app.status).toContainText('Write: SolidFunctionCallStatus.success', { timeout: 30_000 });
+  expect(navigations).toEqual([]);
 });
 
 test('a login refused on the consent page says so on the login page', async ({ page, appUrl, solidUrl }) => {

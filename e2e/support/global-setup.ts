@@ -25,7 +25,8 @@ export default async function globalSetup() {
   const app = await createServer({
     root: appRoot,
     configFile: `${appRoot}vite.config.ts`,
-    server: { port, host: '127.0.0.1', strictPort: true },
+    // No hot reload: a file saved during a run must not reload the pages of running tests.
+    server: { port, host: '127.0.0.1', strictPort: true, hmr: false },
     logLevel: 'warn',
   });
   await app.listen();

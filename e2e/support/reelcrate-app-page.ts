@@ -44,6 +44,30 @@ export class ReelCrateAppPage {
     return this.page.getByTestId('pod-demo-status');
   }
 
+  /** The dialog that a POD operation opens when nobody is logged in. */
+  get loginDialog(): Locator {
+    return this.page.getByRole('dialog', { name: 'Input server URL/your WebId to login' });
+  }
+
+  /** Goes on to the app without a login. */
+  async continueWithoutLogin(): Promise<void> {
+    await this.page.getByRole('button', { name: 'Continue' }).click();
+    await expect(this.podView).toBeVisible();
+  }
+
+  /** Enters a server or WebID in the login dialog, presses Ok and gives the login window it opens. */
+  async openPopupLogin(serverOrWebId: string): Promise<SolidLoginPage> {
+    await this.loginDialog.getByRole('textbox').fill(serverOrWebId);
+    const popup = this.page.waitForEvent('popup');
+    await this.loginDialog.getByRole('button', { name: 'Ok' }).click();
+    return new SolidLoginPage(await popup);
+  }
+
+  /** The dialog that reports how a pop-up login ended. */
+  popupLoginReport(title: 'Success!' | 'Failed!'): Locator {
+    return this.page.getByRole('dialog', { name: title });
+  }
+
   /** Login from the app's page through the server's pages back to the app. */
   async logIn(email: string, password: string): Promise<void> {
     await this.loginButton.click();

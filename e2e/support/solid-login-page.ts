@@ -4,7 +4,7 @@
 import { expect, type Page } from '@playwright/test';
 
 export class SolidLoginPage {
-  constructor(private readonly page: Page) {}
+  constructor(readonly page: Page) {}
 
   /** Fills in the password login (when the server asks for it) and grants consent. */
   async logInAndConsent(email: string, password: string): Promise<void> {

@@ -5,7 +5,23 @@ export default defineConfig({
   plugins: [react()],
   server: { host: '127.0.0.1', strictPort: true },
   preview: { host: '127.0.0.1', strictPort: true },
-  build: { target: 'es2022', sourcemap: true },
+  build: {
+    target: 'es2022',
+    sourcemap: true,
+    rolldownOptions: {
+      output: {
+        // The large libraries every page needs get chunks of their own, which browsers keep
+        // across releases of the app; node-forge and the screens behind the login stay lazy.
+        codeSplitting: {
+          groups: [
+            { name: 'react', test: /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: 2 },
+            { name: 'mui', test: /[\\/]node_modules[\\/](@mui|@emotion|@popperjs|stylis)[\\/]/, priority: 1 },
+            { name: 'node-forge', test: /[\\/]node_modules[\\/]node-forge[\\/]/, priority: 1 },
+          ],
+        },
+      },
+    },
+  },
   // Pre-bundled at start: a dependency found only later makes the dev server reload the page,
   // which would cut a login redirect short.
   optimizeDeps: {

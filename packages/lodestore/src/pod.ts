@@ -10,6 +10,7 @@ export * from './solid/constants/schema';
 export * from './solid/read-write/delete-file';
 export * from './solid/read-write/extract-acl-perm';
 export * from './solid/read-write/key-gates';
+export * from './solid/read-write/pod-error-kind';
 export * from './solid/read-write/pod-operation-options';
 export * from './solid/read-write/pod-ui-context';
 export * from './solid/read-write/read-external-pod';

@@ -1,9 +1,8 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { KeyManager } from 'lodestore/solid/keys/key-manager.js';
-import { PodRestClient } from 'lodestore/solid/rest/rest-api.js';
-import { AppInfo } from 'lodestore/solid/session/app-info.js';
-import { AuthDataManager, checkLoggedIn, getWebId } from 'lodestore/solid/session/auth-data-manager.js';
+import { KeyManager } from 'lodestore/keys';
+import { PodRestClient } from 'lodestore/pod';
+import { AppInfo, AuthDataManager, checkLoggedIn, getWebId } from 'lodestore/session';
 import packageInfo from '../package.json';
 import { ReelCrate } from './reelcrate';
 

@@ -1,7 +1,7 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
-import { UiHostProvider } from 'lodestore/widgets/ui-host.js';
+import { UiHostProvider } from 'lodestore/ui';
 import { PodDemoView } from './pod-demo-view';
 
 afterEach(cleanup);

@@ -4,13 +4,9 @@
  */
 import { Alert, Box, Button, Stack, TextField, Typography } from '@mui/material';
 import { useState } from 'react';
-import { errorText } from 'lodestore/platform/log.js';
-import { SolidFunctionCallStatus } from 'lodestore/solid/constants/call-status.js';
-import { readPod } from 'lodestore/solid/read-write/read-pod.js';
-import { writePod } from 'lodestore/solid/read-write/write-pod.js';
-import { logoutPopup } from 'lodestore/widgets/logout-dialog.js';
-import { usePodUiContext } from 'lodestore/widgets/pod-ui-context.js';
-import { useUiHost } from 'lodestore/widgets/ui-host.js';
+import { errorText } from 'lodestore/session';
+import { readPod, SolidFunctionCallStatus, writePod } from 'lodestore/pod';
+import { logoutPopup, usePodUiContext, useUiHost } from 'lodestore/ui';
 
 const demoFile = 'notes/demo-note.ttl';
 

@@ -1,11 +1,12 @@
 import { CssBaseline, ThemeProvider, createTheme, useMediaQuery } from '@mui/material';
-import { useEffect, useMemo, useState } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useState } from 'react';
 import { BrowserRouter, Route, Routes } from 'react-router';
-import { settings } from 'lodestore/settings.js';
-import { SolidLogin } from 'lodestore/screens/solid-login/solid-login.js';
-import { loginCallbackPath } from 'lodestore/solid/login/browser-login.js';
-import { UiHostProvider } from 'lodestore/widgets/ui-host.js';
-import { PodDemoView } from './pod-demo-view';
+import { loginCallbackPath, popupCallbackPath, settings } from 'lodestore/session';
+import { appSettings } from './settings';
+import { LoadingScreen, SolidLogin, SolidPopupCallback, UiHostProvider } from 'lodestore/ui';
+
+// The view after login is a chunk of its own, loaded when it is first shown.
+const PodDemoView = lazy(async () => ({ default: (await import('./pod-demo-view')).PodDemoView }));
 
 /** The login gate: the login page of the application folder "reelcrate". */
 function LoginGate({ callbackUrl }: { callbackUrl?: string }) {
@@ -15,10 +16,14 @@ function LoginGate({ callbackUrl }: { callbackUrl?: string }) {
       key={generation}
       title="Reel Crate"
       webID={settings.defaultPodServer}
-      link={settings.helpUrl}
+      link={appSettings.helpUrl}
       appDirectory="reelcrate"
       callbackUrl={generation === 0 ? callbackUrl : undefined}
-      child={<PodDemoView onLoggedOut={() => setGeneration((n) => n + 1)} />}
+      child={
+        <Suspense fallback={<LoadingScreen />}>
+          <PodDemoView onLoggedOut={() => setGeneration((n) => n + 1)} />
+        </Suspense>
+      }
     />
   );
 }
@@ -47,6 +52,7 @@ export function ReelCrate() {
         <BrowserRouter>
           <Routes>
             <Route path={loginCallbackPath} element={<LoginCallback />} />
+            <Route path={popupCallbackPath} element={<SolidPopupCallback />} />
             <Route path="*" element={<LoginGate />} />
           </Routes>
         </BrowserRouter>

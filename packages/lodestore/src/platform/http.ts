@@ -3,7 +3,8 @@
  *
  * It wraps `fetch` with a time-out, never sends the headers that browsers forbid scripts to set
  * (`Connection`, `Content-Length`), and can record requests so tests can count them and check
- * their headers.
+ * their headers. `send` tells a request that got no answer apart as a `NetworkError`; `request`
+ * passes `fetch`'s own error on.
  */
 
 export type FetchFunction = (input: string, init?: RequestInit) => Promise<Response>;
@@ -38,6 +39,32 @@ export class RequestRecorder {
   }
 }
 
+/**
+ * A request that got no answer: the connection could not be made or broke, or the time-out
+ * passed. The server may have carried the request out. The error of `fetch` is the cause.
+ */
+export class NetworkError extends Error {
+  override readonly name = 'NetworkError';
+
+  constructor(
+    /** The request's URL. */
+    readonly url: string,
+    /** Whether the time-out passed (rather than the connection failing). */
+    readonly timedOut: boolean,
+    options?: ErrorOptions,
+  ) {
+    super(
+      timedOut ? `The server did not answer in time: ${url}` : `The server could not be reached: ${url}`,
+      options,
+    );
+  }
+}
+
+/** Whether a rejection of `fetch` is the time-out's (`AbortSignal.timeout` aborts with a `TimeoutError`). */
+function isTimeout(error: unknown): boolean {
+  return error instanceof DOMException && error.name === 'TimeoutError';
+}
+
 const forbiddenHeaders = ['connection', 'content-length'];
 
 export const defaultRequestTimeoutMs = 30_000;
@@ -55,7 +82,28 @@ export class HttpClient {
    * Sends one request.
    * @throws the `fetch` error (a `TimeoutError` DOMException after the time-out)
    */
-  async request(url: string, options: HttpRequestOptions = {}): Promise<Response> {
+  request(url: string, options: HttpRequestOptions = {}): Promise<Response> {
+    return this._exchange(url, options, (error) => error);
+  }
+
+  /**
+   * Sends one request; one that gets no answer fails with a `NetworkError`.
+   * @throws `NetworkError` (cause: the `fetch` error) when the connection fails or the time-out
+   *   passes; the caller's own abort as `fetch` gives it
+   */
+  send(url: string, options: HttpRequestOptions = {}): Promise<Response> {
+    return this._exchange(url, options, (error) => {
+      if (isTimeout(error)) return new NetworkError(url, true, { cause: error });
+      // `fetch` rejects with a TypeError when it gets no answer.
+      return error instanceof TypeError ? new NetworkError(url, false, { cause: error }) : error;
+    });
+  }
+
+  private async _exchange(
+    url: string,
+    options: HttpRequestOptions,
+    failure: (error: unknown) => unknown,
+  ): Promise<Response> {
     const method = (options.method ?? 'GET').toUpperCase();
     const headers = new Headers(options.headers);
     for (const name of forbiddenHeaders) headers.delete(name);
@@ -76,7 +124,7 @@ export class HttpClient {
       return response;
     } catch (error) {
       record.error = error instanceof Error ? error.name : String(error);
-      throw error;
+      throw failure(error);
     }
   }
 }

@@ -1,20 +1,33 @@
 import { cleanup, screen, act } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemorySecureStorage } from '../platform/secure-storage';
 import { settings } from '../settings';
+import { generateDpopKey } from '../solid/dpop';
+import { rsaInfoOfDpopKey, rsaInfoToText } from '../solid/session/rsa-info';
 import { AuthDataManager, authDataStorageKey, checkLoggedIn } from '../solid/session/auth-data-manager';
 import { loginWebIdInputDialog } from './login-webid-input-dialog';
 import { renderUiHost } from './render-ui-host';
 
 let storage: MemorySecureStorage;
+/** The login windows the dialog opened. */
+let opened: { closed: boolean; close: () => void }[];
 
 beforeEach(() => {
   storage = new MemorySecureStorage();
   AuthDataManager.configure({ storage });
+  opened = [];
+  vi.spyOn(window, 'open').mockImplementation(() => {
+    const popup = { closed: false, close: () => (popup.closed = true), location: { replace: () => {} } };
+    opened.push(popup);
+    return popup as unknown as Window;
+  });
 });
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
 
 /** An unsigned JWT whose claims are all a reader of the session looks at. */
 function jwtOf(claims: object): string {
@@ -30,7 +43,7 @@ async function storeExpiredSession(issuer: string) {
     JSON.stringify({
       web_id: webId,
       logout_url: '',
-      rsa_info: JSON.stringify({ rsa: { public_key: '{}', private_key: '{}' }, pubKeyJwk: {} }),
+      rsa_info: rsaInfoToText(await rsaInfoOfDpopKey(await generateDpopKey(true))),
       auth_response: {
         issuer,
         issuerMetadata: { issuer, token_endpoint: `${issuer}token` },
@@ -61,6 +74,16 @@ describe('the WebID login dialog', () => {
     expect(screen.queryByText('Please enter a valid URL/WebID')).toBeNull();
     await user.click(ok);
     expect(await screen.findAllByText('Please enter a valid URL/WebID')).toHaveLength(1);
+  });
+
+  it('opens the login window in the click and closes it again when the address is not valid', async () => {
+    const field = await openDialog();
+    const user = userEvent.setup();
+    await user.clear(field);
+    await user.type(field, 'not a web address{Enter}');
+    expect(await screen.findByText('Please enter a valid URL/WebID')).toBeDefined();
+    expect(opened).toHaveLength(1);
+    expect(opened[0]!.closed).toBe(true);
   });
 
   it.each([

@@ -1,19 +1,24 @@
 /**
  * The small login dialog that POD operations open when nobody is logged in: a server URL or
- * WebID, checked, then the browser login (the page leaves for the server and comes back through
- * the login callback).
+ * WebID, checked, then the pop-up login, so the operation goes on afterwards. When the browser
+ * blocks the pop-up, the dialog offers the login on this page (it leaves for the server and comes
+ * back through the login callback).
  *
  * When a session is still stored (its tokens ran out), the dialog proposes the server that its
  * WebID logs in at, so that logging in again does not land on another server as someone else;
  * otherwise the default server.
  */
 import { Button, Dialog, DialogActions, DialogContent, DialogTitle, TextField } from '@mui/material';
-import { useRef, useState } from 'react';
+import { useRef, useState, type FormEvent } from 'react';
 import { settings } from '../settings';
+import { errorText } from '../platform/log';
 import { ResourceStatus } from '../solid/constants/call-status';
+import { openLoginWindow, type LoginWindow } from '../solid/login/popup-login';
 import { solidAuthenticate } from '../solid/login/solid-authenticate';
 import { checkWebIdExists } from '../solid/rest/rest-api';
 import { AuthDataManager } from '../solid/session/auth-data-manager';
+import { offerPageLogin } from '../screens/solid-popup-login/popup-blocked-dialog';
+import { showSolidPopupLogin } from '../screens/solid-popup-login/popup-login-task';
 import { alert } from './alert-dialog';
 import { LoadingScreen } from './loading-screen';
 import type { UiHost } from './ui-host';
@@ -41,28 +46,46 @@ interface WebIdDialogProps {
 
 function WebIdDialog({ ui, server, onClose }: WebIdDialogProps) {
   const [text, setText] = useState(server);
+  // Hidden while a login page is shown above the app: a dialog would stay above that page.
+  const [hidden, setHidden] = useState(false);
   const isMounted = useMounted();
-  // One Ok at a time: two browser logins at once would leave the callback with the other's state.
+  // One Ok at a time: two logins at once would answer each other's callbacks.
   const checking = useRef(false);
-  const ok = async () => {
+  const ok = () => {
     if (checking.current) return;
     checking.current = true;
+    // Opened before anything is awaited: a browser lets a page open a window only while it
+    // handles the click, and the checks and the server's discovery take longer than that.
+    const popup = openLoginWindow();
     let leaving = false;
-    try {
-      leaving = await check();
-    } finally {
-      checking.current = leaving;
-    }
+    void check(popup)
+      .then((result) => (leaving = result))
+      .catch(async (error: unknown) => {
+        popup?.close();
+        if (isMounted()) await alert(ui, errorText(error));
+      })
+      .finally(() => (checking.current = leaving));
   };
   /** @returns true when the browser is leaving for the server's login */
-  const check = async (): Promise<boolean> => {
+  const check = async (popup: LoginWindow | null): Promise<boolean> => {
     const target = text.trim();
-    if (!(await isValidLoginTarget(target))) {
+    const valid = await isValidLoginTarget(target);
+    if (!valid || !isMounted()) popup?.close();
+    if (!valid) {
       if (isMounted()) await alert(ui, invalidWebIdMessage);
       return false;
     }
     if (!isMounted()) return false;
+    if (!popup) return (await offerPageLogin(ui)) && pageLogin(target);
+    setHidden(true);
+    await showSolidPopupLogin(ui, popup, target, isMounted);
+    if (isMounted()) onClose();
+    return false;
+  };
+  /** The login on this page, for a browser that blocks the pop-up. */
+  const pageLogin = async (target: string): Promise<boolean> => {
     let closeLoading: () => void = () => {};
+    setHidden(true);
     void ui.pushPage<void>((close) => {
       closeLoading = () => close();
       return <LoadingScreen />;
@@ -71,6 +94,7 @@ function WebIdDialog({ ui, server, onClose }: WebIdDialogProps) {
     if (result === 'redirecting') return true;
     closeLoading();
     if (!isMounted()) return false;
+    setHidden(false);
     if (result) onClose();
     else
       await alert(ui, `Unable to log in at ${target}. Please check the server URL or WebID and try again.`);
@@ -78,10 +102,19 @@ function WebIdDialog({ ui, server, onClose }: WebIdDialogProps) {
   };
   return (
     <Dialog
-      open
+      open={!hidden}
       onClose={onClose}
       aria-labelledby="webid-dialog-title"
-      slotProps={{ paper: { sx: { mx: '50px' } } }}
+      slotProps={{
+        paper: {
+          component: 'form',
+          onSubmit: (event: FormEvent) => {
+            event.preventDefault();
+            ok();
+          },
+          sx: { mx: '50px' },
+        },
+      }}
     >
       <DialogTitle id="webid-dialog-title">Input server URL/your WebId to login</DialogTitle>
       <DialogContent>
@@ -91,10 +124,11 @@ function WebIdDialog({ ui, server, onClose }: WebIdDialogProps) {
           placeholder={`Eg: ${server.endsWith('/') ? server : `${server}/`}yourname/profile/card#me`}
           fullWidth
           autoFocus
+          slotProps={{ htmlInput: { 'aria-label': 'Server URL or WebID' } }}
         />
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => void ok()}>Ok</Button>
+        <Button type="submit">Ok</Button>
         <Button onClick={onClose}>Cancel</Button>
       </DialogActions>
     </Dialog>

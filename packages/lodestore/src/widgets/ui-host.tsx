@@ -1,11 +1,12 @@
 /**
  * The UI context of the POD package's screens: a host that stacks full pages and dialogs above
- * the app and resolves each one's promise when it closes, plus one snack bar.
+ * the app and resolves each one's promise when it closes, plus the app's one snack bar.
  *
  * Screens and the POD operations' UI context call `useUiHost()`; the app mounts `UiHostProvider`
- * once around its views.
+ * once around its views. The snack bar belongs to the host, not to the view that showed it, so a
+ * message outlives a view that is replaced (the login page giving way to the app).
  */
-import { Box, Snackbar, Button } from '@mui/material';
+import { Box, Button, Snackbar, type SxProps, type Theme } from '@mui/material';
 import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
 
 export type CloseFn<T> = (value?: T) => void;
@@ -15,7 +16,8 @@ export interface SnackBarOptions {
   durationMs?: number;
   /** Shows an "OK" action that only dismisses. */
   okAction?: boolean;
-  sx?: object;
+  /** The look of the message's box. */
+  sx?: SxProps<Theme>;
 }
 
 export interface UiHost {
@@ -36,7 +38,10 @@ interface Overlay {
 interface SnackState extends SnackBarOptions {
   key: number;
   message: string;
+  open: boolean;
 }
+
+const defaultSnackBarMs = 3000;
 
 const UiHostContext = createContext<UiHost | null>(null);
 
@@ -69,17 +74,28 @@ function usePageStack() {
   return { overlays, open };
 }
 
+/** The one snack bar: a new message replaces the one showing; a hidden one keeps its text while it fades. */
+function useSnackBar() {
+  const [snack, setSnack] = useState<SnackState | null>(null);
+  const nextKey = useRef(1);
+  const show = useCallback((message: string, options: SnackBarOptions = {}) => {
+    setSnack({ ...options, key: nextKey.current++, message, open: true });
+  }, []);
+  const hide = useCallback(() => setSnack((shown) => (shown ? { ...shown, open: false } : shown)), []);
+  return { snack, show, hide };
+}
+
 export function UiHostProvider({ children }: { children: ReactNode }) {
   const { overlays, open } = usePageStack();
-  const [snack, setSnack] = useState<SnackState | null>(null);
+  const { snack, show, hide } = useSnackBar();
   const host = useMemo<UiHost>(
     () => ({
       openDialog: (render) => open('dialog', render),
       pushPage: (render) => open('page', render),
-      showSnackBar: (message, options = {}) => setSnack({ key: Date.now(), message, ...options }),
-      hideSnackBar: () => setSnack(null),
+      showSnackBar: show,
+      hideSnackBar: hide,
     }),
-    [open],
+    [open, show, hide],
   );
   return (
     <UiHostContext.Provider value={host}>
@@ -105,11 +121,11 @@ export function UiHostProvider({ children }: { children: ReactNode }) {
       )}
       <Snackbar
         key={snack?.key}
-        open={snack !== null}
+        open={snack?.open ?? false}
         message={snack?.message}
-        autoHideDuration={snack?.durationMs ?? 3000}
-        onClose={(_event, reason) => reason !== 'clickaway' && setSnack(null)}
-        action={snack?.okAction ? <Button onClick={() => setSnack(null)}>OK</Button> : undefined}
+        autoHideDuration={snack?.durationMs ?? defaultSnackBarMs}
+        onClose={(_event, reason) => reason !== 'clickaway' && hide()}
+        action={snack?.okAction ? <Button onClick={hide}>OK</Button> : undefined}
         slotProps={{ content: { sx: snack?.sx } }}
       />
     </UiHostContext.Provider>

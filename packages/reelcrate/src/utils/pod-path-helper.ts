@@ -1,5 +1,5 @@
 /** Paths of the app's own files in the POD. */
-import { getDataDirPath } from 'lodestore/solid/utils/misc/pod-paths.js';
+import { getDataDirPath } from 'lodestore/pod';
 
 /** The profile file within the app's folders. */
 export const profileFileName = 'profile/profile.ttl';

@@ -1,6 +1,9 @@
 /**
- * The configuration records of the login page: button styles and the light and dark colours.
+ * The configuration records of the login page: button styles, the light and dark colours and the
+ * look of its snack bars.
  */
+import { alpha } from '@mui/material/styles';
+import type { SnackBarOptions } from '../../widgets/ui-host';
 import type { PodButtonStyle } from '../../widgets/pod-button';
 
 export type LoginButtonStyle = PodButtonStyle;
@@ -37,6 +40,35 @@ export const defaultSolidLoginTheme: SolidLoginTheme = {
     textColor: '#FFFFFF',
   },
 };
+
+/** The login page's snack bars; without colours of their own they follow the theme mode. */
+export interface SnackbarConfig {
+  /** The box colour; by default the panel background at 70 % opacity (light) or 90 % (dark). */
+  backgroundColor?: string;
+  /** The text colour; by default the theme mode's text colour. */
+  textColor?: string;
+  /** How long a notice without a duration of its own stays, in milliseconds. */
+  durationMs: number;
+  /** The corner radius in pixels. */
+  borderRadius: number;
+}
+
+export const defaultSnackbarConfig: SnackbarConfig = { durationMs: 4000, borderRadius: 10 };
+
+/** The look of a login-page snack bar in a theme mode: rounded, a thin grey border, text weight 500. */
+export function loginSnackBarSx(
+  config: SnackbarConfig,
+  colors: SolidLoginThemeMode,
+  dark: boolean,
+): SnackBarOptions['sx'] {
+  return {
+    borderRadius: `${config.borderRadius}px`,
+    border: '1px solid grey',
+    bgcolor: config.backgroundColor ?? alpha(colors.backgroundColor, dark ? 0.9 : 0.7),
+    color: config.textColor ?? colors.textColor,
+    fontWeight: 500,
+  };
+}
 
 const buttonStyle = (text: string, tooltip: string): PodButtonStyle => ({
   text,

@@ -58,6 +58,13 @@ function stubTab() {
   return { tab, open };
 }
 
+/** Puts a text into the server field and presses Register. */
+async function registerWith(user: ReturnType<typeof userEvent.setup>, serverText: string) {
+  await user.clear(screen.getByLabelText('Solid Server'));
+  await user.type(screen.getByLabelText('Solid Server'), serverText);
+  await user.click(screen.getByRole('button', { name: 'Register' }));
+}
+
 describe('Register', () => {
   it('opens the tab in the click and sends it to the page the server serves', async () => {
     const server = await startFakeWebServer({ '/register': 200 });
@@ -77,11 +84,30 @@ describe('Register', () => {
   it('closes the tab again and says why when the field holds no web address', async () => {
     const user = renderLogin();
     const { tab } = stubTab();
-    await user.clear(screen.getByLabelText('Solid Server'));
-    await user.type(screen.getByLabelText('Solid Server'), 'javascript:alert(1)');
-    await user.click(screen.getByRole('button', { name: 'Register' }));
+    await registerWith(user, 'javascript:alert(1)');
     expect(await screen.findByText('javascript:alert(1) is not a web address')).toBeTruthy();
     expect(tab.close).toHaveBeenCalled();
     expect(tab.location.href).toBe('');
+  });
+});
+
+describe('the snack bar of the login page', () => {
+  it("stays on screen, in the page's look, after the page has given way to the app", async () => {
+    const user = renderLogin();
+    stubTab();
+    await user.click(screen.getByRole('button', { name: 'Switch to dark mode' }));
+    await registerWith(user, 'ftp://pod.example/');
+    const message = await screen.findByText('ftp://pod.example/ is not a web address');
+    await user.click(screen.getByRole('button', { name: 'Continue' }));
+    expect(screen.getByText('the app itself')).toBeTruthy();
+    expect(message.isConnected).toBe(true);
+    const box = getComputedStyle(message.closest('.MuiSnackbarContent-root')!);
+    expect([box.borderRadius, box.backgroundColor, box.color]).toEqual([
+      '10px',
+      'rgba(18, 18, 18, 0.9)',
+      'rgb(255, 255, 255)',
+    ]);
+    await user.click(screen.getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(screen.queryByText('ftp://pod.example/ is not a web address')).toBeNull());
   });
 });

@@ -2,22 +2,33 @@
  * The login page: the server field, Login, Continue, Register and Info. Login reuses a stored
  * session or leaves for the server's login pages; back on the callback address the page finishes
  * the login and goes on as after a restored one: the POD structure test, then the set-up wizard
- * or `child`.
+ * or `child`. Its snack bars are the app's (the UI host's), so a message outlives the page.
  */
-import { Button, Snackbar } from '@mui/material';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
 import { errorText } from '../../platform/log';
 import { isWebAddress, registrationUrlOf } from '../../solid/login/register-url';
 import { getAppNameVersion } from '../../solid/session/app-info';
 import { generateDefaultFiles, generateDefaultFolders } from '../../solid/setup/default-structure';
 import type { StructureTestResult } from '../../solid/setup/initial-structure-test';
 import { setAppDirName } from '../../solid/utils/misc/pod-paths';
+import { LoadingScreen } from '../../widgets/loading-screen';
 import type { PodButtonStyle } from '../../widgets/pod-button';
+import { useUiHost, type SnackBarOptions } from '../../widgets/ui-host';
 import { useMounted } from '../../widgets/use-mounted';
-import { InitialSetupScreen } from '../initial-setup/initial-setup-screen';
-import { defaultSolidLoginTheme, type SolidLoginTheme } from './solid-login-config';
+import {
+  defaultSnackbarConfig,
+  defaultSolidLoginTheme,
+  loginSnackBarSx,
+  type SnackbarConfig,
+  type SolidLoginTheme,
+} from './solid-login-config';
 import { LoginLayout, LoginPanel } from './solid-login-panel';
-import { useLoginFlow, type DefaultStructure } from './use-login-flow';
+import { useLoginFlow, type DefaultStructure, type LoginSnackBar } from './use-login-flow';
+
+// The wizard is needed only for a POD that lacks resources, so it loads when first shown.
+const InitialSetupScreen = lazy(async () => ({
+  default: (await import('../initial-setup/initial-setup-screen')).InitialSetupScreen,
+}));
 
 export interface SolidLoginProps {
   image?: string;
@@ -35,6 +46,7 @@ export interface SolidLoginProps {
   infoButtonStyle?: PodButtonStyle;
   continueButtonStyle?: PodButtonStyle;
   themeConfig?: SolidLoginTheme;
+  snackbarConfig?: SnackbarConfig;
   /** The address the server sent the browser back to, when the page opens on the callback. */
   callbackUrl?: string;
 }
@@ -85,15 +97,17 @@ export function SolidLogin(props: SolidLoginProps) {
   if (stage.kind === 'child') return <>{props.child}</>;
   if (stage.kind === 'setup') {
     return (
-      <InitialSetupScreen
-        checkResult={stage.result}
-        child={props.child}
-        onDone={() => setStage({ kind: 'child' })}
-        onBack={() => {
-          setStage({ kind: 'login' });
-          setGeneration((n) => n + 1);
-        }}
-      />
+      <Suspense fallback={<LoadingScreen />}>
+        <InitialSetupScreen
+          checkResult={stage.result}
+          child={props.child}
+          onDone={() => setStage({ kind: 'child' })}
+          onBack={() => {
+            setStage({ kind: 'login' });
+            setGeneration((n) => n + 1);
+          }}
+        />
+      </Suspense>
     );
   }
   return (
@@ -112,24 +126,35 @@ interface PanelProps extends SolidLoginProps {
   onContinue: () => void;
 }
 
+/** The page's snack bar in the app's UI host, in the look of the page's theme mode. */
+function useLoginSnackBar(look: SnackBarOptions['sx']): LoginSnackBar {
+  const ui = useUiHost();
+  return {
+    show: (text, durationMs) => ui.showSnackBar(text, { durationMs, okAction: true, sx: look }),
+    hide: ui.hideSnackBar,
+  };
+}
+
 function LoginPanelPage(props: PanelProps) {
   const { defaults, version } = useLoginPageStart(props.appDirectory);
   const [serverText, setServerText] = useState(props.webID);
   const [dark, setDark] = useState(false);
   const server = () => serverText.trim() || props.webID;
-  const flow = useLoginFlow(props.onLoggedIn, defaults, server);
+  const colors = (props.themeConfig ?? defaultSolidLoginTheme)[dark ? 'dark' : 'light'];
+  const snackbarConfig = props.snackbarConfig ?? defaultSnackbarConfig;
+  const snackBar = useLoginSnackBar(loginSnackBarSx(snackbarConfig, colors, dark));
+  const flow = useLoginFlow(props.onLoggedIn, defaults, server, snackBar);
   const callbackStarted = useRef(false);
   useEffect(() => {
     if (!props.callbackUrl || callbackStarted.current) return;
     callbackStarted.current = true;
     void flow.finishCallback(props.callbackUrl);
   }, [props.callbackUrl, flow]);
-  const colors = (props.themeConfig ?? defaultSolidLoginTheme)[dark ? 'dark' : 'light'];
   const register = async () => {
     try {
       await openTabAt(() => registrationUrlOf(server()));
     } catch (caught) {
-      flow.show(errorText(caught), 4000);
+      snackBar.show(errorText(caught), snackbarConfig.durationMs);
     }
   };
   const panel = (
@@ -148,28 +173,5 @@ function LoginPanelPage(props: PanelProps) {
       onInfo={() => openWebAddress(props.link)}
     />
   );
-  return (
-    <>
-      <LoginLayout image={props.image} panel={panel} />
-      <Snackbar
-        key={flow.snack?.key}
-        open={flow.snack !== null}
-        message={flow.snack?.text}
-        autoHideDuration={flow.snack?.durationMs}
-        onClose={(_event, reason) => reason !== 'clickaway' && flow.setSnack(null)}
-        action={<Button onClick={() => flow.setSnack(null)}>OK</Button>}
-        slotProps={{
-          content: {
-            sx: {
-              borderRadius: '10px',
-              border: '1px solid grey',
-              bgcolor: dark ? 'rgba(18,18,18,0.9)' : 'rgba(255,255,255,0.7)',
-              color: colors.textColor,
-              fontWeight: 500,
-            },
-          },
-        }}
-      />
-    </>
-  );
+  return <LoginLayout image={props.image} panel={panel} />;
 }

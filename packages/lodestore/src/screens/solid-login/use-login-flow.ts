@@ -15,10 +15,10 @@ export interface DefaultStructure {
   files: Map<string, string[]>;
 }
 
-export interface SnackMessage {
-  key: number;
-  text: string;
-  durationMs: number;
+/** The page's snack bar, shown through the app's UI host so that it outlives the page. */
+export interface LoginSnackBar {
+  show(text: string, durationMs: number): void;
+  hide(): void;
 }
 
 /**
@@ -29,18 +29,17 @@ export function useLoginFlow(
   onLoggedIn: (result: StructureTestResult) => void,
   defaults: DefaultStructure,
   server: () => string,
+  snackBar: LoginSnackBar,
 ) {
   const ui = useUiHost();
   const isMounted = useMounted();
-  const [snack, setSnack] = useState<SnackMessage | null>(null);
   const [error, setError] = useState<string | null>(null);
   const [running, setRunning] = useState(false);
-  const show = (text: string, durationMs: number) => setSnack({ key: Date.now(), text, durationMs });
 
   const continueAfterLogin = async (restored: boolean) => {
-    setSnack(null);
+    snackBar.hide();
     if (restored) {
-      show('Logged in with your previously saved session.', 2000);
+      snackBar.show('Logged in with your previously saved session.', 2000);
       await delay(300);
     }
     const result = await initialStructureTest(defaults.folders, defaults.files);
@@ -50,7 +49,7 @@ export function useLoginFlow(
   const failed = (busy: BusyDialogHandle | undefined, reason: string) => {
     if (!isMounted()) return;
     if (busy?.isOpen()) busy.close();
-    setSnack(null);
+    snackBar.hide();
     setError(reason);
   };
 
@@ -60,7 +59,7 @@ export function useLoginFlow(
     if (!isMounted()) return;
     let busy: BusyDialogHandle | undefined;
     if (!loggedIn) {
-      show('Please complete the login process in your browser...', 30_000);
+      snackBar.show('Please complete the login process in your browser...', 30_000);
       await delay(500);
       busy = showAnimationDialog(ui, 7, 'Logging in...', undefined, isMounted);
     }
@@ -103,5 +102,5 @@ export function useLoginFlow(
     }, busy);
   };
 
-  return { snack, setSnack, error, running, login, finishCallback, show };
+  return { error, running, login, finishCallback };
 }

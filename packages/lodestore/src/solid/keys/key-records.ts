@@ -2,12 +2,12 @@
  * The records of the key store: the encrypted private key, one per-file key, one received key.
  * Their text forms appear in debug prints only, so none of them shows a key in the clear.
  */
-import { parseRsaPrivateKey, rsaDecrypt } from '../utils/misc/cipher-rsa';
+import { parseRsaPrivateKey, rsaDecrypt, type RsaPrivateKey } from '../utils/misc/cipher-rsa';
 import type { AesKey } from '../utils/misc/cipher';
 
 /** The user's private key: encrypted under the master key, and its PEM once decrypted. */
 export class PrvKeyRecord {
-  private _parsed: ReturnType<typeof parseRsaPrivateKey> | undefined;
+  private _parsed: Promise<RsaPrivateKey> | undefined;
 
   constructor(
     /** Base64 of the encrypted private key. */
@@ -31,10 +31,14 @@ export class PrvKeyRecord {
    * @throws "The private key has not been decrypted yet" before `prvKeyPem` is set; else the
    *   cipher's error
    */
-  decryptData(encrypted: string): string {
+  async decryptData(encrypted: string): Promise<string> {
     if (!this._prvKeyPem) throw new Error('The private key has not been decrypted yet');
-    this._parsed ??= parseRsaPrivateKey(this._prvKeyPem);
-    return rsaDecrypt(encrypted, this._parsed);
+    // A failed read (the RSA code could not load) is not kept: the next call tries again.
+    this._parsed ??= parseRsaPrivateKey(this._prvKeyPem).catch((error: unknown) => {
+      this._parsed = undefined;
+      throw error;
+    });
+    return rsaDecrypt(encrypted, await this._parsed);
   }
 }
 

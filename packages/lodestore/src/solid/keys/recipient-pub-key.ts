@@ -1,6 +1,6 @@
 /** Another user's public key, read from their POD, for encrypting short texts for them. */
 import { getPubKeyPath, getFileUrl } from '../utils/misc/pod-paths';
-import { genPubKeyStr, parseRsaPublicKey, rsaEncrypt } from '../utils/misc/cipher-rsa';
+import { genPubKeyStr, parseRsaPublicKey, rsaEncrypt, type RsaPublicKey } from '../utils/misc/cipher-rsa';
 import { KeyManager } from './key-manager';
 import { loadPrvTTL } from './load-prv-ttl';
 import type { PodRest } from './pod-rest';
@@ -8,7 +8,7 @@ import type { PodRest } from './pod-rest';
 export class RecipientPubKey {
   /** The body stored in the recipient's public-key file, once read. */
   pubKeyStr: string | undefined;
-  pubKey: ReturnType<typeof parseRsaPublicKey> | undefined;
+  pubKey: RsaPublicKey | undefined;
 
   constructor(
     readonly webId: string,
@@ -28,7 +28,7 @@ export class RecipientPubKey {
     const url = await getFileUrl(await getPubKeyPath(), this.webId);
     const pubKeyStr = (await loadPrvTTL(this._rest, url)).get(url)?.get('pubKey');
     if (typeof pubKeyStr !== 'string') throw new Error(`Invalid content in file: "${url}"`);
-    this.pubKey = parseRsaPublicKey(genPubKeyStr(pubKeyStr));
+    this.pubKey = await parseRsaPublicKey(genPubKeyStr(pubKeyStr));
     this.pubKeyStr = pubKeyStr;
   }
 }

@@ -13,15 +13,18 @@ import { LazyValue } from './lazy-value';
 import { loadPrvTTL } from './load-prv-ttl';
 import type { PodRest } from './pod-rest';
 
-function decryptEntry(record: PrvKeyRecord, entry: Map<string, string | string[]>): SharedIndKeyRecord {
+async function decryptEntry(
+  record: PrvKeyRecord,
+  entry: Map<string, string | string[]>,
+): Promise<SharedIndKeyRecord> {
   const field = (name: string) => {
     const value = entry.get(name);
     if (typeof value !== 'string') throw new Error(`no single "${name}"`);
     return record.decryptData(value);
   };
-  const key = base64ToBytes(field('sharedKey'));
+  const key = base64ToBytes(await field('sharedKey'));
   if (key.length !== 32) throw new Error('the shared key is not 32 bytes');
-  return new SharedIndKeyRecord(field('path'), field('accessList'), key);
+  return new SharedIndKeyRecord(await field('path'), await field('accessList'), key);
 }
 
 export class SharedKeys {
@@ -75,7 +78,7 @@ export class SharedKeys {
       const privateKey = await this._keys.getPrivateKeyRecord();
       for (const [subject, entry] of entries) {
         try {
-          const record = decryptEntry(privateKey, entry);
+          const record = await decryptEntry(privateKey, entry);
           map.set(record.filePath, record);
         } catch (error) {
           logFailure(

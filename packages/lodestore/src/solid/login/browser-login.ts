@@ -2,11 +2,14 @@
  * The web form of Solid-OIDC: discovery, dynamic client registration of a public client,
  * authorization code with PKCE (S256) through a full-page redirect, and DPoP-bound tokens.
  *
- * `startBrowserLogin` keeps state, nonce and the PKCE verifier in session storage (never in a
- * URL) and leaves the page; `completeBrowserLogin` runs on the callback address, checks `state`
- * and `iss`, exchanges the code with a new DPoP key, validates the ID token (signature against
- * the issuer's JWKS, issuer, audience, expiry, nonce) and checks that the WebID's profile names
- * the issuer. Storing the session is the session store's.
+ * `prepareBrowserLogin` registers the client (with both redirect URIs: the page's callback and
+ * the pop-up's) and makes the authorization URL with its pending login (state, nonce, the PKCE
+ * verifier: never in a URL). `startBrowserLogin` keeps the pending login in session storage and
+ * leaves the page; `completeBrowserLogin` runs on the callback address. A pop-up login keeps the
+ * pending login in the opener's memory and hands it to `finishBrowserLogin` itself. Finishing
+ * checks `state` and `iss`, exchanges the code with a new DPoP key, validates the ID token
+ * (signature against the issuer's JWKS, issuer, audience, expiry, nonce) and checks that the
+ * WebID's profile names the issuer. Storing the session is the session store's.
  *
  * Some servers (Node Solid Server) leave the `nonce` out of their ID tokens. Such a token is
  * taken only from a server that advertises no PKCE, once every other check has passed: each login
@@ -16,6 +19,8 @@
  * Failures reach the person as `LoginError` sentences; the library's reason is their cause.
  */
 import * as oauth from 'oauth4webapi';
+import * as v from 'valibot';
+import { decodeJson } from '../../platform/decode-json';
 import type { HttpClient } from '../../platform/http';
 import { generateDpopKey, type DpopKey } from '../dpop';
 import { debugPrint } from '../../platform/log';
@@ -27,6 +32,8 @@ import { discoverIssuer } from './oidc-client';
 
 /** The path of the login callback, under the app's origin. */
 export const loginCallbackPath = '/auth/callback';
+/** The path of the pop-up login's callback, under the app's origin. */
+export const popupCallbackPath = '/auth/popup-callback';
 export const loginScopes = ['openid', 'profile', 'offline_access', 'webid'] as const;
 const pendingLoginKey = 'solid_pending_login';
 
@@ -41,14 +48,24 @@ export interface BrowserLoginOptions {
   clientName?: string;
 }
 
-/** What lives in session storage between the redirect and the callback. */
-interface PendingLogin {
-  issuer: string;
-  client: oauth.Client;
-  codeVerifier: string;
-  state: string;
-  nonce: string;
-  redirectUri: string;
+const clientSchema = v.looseObject({ client_id: v.string() });
+
+const pendingLoginSchema = v.object({
+  issuer: v.string(),
+  client: v.custom<oauth.Client>((value) => v.is(clientSchema, value)),
+  codeVerifier: v.string(),
+  state: v.string(),
+  nonce: v.string(),
+  redirectUri: v.string(),
+});
+
+/** What a login keeps between leaving for the server and its answer. */
+export type PendingLogin = v.InferOutput<typeof pendingLoginSchema>;
+
+/** A login on its way to the server: where to send the browser, and what its answer must match. */
+export interface PreparedLogin {
+  authorizationUrl: string;
+  pending: PendingLogin;
 }
 
 /** A finished login: everything the session store keeps. */
@@ -71,6 +88,10 @@ export function redirectUriOf(origin: string): string {
   return new URL(loginCallbackPath, origin).href;
 }
 
+export function popupRedirectUriOf(origin: string): string {
+  return new URL(popupCallbackPath, origin).href;
+}
+
 export function postLogoutRedirectUriOf(origin: string): string {
   return new URL('/', origin).href;
 }
@@ -81,7 +102,7 @@ async function registerClient(as: oauth.AuthorizationServer, issuer: string, opt
     {
       client_name: options.clientName ?? 'Reel Crate',
       application_type: 'web',
-      redirect_uris: [redirectUriOf(options.origin)],
+      redirect_uris: [redirectUriOf(options.origin), popupRedirectUriOf(options.origin)],
       post_logout_redirect_uris: [postLogoutRedirectUriOf(options.origin)],
       grant_types: ['authorization_code', 'refresh_token'],
       response_types: ['code'],
@@ -94,10 +115,15 @@ async function registerClient(as: oauth.AuthorizationServer, issuer: string, opt
 }
 
 /**
- * Registers a client at the issuer and leaves the page for its authorization endpoint.
- * @throws the discovery or registration error (the page stays)
+ * Registers a client at the issuer and makes the authorization request of a new login.
+ * @param redirectUri where the server sends its answer (one of the registered redirect URIs)
+ * @throws the discovery or registration error
  */
-export async function startBrowserLogin(issuer: string, options: BrowserLoginOptions): Promise<void> {
+export async function prepareBrowserLogin(
+  issuer: string,
+  options: BrowserLoginOptions,
+  redirectUri = redirectUriOf(options.origin),
+): Promise<PreparedLogin> {
   const as = await discoverIssuer(issuer, options.http);
   if (!as.authorization_endpoint) throw new Error(`The server ${issuer} offers no authorization endpoint`);
   const client = (await registerClient(as, issuer, options)) as oauth.Client;
@@ -107,7 +133,7 @@ export async function startBrowserLogin(issuer: string, options: BrowserLoginOpt
     codeVerifier: oauth.generateRandomCodeVerifier(),
     state: oauth.generateRandomState(),
     nonce: oauth.generateRandomNonce(),
-    redirectUri: redirectUriOf(options.origin),
+    redirectUri,
   };
   const url = new URL(as.authorization_endpoint);
   url.search = new URLSearchParams({
@@ -122,8 +148,17 @@ export async function startBrowserLogin(issuer: string, options: BrowserLoginOpt
     // Without a consent prompt the server drops offline_access and issues no refresh token.
     prompt: 'consent',
   }).toString();
+  return { authorizationUrl: url.href, pending };
+}
+
+/**
+ * Registers a client at the issuer and leaves the page for its authorization endpoint.
+ * @throws the discovery or registration error (the page stays)
+ */
+export async function startBrowserLogin(issuer: string, options: BrowserLoginOptions): Promise<void> {
+  const { authorizationUrl, pending } = await prepareBrowserLogin(issuer, options);
   storageOf(options).setItem(pendingLoginKey, JSON.stringify(pending));
-  (options.navigate ?? ((target) => globalThis.location.assign(target)))(url.href);
+  (options.navigate ?? ((target) => globalThis.location.assign(target)))(authorizationUrl);
 }
 
 /** Whether a login is waiting for its callback in this tab. */
@@ -135,7 +170,11 @@ function takePendingLogin(storage: Storage): PendingLogin {
   const text = storage.getItem(pendingLoginKey);
   storage.removeItem(pendingLoginKey);
   if (!text) throw new LoginError('No login is waiting for this answer; please log in again.');
-  return JSON.parse(text) as PendingLogin;
+  try {
+    return decodeJson(pendingLoginSchema, text, 'The waiting login');
+  } catch (error) {
+    throw new LoginError('The waiting login of this tab is damaged; please log in again.', { cause: error });
+  }
 }
 
 function endSessionUrl(as: oauth.AuthorizationServer, client: oauth.Client, origin: string): string {
@@ -295,17 +334,29 @@ async function exchangeCode(
 }
 
 /**
- * Finishes the login on the callback address.
+ * Finishes the login on the callback address with the pending login this tab kept.
  * @param callbackUrl the full address the server sent the browser to
- * @throws a `LoginError` when no login is pending, the answer is an error or fails its checks
- *   (state, iss, ID token signature and claims, nonce) or the WebID's profile does not name the
- *   issuer
+ * @throws a `LoginError` when no login is pending, or as `finishBrowserLogin`
  */
 export async function completeBrowserLogin(
   callbackUrl: string,
   options: BrowserLoginOptions,
 ): Promise<BrowserLoginCredential> {
-  const pending = takePendingLogin(storageOf(options));
+  return finishBrowserLogin(takePendingLogin(storageOf(options)), callbackUrl, options);
+}
+
+/**
+ * Finishes a login with the server's answer.
+ * @param pending what the login was started with
+ * @param callbackUrl the full address the server sent the browser to
+ * @throws a `LoginError` when the answer is an error or fails its checks (state, iss, ID token
+ *   signature and claims, nonce) or the WebID's profile does not name the issuer
+ */
+export async function finishBrowserLogin(
+  pending: PendingLogin,
+  callbackUrl: string,
+  options: BrowserLoginOptions,
+): Promise<BrowserLoginCredential> {
   try {
     const as = await discoverIssuer(pending.issuer, options.http);
     const params = validateAnswer(as, pending, callbackUrl);

@@ -1,7 +1,7 @@
 /**
  * The login itself: a stored session is reused without a browser; otherwise the browser leaves
  * for the issuer, and the callback address finishes the login, stores the session and reads the
- * profile.
+ * profile. The pop-up login does the same in a window of its own while the app's page stays.
  */
 import { debugPrint, errorText } from '../../platform/log';
 import type { HttpClient } from '../../platform/http';
@@ -9,8 +9,14 @@ import { AuthDataManager, checkLoggedIn, getWebId } from '../session/auth-data-m
 import { asLoginError } from '../session/login-error';
 import { createLoginResult } from '../session/login-result';
 import { fetchPrvFile } from '../rest/rest-api';
-import { completeBrowserLogin, startBrowserLogin, type BrowserLoginOptions } from './browser-login';
+import {
+  completeBrowserLogin,
+  startBrowserLogin,
+  type BrowserLoginCredential,
+  type BrowserLoginOptions,
+} from './browser-login';
 import { findIssuer } from './issuer';
+import { popupLogin, type LoginWindow, type PopupLoginOptions } from './popup-login';
 
 /** The session map, the WebID and the profile's text. */
 export type LoginTriple = [session: unknown, webId: string, profile: string];
@@ -36,10 +42,8 @@ export async function solidAuthenticate(
   options: AuthenticateOptions,
 ): Promise<LoginTriple | 'redirecting' | undefined> {
   try {
-    if (await checkLoggedIn()) {
-      const session = await AuthDataManager.loadAuthData();
-      return session ? await loginTriple(session) : undefined;
-    }
+    // A session kept through a failed refresh gives its reason (the network, the server) here.
+    if (await checkLoggedIn()) return await loginTriple(await AuthDataManager.requireAuthData());
     debugPrint(`Logging in at ${serverOrWebId}`);
     await startBrowserLogin(await findIssuer(serverOrWebId, options.http), options);
     return 'redirecting';
@@ -49,17 +53,10 @@ export async function solidAuthenticate(
   }
 }
 
-/**
- * Finishes a login on the callback address and stores the session.
- * @throws a `LoginError` saying why the login failed (state, issuer or token checks, profile,
- *   storage); the technical reason is printed and kept as its cause
- */
-export async function handleLoginCallback(
-  callbackUrl: string,
-  options: AuthenticateOptions,
-): Promise<LoginTriple> {
+/** Stores a finished login's session and reads the profile; a failure is printed and told in words. */
+async function storeLogin(login: () => Promise<BrowserLoginCredential>): Promise<LoginTriple> {
   try {
-    const credential = await completeBrowserLogin(callbackUrl, options);
+    const credential = await login();
     await AuthDataManager.saveAuthData(await createLoginResult(credential));
     return await loginTriple(await AuthDataManager.loadAuthData());
   } catch (error) {
@@ -68,6 +65,29 @@ export async function handleLoginCallback(
       debugPrint(`Solid Authenticate Failed: ${errorText(error.cause)}`);
     throw asLoginError(error, 'The login could not be finished. Please log in again.');
   }
+}
+
+/**
+ * Finishes a login on the callback address and stores the session.
+ * @throws a `LoginError` saying why the login failed (state, issuer or token checks, profile,
+ *   storage); the technical reason is printed and kept as its cause
+ */
+export function handleLoginCallback(callbackUrl: string, options: AuthenticateOptions): Promise<LoginTriple> {
+  return storeLogin(() => completeBrowserLogin(callbackUrl, options));
+}
+
+/**
+ * Logs in in the pop-up opened in the user's click, and stores the session.
+ * @throws `PopupLoginCancelledError` ("You have cancelled the login") when the pop-up was closed
+ *   without an answer; otherwise a `LoginError` saying why the login failed
+ */
+export function solidPopupAuthenticate(
+  popup: LoginWindow,
+  serverOrWebId: string,
+  options: PopupLoginOptions,
+): Promise<LoginTriple> {
+  debugPrint(`Logging in at ${serverOrWebId} in a pop-up`);
+  return storeLogin(() => popupLogin(popup, serverOrWebId, options));
 }
 
 const callbackRuns = new Map<string, Promise<LoginTriple>>();

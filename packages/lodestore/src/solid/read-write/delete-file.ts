@@ -8,7 +8,8 @@ import { keysOf, type PodOperationOptions } from './pod-operation-options';
 
 /**
  * Deletes the ".acl" document of a resource when there is one.
- * @throws "Error occurred when checking status of ACL file "<acl>" for "<url>"" when its state is unknown
+ * @throws `PodRequestError` "Error occurred when checking status of ACL file "<acl>" for "<url>""
+ *   when its state is unknown; the errors of the requests
  */
 export async function deleteAclForResource(
   resourceUrl: string,
@@ -28,16 +29,19 @@ export async function deleteAclForResource(
       debugPrint(`Access to ACL file "${aclUrl}" for "${resourceUrl}" is forbidden.`);
       break;
     default:
-      throw new Error(`Error occurred when checking status of ACL file "${aclUrl}" for "${resourceUrl}"`);
+      throw new PodRequestError(
+        `Error occurred when checking status of ACL file "${aclUrl}" for "${resourceUrl}"`,
+        aclUrl,
+      );
   }
 }
 
-/** Deletes a resource; one that is gone already (404) counts as deleted. */
+/** Deletes a resource; one that is gone already (404 or 410) counts as deleted. */
 async function deleteUnlessGone(rest: PodRest, url: string): Promise<void> {
   try {
     await rest.deleteResource(url);
   } catch (error) {
-    if (!(error instanceof PodRequestError && error.status === 404)) throw error;
+    if (!(error instanceof PodRequestError && error.kind === 'notFound')) throw error;
     debugPrint(`File "${url}" was already deleted`);
   }
 }

@@ -4,6 +4,7 @@
  */
 import { debugPrint } from '../../platform/log';
 import type { KeyRing } from '../keys/key-ring';
+import { AnotherUserLoginError } from '../login/another-user-error';
 import { verifySecurityKey } from '../utils/misc/cipher';
 import { keysOf, type PodOperationOptions } from './pod-operation-options';
 import type { PodChildView, PodUiContext, SecurityKeyRequest } from './pod-ui-context';
@@ -12,15 +13,27 @@ import { SecurityKeyCancelledError } from './security-key-cancelled-error';
 /** The field of the security-key screen. */
 export const securityKeyFieldKey = 'security_key';
 
-/** Whether somebody is logged in, after the login dialog when nobody was and the screen is still shown. */
+/**
+ * Whether somebody is logged in, after the login dialog when nobody was and the screen is still
+ * shown. A login there as another user than the device's stored one forgets the keys of the
+ * device (they are the other user's).
+ * @throws `AnotherUserLoginError` "Logged in as another user" after such a login
+ */
 export async function loginIfRequired(
   context: PodUiContext,
   options?: PodOperationOptions,
 ): Promise<boolean> {
   const keys = keysOf(options);
   if (await keys.checkLoggedIn()) return true;
-  if (context.isMounted()) await context.askToLogin();
-  return keys.checkLoggedIn();
+  if (!context.isMounted()) return keys.checkLoggedIn();
+  const storedWebId = await keys.currentWebId();
+  await context.askToLogin();
+  const loggedIn = await keys.checkLoggedIn();
+  if (loggedIn && storedWebId !== undefined && (await keys.currentWebId()) !== storedWebId) {
+    await keys.clear();
+    throw new AnotherUserLoginError();
+  }
+  return loggedIn;
 }
 
 // One screen per device at a time: operations that overlap wait for the same answer.

@@ -4,9 +4,12 @@ import { ResourceStatus, SolidFunctionCallStatus } from '../constants/call-statu
 import { decryptEncFile, isEncryptedFileText } from '../keys/enc-file';
 import type { KeyRing } from '../keys/key-ring';
 import { getKeyFromUserIfRequired, loginIfRequired } from './key-gates';
+import { podErrorKind, type PodErrorKind } from './pod-error-kind';
 import { keysOf, type PodOperationOptions } from './pod-operation-options';
 import type { PodChildView, PodUiContext } from './pod-ui-context';
-import { isSecurityKeyCancelled } from './security-key-cancelled-error';
+
+/** Failures that say nothing about the file: they end the read instead of reading as "missing". */
+const passedOn: ReadonlySet<PodErrorKind> = new Set(['cancelled', 'network', 'notLoggedIn']);
 
 /**
  * The file's text, decrypted when it is the encrypted form.
@@ -29,7 +32,8 @@ async function plainText(keys: KeyRing, url: string, text: string): Promise<stri
  * @returns the text; undefined when the file is missing or cannot be read, an encrypted file
  *   without a received key included (logged);
  *   `SolidFunctionCallStatus.notLoggedIn` when no login can be had
- * @throws only `SecurityKeyCancelledError`, the user's answer to the security-key screen
+ * @throws only what says nothing about the file: `SecurityKeyCancelledError` (the user's answer
+ *   to the security-key screen), `NetworkError` and the session's errors
  */
 export async function readExternalPod(
   fileUrl: string,
@@ -46,7 +50,7 @@ export async function readExternalPod(
       return await plainText(keys, fileUrl, text);
     }
   } catch (error) {
-    if (isSecurityKeyCancelled(error)) throw error;
+    if (passedOn.has(podErrorKind(error))) throw error;
     debugPrint(errorText(error));
   }
   debugPrint(`Resource "${fileUrl}" does not exist.`);

@@ -12,10 +12,11 @@ import { genRandIndividualKey } from '../utils/misc/cipher';
 import { getFileUrl, normalizeFilePath } from '../utils/misc/pod-paths';
 import { parseACL } from '../utils/rdf';
 import { extractAclPerm } from './extract-acl-perm';
+import { podErrorKind } from './pod-error-kind';
 import { readPod } from './read-pod';
 import { ScriptedPodUiContext } from './scripted-pod-ui-context';
 import { openTestDevice, useOwnAppFolder, type TestDevice } from './test-device';
-import { writePod } from './write-pod';
+import { KeyNotRemovedError, writePod } from './write-pod';
 
 const securityKey = 'Stalker 1979';
 let alice: TestDevice;
@@ -43,11 +44,14 @@ async function usedDevice(faulty?: FaultyFetch): Promise<TestDevice> {
   return device;
 }
 
+/** What a fresh read gives for a file that is not there. */
+const missing = '(no such file)';
+
 /** What a device that has never seen the POD reads, or the error's text. */
 async function freshRead(file: TestFile): Promise<string> {
   const device = await usedDevice();
-  return readPod(file.name, answering(), null, { keys: device.keys }).catch(
-    (error: unknown) => `error: ${String(error)}`,
+  return readPod(file.name, answering(), null, { keys: device.keys }).catch((error: unknown) =>
+    podErrorKind(error) === 'notFound' ? missing : `error: ${String(error)}`,
   );
 }
 
@@ -121,7 +125,7 @@ async function faultAt(scenario: Scenario, index: number, kind: FaultKind, label
   faulty.arm().failAt(index, kind);
   const outcome = await write(scenario, file, device).then(
     (status) => ({ status }),
-    (error: unknown) => ({ error: String(error) }),
+    (error: unknown) => ({ error }),
   );
   if ('status' in outcome) {
     expect(outcome.status, why).toBe(SolidFunctionCallStatus.success);
@@ -130,8 +134,8 @@ async function faultAt(scenario: Scenario, index: number, kind: FaultKind, label
     // A failed write leaves the old text or the new one, never ciphertext as content; only a key
     // that could not be removed (reported as such) leaves a file that waits for the rerun.
     const read = await freshRead(file);
-    const readable = [scenario.before ?? `error: Error: Resource "${file.path}" does not exist.`, newText];
-    if (!outcome.error.includes('its old key could not be removed')) expect(readable, why).toContain(read);
+    const readable = [scenario.before ?? missing, newText];
+    if (!(outcome.error instanceof KeyNotRemovedError)) expect(readable, why).toContain(read);
   }
   faulty.arm();
   expect(await write(scenario, file, device), `${why}, rerun`).toBe(SolidFunctionCallStatus.success);

@@ -14,6 +14,7 @@ import type { KeyRing } from '../keys/key-ring';
 import { bytesToBase64, genRandIV } from '../utils/misc/cipher';
 import type { CreateResourceOptions } from '../rest/rest-api';
 import { PodRequestError } from '../rest/pod-request-error';
+import { OperationCancelledError } from './pod-error-kind';
 import { parseTTL } from '../utils/rdf';
 import { getFileUrl, getResAclFile, normalizeFilePath } from '../utils/misc/pod-paths';
 import { getKeyFromUserIfRequired, loginIfRequired } from './key-gates';
@@ -23,6 +24,11 @@ import type { PodChildView, PodUiContext } from './pod-ui-context';
 export interface WritePodOptions extends PodOperationOptions {
   /** Default true. */
   encrypted?: boolean;
+}
+
+/** A plain write whose file is written but whose old key is still there: writing again removes it. */
+export class KeyNotRemovedError extends Error {
+  override readonly name = 'KeyNotRemovedError';
 }
 
 interface WriteTarget {
@@ -43,10 +49,17 @@ export function overwriteQuestion(fileName: string, hasKey: boolean, encrypted: 
 async function checkTarget(target: WriteTarget, keys: KeyRing): Promise<ResourceStatus> {
   const status = await keys.rest.checkResourceStatus(target.url, { fileFlag: true });
   if (status === ResourceStatus.forbidden) {
-    throw new Error(`Access to file "${target.path}" is forbidden, writePod() aborted`);
+    throw new PodRequestError(
+      `Access to file "${target.path}" is forbidden, writePod() aborted`,
+      target.url,
+      403,
+    );
   }
   if (status === ResourceStatus.unknown) {
-    throw new Error(`Unable to determine if file "${target.path}" exists, writePod() aborted`);
+    throw new PodRequestError(
+      `Unable to determine if file "${target.path}" exists, writePod() aborted`,
+      target.url,
+    );
   }
   if (status === ResourceStatus.notExist) debugPrint(`File "${target.path}" does not exist`);
   return status;
@@ -62,7 +75,8 @@ async function confirmOverwrite(
   const overwrite =
     context.isMounted() &&
     (await context.confirmOverwrite(overwriteQuestion(target.fileName, hasKey, encrypted)));
-  if (!overwrite) throw new Error(`Not overwriting file "${target.path}", writePod() aborted`);
+  if (!overwrite)
+    throw new OperationCancelledError(`Not overwriting file "${target.path}", writePod() aborted`);
   debugPrint(`Overwrite file "${target.path}"`);
 }
 
@@ -71,7 +85,7 @@ async function readBack(keys: KeyRing, url: string): Promise<string | undefined>
   try {
     return await keys.rest.fetchPrvFile(url);
   } catch (error) {
-    if (error instanceof PodRequestError && error.status === 404) return undefined;
+    if (error instanceof PodRequestError && error.kind === 'notFound') return undefined;
     throw error;
   }
 }
@@ -140,8 +154,8 @@ async function writeEncrypted(
  * Writes the plain text. A file that has a key keeps it until the plain text is there: first its
  * access-control document becomes owner-only (the encrypted file may have been shared, the plain
  * text must not be), then the PUT, then the key goes.
- * @throws "File "<path>" was written unencrypted, but its old key could not be removed: write it
- *   again" when only the key's removal failed
+ * @throws `KeyNotRemovedError` "File "<path>" was written unencrypted, but its old key could not
+ *   be removed: write it again" when only the key's removal failed (its failure as the cause)
  */
 async function writePlain(
   target: WriteTarget,
@@ -157,7 +171,7 @@ async function writePlain(
     try {
       await keys.removeIndividualKey(target.path);
     } catch (error) {
-      throw new Error(
+      throw new KeyNotRemovedError(
         `File "${target.path}" was written unencrypted, but its old key could not be removed: write it again`,
         { cause: error },
       );
@@ -177,10 +191,12 @@ async function writeOwnerAcl(target: WriteTarget, keys: KeyRing): Promise<void> 
  *   writePod() aborted" when its state is unknown
  */
 async function ensureOwnerAcl(target: WriteTarget, keys: KeyRing): Promise<void> {
-  const status = await keys.rest.checkResourceStatus(getResAclFile(target.url), { fileFlag: true });
+  const aclUrl = getResAclFile(target.url);
+  const status = await keys.rest.checkResourceStatus(aclUrl, { fileFlag: true });
   if (status === ResourceStatus.unknown) {
-    throw new Error(
+    throw new PodRequestError(
       `Unable to determine if the access-control document of file "${target.path}" exists, writePod() aborted`,
+      aclUrl,
     );
   }
   if (status === ResourceStatus.notExist) await writeOwnerAcl(target, keys);
@@ -189,12 +205,14 @@ async function ensureOwnerAcl(target: WriteTarget, keys: KeyRing): Promise<void>
 /**
  * Writes a file of the user's POD (relative to the data folder).
  * @returns `success`, or `notLoggedIn` when no login can be had
- * @throws "Access to file "<path>" is forbidden, writePod() aborted"; "Unable to determine if
- *   file "<path>" exists, writePod() aborted"; "Not overwriting file "<path>", writePod()
- *   aborted"; "Unable to tell whether file "<path>" was written, writePod() aborted"; the
+ * @throws `PodRequestError` "Access to file "<path>" is forbidden, writePod() aborted" (403) or
+ *   "Unable to determine if file "<path>" exists, writePod() aborted";
+ *   `OperationCancelledError` "Not overwriting file "<path>", writePod() aborted"; "Unable to tell
+ *   whether file "<path>" was written, writePod() aborted" (the failures as its cause); the
  *   messages of a failed key removal and of an unknown access-control state (see `writePlain`,
- *   `ensureOwnerAcl`); `SecurityKeyCancelledError`; the errors of the key store and the requests.
- *   Running the same write again after any of them completes it.
+ *   `ensureOwnerAcl`); `SecurityKeyCancelledError`; `NetworkError`, the session's errors and the
+ *   other errors of the key store and the requests (`podErrorKind` sorts them). Running the same
+ *   write again after any of them completes it.
  */
 export async function writePod(
   fileName: string,

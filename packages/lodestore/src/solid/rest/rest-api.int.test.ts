@@ -1,10 +1,12 @@
 import { beforeAll, describe, expect, it } from 'vitest';
+import { FaultyFetch } from '../../../../../test-support/faulty-fetch';
 import { solidServer, testUser, uniqueContainer } from '../../../../../test-support/solid-test-context';
-import { HttpClient, RequestRecorder, type RecordedRequest } from '../../platform/http';
+import { HttpClient, NetworkError, RequestRecorder, type RecordedRequest } from '../../platform/http';
 import { setLogSink } from '../../platform/log';
 import { MemorySecureStorage } from '../../platform/secure-storage';
 import { ResourceContentType, ResourceStatus } from '../constants/call-status';
 import { createDpopProof, generateDpopKey } from '../dpop';
+import { podErrorKind } from '../read-write/pod-error-kind';
 import { AuthDataManager } from '../session/auth-data-manager';
 import { dpopKeyOfRsaInfo } from '../session/rsa-info';
 import { clientCredentialsLogin } from '../session/testing/client-credentials-login';
@@ -405,5 +407,55 @@ describe('checkPodInitialised', () => {
     await rest.createResource(`${testUser('alice').podUrl}${appDir}/shared/`, folder);
     expect(await checkPodInitialised(webId, { http })).toBe(true);
     expect(await checkPodInitialised('http://localhost:3000/not-a-webid', { http })).toBe(false);
+  });
+});
+
+describe('a request that goes wrong on the way', () => {
+  const faulty = new FaultyFetch();
+  const faultyRest = new PodRestClient({ http: new HttpClient({ fetch: faulty.fetch }) });
+  const operations: [string, () => Promise<unknown>][] = [
+    ['checkResourceStatus', () => faultyRest.checkResourceStatus(`${dir}a.ttl`)],
+    ['fetchPrvFile', () => faultyRest.fetchPrvFile(`${dir}a.ttl`)],
+    ['createResource', () => faultyRest.createResource(`${dir}faults.ttl`, { content: '<#a> <#b> "c".' })],
+    ['getResourcesInContainer', () => faultyRest.getResourcesInContainer(dir)],
+    [
+      'updateFileByQuery',
+      () => faultyRest.updateFileByQuery(`${dir}patched-by-faults.ttl`, 'INSERT DATA { };'),
+    ],
+    ['deleteResource', () => faultyRest.deleteResource(`${dir}none.ttl`)],
+    ['updateAclFileContent', () => faultyRest.updateAclFileContent(`${dir}a.ttl`, 'x')],
+  ];
+
+  it.each(operations)('fails %s with a NetworkError when no answer comes', async (_name, run) => {
+    for (const kind of ['refused', 'lost', 'timeout'] as const) {
+      faulty.arm().failAt(0, kind);
+      const error = await run().catch((e: unknown) => e);
+      expect(error, kind).toBeInstanceOf(NetworkError);
+      expect(error, kind).toMatchObject({ timedOut: kind === 'timeout', url: faulty.seen[0]!.url });
+      expect(podErrorKind(error)).toBe('network');
+    }
+  });
+
+  it.each(operations.filter(([name]) => name !== 'checkResourceStatus'))(
+    'fails %s with status 500 when the server fails',
+    async (_name, run) => {
+      faulty.arm().failAt(0, 'serverError');
+      const error = await failureOf(run);
+      expect([error.status, error.kind]).toEqual([500, 'server']);
+    },
+  );
+
+  it('gives a status check unknown when the server fails', async () => {
+    faulty.arm().failAt(0, 'serverError');
+    expect(await faultyRest.checkResourceStatus(`${dir}a.ttl`)).toBe(ResourceStatus.unknown);
+  });
+
+  it('fails a POST with the status of the check before it when that says neither yes nor no', async () => {
+    faulty.arm().failAt(0, 'serverError');
+    const error = await failureOf(() =>
+      faultyRest.createResource(`${dir}posted-by-faults/`, { fileFlag: false, replaceIfExist: false }),
+    );
+    expect([error.status, error.kind]).toEqual([500, 'server']);
+    expect(faulty.labels()).toHaveLength(1);
   });
 });

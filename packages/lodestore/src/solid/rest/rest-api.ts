@@ -7,6 +7,10 @@
  * where its tokens come from (`tokens`, default the stored session). Any 2xx answer to a write is
  * success: servers differ in which one they give. Requests go to the URL with its path segments
  * in one percent-encoded form (`canonicalRequestUrl`), and the proof is made for that URL.
+ *
+ * Failures keep their reason: an answer the client does not accept is a `PodRequestError` with
+ * the HTTP status, a request that got no answer a `NetworkError`, and a request that could not be
+ * authenticated fails with the session's error (`NoSessionError`, or the refresh's failure).
  */
 import mime from 'mime';
 import { defaultHttpClient, type HttpClient } from '../../platform/http';
@@ -67,7 +71,7 @@ async function authRequest(
 ): Promise<Response> {
   const target = canonicalRequestUrl(url);
   const { accessToken, dPopToken } = await (options.tokens ?? getTokensForResource)(target, method);
-  return (options.http ?? defaultHttpClient).request(target, {
+  return (options.http ?? defaultHttpClient).send(target, {
     method,
     headers: { ...headers, Authorization: `DPoP ${accessToken}`, DPoP: dPopToken },
     body: body ?? null,
@@ -113,18 +117,11 @@ async function statusOfAnswer(
   return ResourceStatus.unknown;
 }
 
-/** An unauthenticated probe knows no "forbidden". */
-const probeStatusOfCode = new Map([...statusOfCode].filter(([code]) => code !== 403));
-
-/**
- * The state of a file (or, with `fileFlag` false, a container) as an authenticated GET sees it:
- * 200 or 204 `exist`, 403 `forbidden`, 404 `notExist`, anything else `unknown`.
- * @throws when the URL does not parse, the request fails or no session can be had
- */
-export async function checkResourceStatus(
+/** The status request of `checkResourceStatus`, with the HTTP status it came from. */
+async function checkedStatus(
   url: string,
-  options: { fileFlag?: boolean } & RestOptions = {},
-): Promise<ResourceStatus> {
+  options: { fileFlag?: boolean } & RestOptions,
+): Promise<{ status: ResourceStatus; code: number }> {
   const fileFlag = options.fileFlag ?? true;
   const response = await authRequest(
     url,
@@ -135,7 +132,23 @@ export async function checkResourceStatus(
     },
     options,
   );
-  return statusOfAnswer(url, response);
+  return { status: await statusOfAnswer(url, response), code: response.status };
+}
+
+/** An unauthenticated probe knows no "forbidden". */
+const probeStatusOfCode = new Map([...statusOfCode].filter(([code]) => code !== 403));
+
+/**
+ * The state of a file (or, with `fileFlag` false, a container) as an authenticated GET sees it:
+ * 200 or 204 `exist`, 403 `forbidden`, 404 `notExist`, anything else `unknown`.
+ * @throws when the URL does not parse; `NetworkError` when no answer came; the session's error
+ *   when the request cannot be authenticated
+ */
+export async function checkResourceStatus(
+  url: string,
+  options: { fileFlag?: boolean } & RestOptions = {},
+): Promise<ResourceStatus> {
+  return (await checkedStatus(url, options)).status;
 }
 
 /**
@@ -169,7 +182,9 @@ function createError(url: string, status: number, body: string): PodRequestError
  * content to the URL; otherwise it POSTs to the parent container with the name as "Slug", and
  * only when the resource does not exist yet (an existing one is kept as it is: a POST would make
  * a sibling with another name).
- * @throws "Failed to create resource!\nURL: …\nERROR: …" when the server refuses
+ * @throws `PodRequestError` "Failed to create resource!\nURL: …\nERROR: …" with the status when
+ *   the server refuses (for a POST, also when the status request finds neither the resource nor
+ *   its absence)
  */
 export async function createResource(
   url: string,
@@ -196,12 +211,10 @@ async function postNewResource(
   options: RestOptions,
 ): Promise<Response | undefined> {
   const { parentUrl, name } = splitResourceUrl(canonicalRequestUrl(url), fileFlag);
-  const status = await checkResourceStatus(url, { ...options, fileFlag });
+  const { status, code } = await checkedStatus(url, { ...options, fileFlag });
   if (status === ResourceStatus.exist) return undefined;
-  if (status !== ResourceStatus.notExist) {
-    const code = status === ResourceStatus.forbidden ? 403 : 0;
+  if (status !== ResourceStatus.notExist)
     throw createError(url, code, `the resource status is ${status.name}`);
-  }
   const headers = {
     Accept: '*/*',
     'Content-Type': contentType,
@@ -214,7 +227,8 @@ async function postNewResource(
 /**
  * The files and folders directly inside a container, in the listing's order, by their names
  * (decoded: "a b.ttl", not "a%20b.ttl").
- * @throws "Failed to get resource list." for any answer but 200 or a body that is no listing
+ * @throws `PodRequestError` "Failed to get resource list." for any answer but 200 or a body that
+ *   is no listing
  */
 export async function getResourcesInContainer(
   url: string,
@@ -235,7 +249,8 @@ export async function getResourcesInContainer(
 
 /**
  * The body of a resource.
- * @throws "Failed to load profile data! Try again in a while." for any answer but 200
+ * @throws `PodRequestError` "Failed to load profile data! Try again in a while." with the status
+ *   for any answer but 200
  */
 export async function fetchPrvFile(url: string, options: RestOptions = {}): Promise<string> {
   const response = await authRequest(url, 'GET', { Accept: '*/*' }, options);
@@ -248,8 +263,8 @@ export async function fetchPrvFile(url: string, options: RestOptions = {}): Prom
 
 /**
  * Deletes a resource.
- * @throws "Failed to delete resource!\nURL: …\nERROR: …" when the server refuses (a missing
- *   resource gives status 404)
+ * @throws `PodRequestError` "Failed to delete resource!\nURL: …\nERROR: …" when the server
+ *   refuses (a missing resource gives status 404)
  */
 export async function deleteResource(url: string, options: RestOptions = {}): Promise<void> {
   const response = await authRequest(
@@ -268,7 +283,8 @@ export async function deleteResource(url: string, options: RestOptions = {}): Pr
 /**
  * Changes a resource with a SPARQL update (a PATCH that creates a missing file succeeds too).
  * Build the update's terms with `sparqlIri` and `sparqlLiteral`.
- * @throws "Failed to write profile data! Try again in a while." when the server refuses
+ * @throws `PodRequestError` "Failed to write profile data! Try again in a while." with the
+ *   status when the server refuses
  */
 export async function updateFileByQuery(
   url: string,
@@ -287,7 +303,8 @@ export async function updateFileByQuery(
 /**
  * Replaces the access-control document of a resource (its URL with ".acl").
  * @returns "ok"
- * @throws "Failed to write profile data! Try again in a while." when the server refuses
+ * @throws `PodRequestError` "Failed to write profile data! Try again in a while." with the
+ *   status when the server refuses
  */
 export async function updateAclFileContent(
   url: string,
@@ -320,7 +337,7 @@ export async function checkWebIdExists(
 ): Promise<ResourceStatus> {
   try {
     if (!URL.canParse(url) || !/^https?:$/.test(new URL(url).protocol)) throw new Error(`Not a URL: ${url}`);
-    const response = await (options.http ?? defaultHttpClient).request(url, {
+    const response = await (options.http ?? defaultHttpClient).send(url, {
       method: 'GET',
       headers: { 'Content-Type': '*/*', Link: fileTypeLink },
     });

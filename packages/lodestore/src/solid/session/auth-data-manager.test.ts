@@ -1,19 +1,23 @@
 /**
  * The session store against a token issuer of the test's own: a local HTTP token endpoint that
  * signs access tokens with `jose`, checks each refresh's DPoP proof, rotates refresh tokens and
- * revokes the grant when a used one comes back, all on an injected clock.
+ * revokes the grant when a used one comes back, all on an injected clock. Faults of the network
+ * go in under the session's HTTP layer (`FaultyFetch`).
  */
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { EmbeddedJWK, SignJWT, calculateJwkThumbprint, generateKeyPair, jwtVerify, type JWK } from 'jose';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { HttpClient, RequestRecorder } from '../../platform/http';
+import { FaultyFetch, type FaultKind } from '../../../../../test-support/faulty-fetch';
+import { HttpClient, NetworkError, RequestRecorder } from '../../platform/http';
 import { setLogSink } from '../../platform/log';
 import { MemorySecureStorage } from '../../platform/secure-storage';
 import { generateDpopKey } from '../dpop';
+import { podErrorKind } from '../read-write/pod-error-kind';
 import { AuthDataManager, authDataStorageKey, checkLoggedIn, getWebId } from './auth-data-manager';
 import { getTokensForResource } from './get-tokens-for-resource';
 import { createLoginResult } from './login-result';
+import { NoSessionError, SessionRefreshError } from './session-errors';
 
 const webId = 'http://localhost:3000/alice/profile/card#me';
 const lifetimeS = 3600;
@@ -108,6 +112,7 @@ class TestIssuer {
 const issuer = new TestIssuer();
 let storage: MemorySecureStorage;
 let recorder: RequestRecorder;
+let faulty: FaultyFetch;
 let logLines: string[];
 
 beforeAll(() => issuer.start());
@@ -115,7 +120,11 @@ afterAll(() => new Promise<void>((resolve) => issuer.server.close(() => resolve(
 
 /** A fresh process over the same storage: nothing cached. */
 function restart(): void {
-  AuthDataManager.configure({ storage, http: new HttpClient({ recorder }), now: () => issuer.now });
+  AuthDataManager.configure({
+    storage,
+    http: new HttpClient({ recorder, fetch: faulty.fetch }),
+    now: () => issuer.now,
+  });
 }
 
 /** Logs in as the login validated `validatedWebId`, with an access token that names `tokenWebId`. */
@@ -157,6 +166,7 @@ function storedRefreshToken(entry: Record<string, unknown>): string {
 beforeEach(() => {
   storage = new MemorySecureStorage();
   recorder = new RequestRecorder();
+  faulty = new FaultyFetch();
   issuer.now = Date.now();
   issuer.requests = 0;
   issuer.revoked = false;
@@ -270,25 +280,63 @@ describe('the refresh', () => {
     expect(issuer.revoked).toBe(false);
   });
 
-  it('that fails leaves a still valid token in use and an expired one unusable', async () => {
+  it('that fails leaves a still valid token in use', async () => {
     const { accessToken } = await logIn();
     issuer.now += (lifetimeS - 30) * 1000;
     issuer.failNext = true;
     expect(await AuthDataManager.getAccessToken()).toBe(accessToken);
+    expect(await AuthDataManager.getSessionState()).toBe('loggedIn');
+  });
 
-    issuer.now += 60_000;
+  it('refused by the server ends the session: nobody is logged in and requests ask for a login', async () => {
+    await logIn();
+    const entry = await storage.read(authDataStorageKey);
+    issuer.now += (lifetimeS + 10) * 1000;
+    for (const run of [() => AuthDataManager.getAccessToken(), () => AuthDataManager.loadAuthData()]) {
+      issuer.failNext = true;
+      expect(await run()).toBeUndefined();
+    }
     issuer.failNext = true;
-    expect(await AuthDataManager.getAccessToken()).toBeUndefined();
+    expect(await AuthDataManager.getSessionState()).toBe('refreshRefused');
     issuer.failNext = true;
     expect(await checkLoggedIn()).toBe(false);
     issuer.failNext = true;
-    expect(await AuthDataManager.loadAuthData()).toBeUndefined();
-    issuer.failNext = true;
-    await expect(getTokensForResource('http://localhost:3000/alice/', 'GET')).rejects.toThrow(
-      'No Solid session',
-    );
+    const error = await getTokensForResource('http://localhost:3000/alice/', 'GET').catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(NoSessionError);
+    expect(error).toMatchObject({ refused: true });
+    expect(podErrorKind(error)).toBe('notLoggedIn');
     expect(logLines).toContain('AuthDataManager => loadAuthData() failed: Refreshing access token failed');
+    // The stored session stays: the next login compares its WebID with the stored one.
+    expect(await storage.read(authDataStorageKey)).toBe(entry);
+    expect(await getWebId()).toBe(webId);
   });
+
+  it.each<{ kind: FaultKind; error: typeof NetworkError | typeof SessionRefreshError; carriedOut: boolean }>([
+    { kind: 'refused', error: NetworkError, carriedOut: false },
+    { kind: 'serverError', error: SessionRefreshError, carriedOut: false },
+    { kind: 'lost', error: NetworkError, carriedOut: true },
+    { kind: 'timeout', error: NetworkError, carriedOut: true },
+  ])(
+    'that fails ($kind) keeps the session logged in and fails only the request, with a network error',
+    async ({ kind, error: errorType, carriedOut }) => {
+      await logIn();
+      const entry = await storage.read(authDataStorageKey);
+      issuer.now += (lifetimeS + 10) * 1000;
+      faulty.arm().failAt(0, kind).failAt(1, kind).failAt(2, kind);
+      expect(await checkLoggedIn()).toBe(true);
+      expect(await AuthDataManager.getSessionState()).toBe('refreshFailed');
+      const error = await getTokensForResource('http://localhost:3000/alice/', 'GET').catch(
+        (e: unknown) => e,
+      );
+      expect(error).toBeInstanceOf(errorType);
+      expect(podErrorKind(error)).toBe('network');
+      expect(faulty.labels()).toEqual(Array(3).fill('POST /token'));
+      expect(await storage.read(authDataStorageKey)).toBe(entry);
+      // Once the server answers again: a server that never saw the exchange refreshes; one that
+      // carried it out has rotated the refresh token, and takes the old one back as a replay.
+      expect(await AuthDataManager.getSessionState()).toBe(carriedOut ? 'refreshRefused' : 'loggedIn');
+    },
+  );
 
   it('goes through the given HTTP layer and never logs a token or key', async () => {
     const { refreshToken } = await logIn();
@@ -314,25 +362,56 @@ describe('without a usable session', () => {
   it('nobody is logged in and requests cannot be authenticated', async () => {
     expect(await getWebId()).toBeUndefined();
     expect(await checkLoggedIn()).toBe(false);
-    await expect(getTokensForResource('http://localhost:3000/alice/', 'GET')).rejects.toThrow(
-      'No Solid session',
-    );
+    expect(await AuthDataManager.getSessionState()).toBe('noSession');
+    const request = getTokensForResource('http://localhost:3000/alice/', 'GET');
+    await expect(request).rejects.toThrow(NoSessionError);
+    await expect(request).rejects.toThrow('No Solid session: log in first');
     expect(logLines).toContain('AuthDataManager => getWebId() failed');
   });
 
-  it.each([
-    ['no JSON', '{not json'],
-    ['no rsa_info', JSON.stringify({ web_id: webId, logout_url: '', auth_response: {} })],
+  type Entry = Record<string, unknown>;
+  const rsaInfoOf = (entry: Entry) => JSON.parse(entry.rsa_info as string) as { rsa: Entry };
+  const credentialOf = (entry: Entry) => entry.auth_response as { tokenResponse: Entry };
+  it.each<[string, (entry: Entry) => unknown]>([
+    ['no JSON', () => '{not json'],
+    ['a web_id that is no text', (entry) => ({ ...entry, web_id: 42 })],
+    ['no rsa_info', ({ rsa_info: _, ...entry }) => entry],
+    ['an rsa_info without keys', (entry) => ({ ...entry, rsa_info: '{}' })],
     [
-      'an rsa_info without keys',
-      JSON.stringify({ web_id: webId, logout_url: '', rsa_info: '{}', auth_response: {} }),
+      'a private key that is no key',
+      (entry) => {
+        const info = rsaInfoOf(entry);
+        return { ...entry, rsa_info: JSON.stringify({ ...info, rsa: { ...info.rsa, private_key: '{}' } }) };
+      },
     ],
-  ])('a stored entry with %s is reported and nothing of it is cached', async (_name, text) => {
-    await storage.write(authDataStorageKey, text);
-    expect(await getWebId()).toBeUndefined();
-    expect(await AuthDataManager.getLogoutUrl()).toBeUndefined();
-    expect(logLines.some((line) => line.startsWith('AuthDataManager => _loadData() failed: '))).toBe(true);
-  });
+    ['an auth_response that is no object', (entry) => ({ ...entry, auth_response: 'x' })],
+    [
+      'an auth_response without its access token',
+      (entry) => {
+        const { access_token: _, ...tokenResponse } = credentialOf(entry).tokenResponse;
+        return { ...entry, auth_response: { ...credentialOf(entry), tokenResponse } };
+      },
+    ],
+  ])(
+    'a stored entry with %s reads as no session, reported, with nothing of it cached',
+    async (_name, damage) => {
+      await logIn();
+      const damaged = damage(await storedEntry());
+      await storage.write(
+        authDataStorageKey,
+        typeof damaged === 'string' ? damaged : JSON.stringify(damaged),
+      );
+      restart();
+      expect(await getWebId()).toBeUndefined();
+      expect(await AuthDataManager.getLogoutUrl()).toBeUndefined();
+      expect(await AuthDataManager.getSessionState()).toBe('noSession');
+      expect(await checkLoggedIn()).toBe(false);
+      await expect(getTokensForResource('http://localhost:3000/alice/', 'GET')).rejects.toThrow(
+        NoSessionError,
+      );
+      expect(logLines.some((line) => line.startsWith('AuthDataManager => _loadData() failed: '))).toBe(true);
+    },
+  );
 
   it('counts an empty WebID as nobody logged in', async () => {
     await logIn();

@@ -7,19 +7,28 @@
  * is written again: servers may rotate refresh tokens and revoke the whole grant when a used one
  * comes back, so a stale stored token would end the session at the next start.
  *
+ * The session is in one of the states of `SessionState`: a refresh that the server refuses ends
+ * it, one that fails for the network or the server keeps it (requests fail until one succeeds).
+ * A stored entry that does not decode reads as no session.
+ *
  * Making DPoP proofs for resource requests is `getTokensForResource`'s; the login itself is the
  * login flow's, which hands its result to `saveAuthData`.
  */
+import type * as oauth from 'oauth4webapi';
+import * as v from 'valibot';
+import { decodeJson } from '../../platform/decode-json';
 import { defaultHttpClient, type HttpClient } from '../../platform/http';
 import { debugPrint, logFailure } from '../../platform/log';
 import { createSecureStorage, type SecureStorage } from '../../platform/secure-storage';
-import { decodeJwtPayload, jwtExpiryMs } from './jwt';
+import { decodeJwtPayload } from './jwt';
 import { LoginError } from './login-error';
 import type { LoginResult } from './login-result';
 import { dpopKeyOfRsaInfo, forgetDpopKeys, rsaInfoFromText, rsaInfoToText, type RsaInfo } from './rsa-info';
+import { NoSessionError, type SessionState } from './session-errors';
 import { SolidCredential, type TokenData } from './solid-credential';
 import { refreshCredential } from './token-refresh';
-import type * as oauth from 'oauth4webapi';
+
+export type { SessionState } from './session-errors';
 
 /** The secure-storage key of the stored session. */
 export const authDataStorageKey = '_solid_auth_data';
@@ -41,12 +50,14 @@ export interface AuthData {
 }
 
 /** The JSON object stored under "_solid_auth_data". */
-interface StoredAuthData {
-  web_id: string;
-  logout_url: string;
-  rsa_info: string;
-  auth_response: unknown;
-}
+const storedAuthDataSchema = v.object({
+  web_id: v.string(),
+  logout_url: v.string(),
+  rsa_info: v.string(),
+  auth_response: v.unknown(),
+});
+
+type StoredAuthData = v.InferOutput<typeof storedAuthDataSchema>;
 
 /** The four cached fields; always set together, so a half-read session is never cached. */
 interface SessionFields {
@@ -75,11 +86,12 @@ function toStoredText(fields: SessionFields): string {
   return JSON.stringify(stored);
 }
 
+/**
+ * The session of a stored entry.
+ * @throws JsonShapeError "The stored session is …", "rsa_info is …", "auth_response is damaged: …"
+ */
 function fromStoredText(text: string): SessionFields {
-  const stored = JSON.parse(text) as Partial<StoredAuthData>;
-  if (typeof stored.web_id !== 'string') throw new Error('web_id is missing');
-  if (typeof stored.logout_url !== 'string') throw new Error('logout_url is missing');
-  if (typeof stored.rsa_info !== 'string') throw new Error('rsa_info is missing');
+  const stored = decodeJson(storedAuthDataSchema, text, 'The stored session');
   return {
     webId: stored.web_id,
     logoutUrl: stored.logout_url,
@@ -108,6 +120,10 @@ function checkedWebId(result: LoginResult): string {
     );
   }
   return result.webId;
+}
+
+function sessionEnded(): NoSessionError {
+  return new NoSessionError('The session ended during the token refresh');
 }
 
 /** Runs `run` while holding the token-refresh lock of all the app's tabs (Web Locks), where there is one. */
@@ -169,13 +185,17 @@ export class AuthDataManager {
     debugPrint('AuthDataManager => saveAuthData() done');
   }
 
-  /** Reads the stored session into the cache; false when there is none or it is unreadable. */
+  /**
+   * Reads the stored session into the cache; false when there is none or it is unreadable (a
+   * damaged entry, a key that WebCrypto cannot take), which counts as nobody logged in.
+   */
   private static async _loadData(): Promise<boolean> {
     try {
       const generation = this._generation;
       const text = await this._storage.read(authDataStorageKey);
       if (text === undefined) return false;
       const fields = fromStoredText(text);
+      await dpopKeyOfRsaInfo(fields.rsaInfo);
       // A logout or a new login while reading wins over what was read.
       if (generation !== this._generation) return this._fields !== undefined;
       this._fields = fields;
@@ -213,28 +233,37 @@ export class AuthDataManager {
     return (await this._ensureLoaded())?.authResponse.issuer;
   }
 
-  /** The current token data, refreshed first when less than a minute is left. */
-  private static async _getTokenResponse(): Promise<TokenData | undefined> {
+  /**
+   * The current token data, refreshed first when less than a minute is left; failures are
+   * printed as "AuthDataManager => _getTokenResponse() failed…".
+   * @throws `NoSessionError` when nothing usable is stored, the token has run out with nothing to
+   *   refresh it, or the server refuses the refresh (`refused` true); `NetworkError` or
+   *   `SessionRefreshError` when an expired token's refresh fails otherwise
+   */
+  private static async _getTokenResponse(): Promise<TokenData> {
     const generation = this._generation;
     const fields = await this._ensureLoaded();
     if (!fields) {
       debugPrint('AuthDataManager => _getTokenResponse() failed');
-      return undefined;
+      throw new NoSessionError();
     }
     try {
-      const credential = fields.authResponse;
-      const expiresAt = credential.expiresAtMs;
-      if (expiresAt === undefined || expiresAt - this._now() > refreshMarginMs)
-        return credential.tokenResponse;
-      if (!credential.refreshToken) {
-        if (expiresAt > this._now()) return credential.tokenResponse;
-        throw new Error('The access token has expired and there is no refresh token');
-      }
-      return await this._sharedRefresh(fields, generation);
+      return await this._currentToken(fields, generation);
     } catch (error) {
       logFailure('AuthDataManager', '_getTokenResponse', error);
-      return undefined;
+      throw error;
     }
+  }
+
+  private static async _currentToken(fields: SessionFields, generation: number): Promise<TokenData> {
+    const credential = fields.authResponse;
+    const expiresAt = credential.expiresAtMs;
+    if (expiresAt === undefined || expiresAt - this._now() > refreshMarginMs) return credential.tokenResponse;
+    if (!credential.refreshToken) {
+      if (expiresAt > this._now()) return credential.tokenResponse;
+      throw new NoSessionError('The access token has expired and there is no refresh token');
+    }
+    return this._sharedRefresh(fields, generation);
   }
 
   /** One refresh at a time: requests that find the token running out wait for the same one. */
@@ -257,7 +286,7 @@ export class AuthDataManager {
       if (latest === fields || (expiresAt !== undefined && expiresAt - this._now() <= refreshMarginMs)) {
         return this._exchange(latest, generation);
       }
-      if (generation !== this._generation) throw new Error('The session ended during the token refresh');
+      if (generation !== this._generation) throw sessionEnded();
       this._fields = latest;
       return latest.authResponse.tokenResponse;
     });
@@ -294,7 +323,7 @@ export class AuthDataManager {
       }
       throw error;
     }
-    if (generation !== this._generation) throw new Error('The session ended during the token refresh');
+    if (generation !== this._generation) throw sessionEnded();
     const next: SessionFields = { ...fields, authResponse: refreshed };
     this._fields = next;
     try {
@@ -305,38 +334,69 @@ export class AuthDataManager {
     return refreshed.tokenResponse;
   }
 
-  /** The loaded session with current tokens, or undefined when there is none. */
-  static async loadAuthData(): Promise<AuthData | undefined> {
+  /**
+   * The loaded session with current tokens.
+   * @throws `NoSessionError` when nobody is logged in or the server refused the refresh;
+   *   `NetworkError` or `SessionRefreshError` when the refresh of an expired token failed
+   *   otherwise (the session is kept)
+   */
+  static async requireAuthData(): Promise<AuthData> {
     if (!(await this._ensureLoaded())) {
       debugPrint('AuthDataManager => loadAuthData() failed');
-      return undefined;
+      throw new NoSessionError();
     }
+    let token: TokenData;
     try {
-      const token = await this._getTokenResponse();
-      const fields = this._fields;
-      if (!token || !fields) throw new Error('Refreshing access token failed');
-      return {
-        client: fields.authResponse.client,
-        rsaInfo: fields.rsaInfo,
-        authResponse: fields.authResponse,
-        tokenResponse: token,
-        accessToken: token.access_token,
-        idToken: fields.authResponse.idToken,
-        refreshToken: fields.authResponse.refreshToken,
-        expiresIn: token.expires_in,
-        logoutUrl: fields.logoutUrl,
-      };
+      token = await this._getTokenResponse();
     } catch (error) {
-      logFailure('AuthDataManager', 'loadAuthData', error);
-      return undefined;
+      debugPrint('AuthDataManager => loadAuthData() failed: Refreshing access token failed');
+      throw error;
     }
+    const fields = this._fields;
+    if (!fields) throw sessionEnded();
+    return {
+      client: fields.authResponse.client,
+      rsaInfo: fields.rsaInfo,
+      authResponse: fields.authResponse,
+      tokenResponse: token,
+      accessToken: token.access_token,
+      idToken: fields.authResponse.idToken,
+      refreshToken: fields.authResponse.refreshToken,
+      expiresIn: token.expires_in,
+      logoutUrl: fields.logoutUrl,
+    };
+  }
+
+  /** The loaded session with current tokens, or undefined when there is none or it cannot be refreshed. */
+  static async loadAuthData(): Promise<AuthData | undefined> {
+    return this.requireAuthData().catch(() => undefined);
   }
 
   /** The current access token (refreshed first when due), or undefined. */
   static async getAccessToken(): Promise<string | undefined> {
-    const token = await this._getTokenResponse();
-    if (!token) debugPrint('AuthDataManager => getAccessToken() failed');
-    return token?.access_token;
+    try {
+      return (await this._getTokenResponse()).access_token;
+    } catch {
+      debugPrint('AuthDataManager => getAccessToken() failed');
+      return undefined;
+    }
+  }
+
+  /**
+   * The state of the session, its access token refreshed first when it runs out. A refresh that
+   * fails for the network or the server leaves the session (`refreshFailed`): only a refusal
+   * ends it.
+   */
+  static async getSessionState(): Promise<SessionState> {
+    const fields = await this._ensureLoaded();
+    if (!fields?.webId) return 'noSession';
+    try {
+      await this._getTokenResponse();
+      return 'loggedIn';
+    } catch (error) {
+      if (error instanceof NoSessionError) return error.refused ? 'refreshRefused' : 'noSession';
+      return 'refreshFailed';
+    }
   }
 
   /**
@@ -371,14 +431,11 @@ export async function getWebId(): Promise<string | undefined> {
 }
 
 /**
- * Whether somebody is logged in: a non-empty WebID is stored and the access token (refreshed
- * first when it runs out) has not expired.
+ * Whether somebody is logged in: a non-empty WebID is stored and the access token is valid or
+ * could not be refreshed for the network or the server (the session is kept, and requests fail
+ * with that error until a refresh succeeds). A refresh refused by the server ends the session.
  */
 export async function checkLoggedIn(): Promise<boolean> {
-  const webId = await AuthDataManager.getWebId();
-  if (!webId) return false;
-  const accessToken = await AuthDataManager.getAccessToken();
-  if (!accessToken) return false;
-  const expiry = jwtExpiryMs(accessToken);
-  return expiry !== undefined && expiry > AuthDataManager.now();
+  const state = await AuthDataManager.getSessionState();
+  return state === 'loggedIn' || state === 'refreshFailed';
 }

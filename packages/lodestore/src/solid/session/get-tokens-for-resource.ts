@@ -15,11 +15,12 @@ export interface ResourceTokens {
 
 /**
  * Tokens for one request (the access token refreshed first when it runs out).
- * @throws "No Solid session: log in first" when no session can be loaded
+ * @throws `NoSessionError` "No Solid session: log in first" when no session can be loaded (or
+ *   the server refused its refresh); `NetworkError` or `SessionRefreshError` when the refresh of
+ *   an expired token failed otherwise
  */
 export async function getTokensForResource(url: string, method: HttpMethod): Promise<ResourceTokens> {
-  const authData = await AuthDataManager.loadAuthData();
-  if (!authData) throw new Error('No Solid session: log in first');
+  const authData = await AuthDataManager.requireAuthData();
   const key = await dpopKeyOfRsaInfo(authData.rsaInfo);
   const dPopToken = await createDpopProof(key, method, url, authData.accessToken);
   return { accessToken: authData.accessToken, dPopToken };

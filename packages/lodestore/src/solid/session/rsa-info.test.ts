@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
+import { JsonShapeError } from '../../platform/decode-json';
 import { generateDpopKey } from '../dpop';
-import { dpopKeyOfRsaInfo, rsaInfoFromText, rsaInfoOfDpopKey, rsaInfoToText } from './rsa-info';
+import {
+  dpopKeyOfRsaInfo,
+  rsaInfoFromText,
+  rsaInfoOfDpopKey,
+  rsaInfoToText,
+  type RsaKeyPair,
+} from './rsa-info';
 
 describe('the DPoP key material of a session', () => {
   it('goes to text and back with its extra entries, the pair under "public_key" and "private_key"', async () => {
@@ -20,12 +27,40 @@ describe('the DPoP key material of a session', () => {
     await expect(rsaInfoOfDpopKey(await generateDpopKey(false))).rejects.toThrow();
   });
 
+  const jwk = '{"kty":"RSA","n":"AQAB","e":"AQAB"}';
   it.each([
-    ['no JSON', 'x', /JSON/],
-    ['no key pair', '{"pubKeyJwk":{}}', /rsa is missing/],
-    ['no private key', '{"rsa":{"public_key":"{}"},"pubKeyJwk":{}}', /rsa.private_key is missing/],
-    ['no public JWK', '{"rsa":{"public_key":"{}","private_key":"{}"}}', /pubKeyJwk is missing/],
+    ['no JSON', 'x', /^rsa_info is not JSON$/],
+    ['no key pair', `{"pubKeyJwk":${jwk}}`, /^rsa_info is damaged: rsa: /],
+    [
+      'no private key',
+      `{"rsa":{"public_key":"{}"},"pubKeyJwk":${jwk}}`,
+      /^rsa_info is damaged: rsa\.private_key: /,
+    ],
+    [
+      'an empty public key',
+      `{"rsa":{"public_key":"","private_key":"{}"},"pubKeyJwk":${jwk}}`,
+      /rsa\.public_key: is empty/,
+    ],
+    ['no public JWK', '{"rsa":{"public_key":"{}","private_key":"{}"}}', /^rsa_info is damaged: pubKeyJwk: /],
+    [
+      'a public JWK of another kind',
+      '{"rsa":{"public_key":"{}","private_key":"{}"},"pubKeyJwk":{"kty":"EC"}}',
+      /pubKeyJwk\.kty: /,
+    ],
   ])('is refused as text with %s', (_what, text, message) => {
+    expect(() => rsaInfoFromText(text)).toThrow(JsonShapeError);
     expect(() => rsaInfoFromText(text)).toThrow(message);
+  });
+
+  it.each([
+    ['no JSON', (pair: RsaKeyPair) => ({ ...pair, privateKey: 'x' })],
+    [
+      'a private key without its private parts',
+      (pair: RsaKeyPair) => ({ ...pair, privateKey: pair.publicKey }),
+    ],
+    ['keys of another kind', () => ({ publicKey: '{"kty":"EC"}', privateKey: '{"kty":"EC"}' })],
+  ])('gives no key pair from key texts with %s', async (_what, damage) => {
+    const info = await rsaInfoOfDpopKey(await generateDpopKey(true));
+    await expect(dpopKeyOfRsaInfo({ ...info, rsa: damage(info.rsa) })).rejects.toThrow(JsonShapeError);
   });
 });

@@ -6,6 +6,8 @@
  * back into a non-extractable WebCrypto key for signing.
  */
 import { exportJWK, type JWK } from 'jose';
+import * as v from 'valibot';
+import { decodeJson } from '../../platform/decode-json';
 import { publicJwkOf, type DpopKey } from '../dpop';
 
 /** An RSA key pair as texts (JWK JSON). */
@@ -43,36 +45,45 @@ export function rsaInfoToText(info: RsaInfo): string {
   return JSON.stringify({ ...rest, rsa: { public_key: rsa.publicKey, private_key: rsa.privateKey } });
 }
 
-function requireText(value: unknown, name: string): string {
-  if (typeof value !== 'string' || value === '') throw new Error(`rsa_info: ${name} is missing`);
-  return value;
-}
+const text = v.pipe(v.string(), v.nonEmpty('is empty'));
+
+/** The "rsa_info" text as stored: the pair under "rsa", an RSA public JWK, other entries as they are. */
+const storedRsaInfoSchema = v.looseObject({
+  rsa: v.object({ public_key: text, private_key: text }),
+  pubKeyJwk: v.looseObject({ kty: v.literal('RSA'), n: text, e: text, alg: v.optional(v.string()) }),
+});
 
 /**
  * Reads the "rsa_info" text of the stored session.
- * @throws when the text is no JSON or lacks the key pair or the public JWK
+ * @throws JsonShapeError "rsa_info is not JSON" or "rsa_info is damaged: …" when it lacks the key
+ *   pair or the public JWK
  */
-export function rsaInfoFromText(text: string): RsaInfo {
-  const decoded = JSON.parse(text) as Record<string, unknown>;
-  const rsa = decoded.rsa as Record<string, unknown> | undefined;
-  if (typeof rsa !== 'object' || rsa === null) throw new Error('rsa_info: rsa is missing');
-  const pubKeyJwk = decoded.pubKeyJwk;
-  if (typeof pubKeyJwk !== 'object' || pubKeyJwk === null) throw new Error('rsa_info: pubKeyJwk is missing');
+export function rsaInfoFromText(stored: string): RsaInfo {
+  const decoded = decodeJson(storedRsaInfoSchema, stored, 'rsa_info');
+  const { rsa, pubKeyJwk } = decoded;
   return {
     ...decoded,
-    rsa: {
-      publicKey: requireText(rsa.public_key, 'rsa.public_key'),
-      privateKey: requireText(rsa.private_key, 'rsa.private_key'),
-    },
-    pubKeyJwk: pubKeyJwk as JWK,
+    rsa: { publicKey: rsa.public_key, privateKey: rsa.private_key },
+    pubKeyJwk,
   };
 }
 
 const importedKeys = new Map<string, Promise<DpopKey>>();
 
+const rsaPublicJwkSchema = v.looseObject({ kty: v.literal('RSA'), n: text, e: text });
+const rsaPrivateJwkSchema = v.looseObject({
+  ...rsaPublicJwkSchema.entries,
+  d: text,
+  p: text,
+  q: text,
+  dp: text,
+  dq: text,
+  qi: text,
+});
+
 async function importDpopKey(info: RsaInfo): Promise<DpopKey> {
-  const publicJwk = JSON.parse(info.rsa.publicKey) as JWK;
-  const privateJwk = JSON.parse(info.rsa.privateKey) as JWK;
+  const publicJwk = decodeJson(rsaPublicJwkSchema, info.rsa.publicKey, 'rsa_info public_key');
+  const privateJwk = decodeJson(rsaPrivateJwkSchema, info.rsa.privateKey, 'rsa_info private_key');
   const [publicKey, privateKey] = await Promise.all([
     crypto.subtle.importKey('jwk', publicJwk, rsaAlgorithm, true, ['verify']),
     crypto.subtle.importKey('jwk', privateJwk, rsaAlgorithm, false, ['sign']),
@@ -82,10 +93,10 @@ async function importDpopKey(info: RsaInfo): Promise<DpopKey> {
 
 /**
  * The WebCrypto key pair of the key material (made once per key pair and kept for the process).
- * @throws WebCrypto's error when the texts hold no RSA key
+ * @throws JsonShapeError when a text is no RSA JWK; WebCrypto's error when it holds no usable key
  */
 export function dpopKeyOfRsaInfo(info: RsaInfo): Promise<DpopKey> {
-  const id = info.rsa.publicKey;
+  const id = `${info.rsa.publicKey}\n${info.rsa.privateKey}`;
   let key = importedKeys.get(id);
   if (!key) {
     key = importDpopKey(info);

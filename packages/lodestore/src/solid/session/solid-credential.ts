@@ -5,6 +5,8 @@
  * A credential is a value: refreshing gives a new credential and leaves the old one as it was.
  */
 import type * as oauth from 'oauth4webapi';
+import * as v from 'valibot';
+import { checkShape } from '../../platform/decode-json';
 import { jwtExpiryMs } from './jwt';
 
 /** The token data a credential holds (the token endpoint's answer, plus when it expires). */
@@ -28,15 +30,33 @@ export interface SolidCredentialJson {
   tokenResponse: TokenData;
 }
 
-function requireObject(value: unknown, name: string): Record<string, unknown> {
-  if (typeof value !== 'object' || value === null) throw new Error(`auth_response: ${name} is missing`);
-  return value as Record<string, unknown>;
-}
+const jsonValue: v.GenericSchema<oauth.JsonValue> = v.lazy(() =>
+  v.union([
+    v.string(),
+    v.number(),
+    v.boolean(),
+    v.null(),
+    v.array(jsonValue),
+    v.record(v.string(), jsonValue),
+  ]),
+);
 
-function requireText(value: unknown, name: string): string {
-  if (typeof value !== 'string' || value === '') throw new Error(`auth_response: ${name} is missing`);
-  return value;
-}
+const text = v.pipe(v.string(), v.nonEmpty('is empty'));
+
+/** The JSON form as far as the session reads it; the other entries are the library's, kept as they are. */
+const credentialSchema = v.object({
+  issuerMetadata: v.objectWithRest({ issuer: text, token_endpoint: v.optional(v.string()) }, jsonValue),
+  client: v.objectWithRest({ client_id: text }, jsonValue),
+  tokenResponse: v.object({
+    access_token: text,
+    token_type: v.optional(v.string(), 'DPoP'),
+    refresh_token: v.optional(v.string()),
+    id_token: v.optional(v.string()),
+    expires_in: v.optional(v.number()),
+    expires_at: v.optional(v.number()),
+    scope: v.optional(v.string()),
+  }),
+});
 
 export class SolidCredential {
   constructor(
@@ -77,21 +97,12 @@ export class SolidCredential {
 
   /**
    * Restores a credential from its JSON form.
-   * @throws "auth_response: … is missing" when an entry the session needs is absent
+   * @throws JsonShapeError "auth_response is damaged: …" when an entry the session needs is
+   *   absent or of the wrong type
    */
   static fromJson(json: unknown): SolidCredential {
-    const object = requireObject(json, 'the credential');
-    const issuer = requireObject(object.issuerMetadata, 'issuerMetadata');
-    requireText(issuer.issuer, 'issuerMetadata.issuer');
-    const client = requireObject(object.client, 'client');
-    requireText(client.client_id, 'client.client_id');
-    const token = requireObject(object.tokenResponse, 'tokenResponse');
-    requireText(token.access_token, 'tokenResponse.access_token');
-    return new SolidCredential(
-      issuer as unknown as oauth.AuthorizationServer,
-      client as unknown as oauth.Client,
-      token as unknown as TokenData,
-    );
+    const { issuerMetadata, client, tokenResponse } = checkShape(credentialSchema, json, 'auth_response');
+    return new SolidCredential(issuerMetadata, client, dropUndefined(tokenResponse));
   }
 
   toJson(): SolidCredentialJson {

@@ -1,11 +1,13 @@
 /**
  * The refresh exchange at the issuer's token endpoint (OAuth 2.0 refresh grant, DPoP-bound as
- * RFC 9449 asks for public clients), through `oauth4webapi` and our HTTP layer.
+ * RFC 9449 asks for public clients), through `oauth4webapi` and our HTTP layer. A failed refresh
+ * says whether the server refused it (the session is over) or only failed (it is kept).
  */
 import * as oauth from 'oauth4webapi';
-import { defaultHttpClient, type HttpClient } from '../../platform/http';
+import { defaultHttpClient, NetworkError, type HttpClient } from '../../platform/http';
 import type { DpopKey } from '../dpop';
 import { isLoopbackUrl } from './secure-endpoint';
+import { NoSessionError, SessionRefreshError } from './session-errors';
 import { SolidCredential } from './solid-credential';
 
 export interface RefreshOptions {
@@ -14,18 +16,24 @@ export interface RefreshOptions {
   now?: () => number;
 }
 
+type Exchange = (url: string, init: oauth.CustomFetchOptions<string, unknown>) => Promise<Response>;
+
+function exchangeThrough(send: HttpClient['request']): Exchange {
+  return (url, init) =>
+    send(url, {
+      method: init.method,
+      headers: init.headers,
+      body: (init.body as BodyInit | undefined) ?? null,
+      signal: init.signal,
+    });
+}
+
 /** The `oauth4webapi` options of a request to one issuer, through our HTTP layer. */
 export function tokenEndpointOptions(tokenEndpoint: string, http: HttpClient = defaultHttpClient) {
   return {
     // Plain http only for a server on this machine (a local Solid server).
     [oauth.allowInsecureRequests]: isLoopbackUrl(tokenEndpoint),
-    [oauth.customFetch]: (url: string, init: oauth.CustomFetchOptions<string, unknown>) =>
-      http.request(url, {
-        method: init.method,
-        headers: init.headers,
-        body: (init.body as BodyInit | undefined) ?? null,
-        signal: init.signal,
-      }),
+    [oauth.customFetch]: exchangeThrough((url, init) => http.request(url, init)),
   };
 }
 
@@ -49,10 +57,28 @@ function clientAuthentication(client: oauth.Client): oauth.ClientAuth {
 }
 
 /**
+ * The error of a failed refresh: a refusal (400 or 401: an unknown, used or revoked grant, RFC
+ * 6749 section 5.2) ends the session; no answer, a server error or an answer that is no token
+ * response leaves it.
+ */
+function refreshFailure(error: unknown, status: number | undefined): Error {
+  if (error instanceof NetworkError || error instanceof NoSessionError) return error;
+  if (status === 400 || status === 401) {
+    return new NoSessionError('The server refused to refresh the session: log in again', {
+      refused: true,
+      cause: error,
+    });
+  }
+  return new SessionRefreshError(status, { cause: error });
+}
+
+/**
  * Exchanges the credential's refresh token for new tokens, with a DPoP proof of the session's key
  * (the refresh token is bound to it). A server that asks for a DPoP nonce gets one retry.
  * @returns the new credential; the refresh token stays when the server sends no new one
- * @throws "No refresh token" when the credential holds none, or the token endpoint's error
+ * @throws `NoSessionError` when the credential holds no refresh token or the server refuses it
+ *   (`refused` true); `NetworkError` when no answer came; `SessionRefreshError` (with the status)
+ *   for any other failure
  */
 export async function refreshCredential(
   credential: SolidCredential,
@@ -60,17 +86,24 @@ export async function refreshCredential(
   options: RefreshOptions = {},
 ): Promise<SolidCredential> {
   const refreshToken = credential.refreshToken;
-  if (!refreshToken) throw new Error('No refresh token');
+  if (!refreshToken) throw new NoSessionError('The session holds no refresh token: log in again');
   const tokenEndpoint = credential.tokenEndpoint;
-  if (!tokenEndpoint) throw new Error('The issuer names no token endpoint');
+  if (!tokenEndpoint) throw new NoSessionError('The issuer names no token endpoint: log in again');
   const now = options.now ?? Date.now;
   // oauth4webapi checks ID token times against its own clock: tell it ours.
   const client: oauth.Client = {
     ...credential.client,
     [oauth.clockSkew]: Math.round((now() - Date.now()) / 1000),
   };
+  const http = options.http ?? defaultHttpClient;
+  let status: number | undefined;
   const request = {
-    ...tokenEndpointOptions(tokenEndpoint, options.http),
+    ...tokenEndpointOptions(tokenEndpoint, http),
+    [oauth.customFetch]: exchangeThrough(async (url, init) => {
+      const response = await http.send(url, init);
+      status = response.status;
+      return response;
+    }),
     DPoP: tokenDpopHandle(client, key),
   };
   const exchange = async () => {
@@ -85,10 +118,12 @@ export async function refreshCredential(
   };
   let answer: oauth.TokenEndpointResponse;
   try {
-    answer = await exchange();
+    answer = await exchange().catch((error: unknown) => {
+      if (oauth.isDPoPNonceError(error)) return exchange();
+      throw error;
+    });
   } catch (error) {
-    if (!oauth.isDPoPNonceError(error)) throw error;
-    answer = await exchange();
+    throw refreshFailure(error, status);
   }
   return SolidCredential.fromTokenResponse(
     credential.issuerMetadata,

@@ -9,6 +9,7 @@ import { genAclTurtle } from '../acl/gen-acl-turtle';
 import { ResourceContentType } from '../constants/call-status';
 import type { KeyRing } from '../keys/key-ring';
 import { keysOf, type PodOperationOptions } from '../read-write/pod-operation-options';
+import { NoSessionError } from '../session/session-errors';
 import { genPermLogTTLStr } from '../utils/rdf';
 import { debugPrint } from '../../platform/log';
 import { verifySecurityKey } from '../utils/misc/cipher';
@@ -79,7 +80,7 @@ async function createSetupFile(keys: KeyRing, url: string, owner: string) {
  * @param securityKey the new security key; may be empty when "enc-keys.ttl" exists
  * @param folders missing folder URLs (empty: the default folders)
  * @param files missing file URLs (empty: the default files)
- * @throws "Can not initialise POD without logging in"; "A security key is required to set up the
+ * @throws `NoSessionError` "Can not initialise POD without logging in"; "A security key is required to set up the
  *   POD" when new keys are due and none is given; "The security key does not match…" when the
  *   POD has keys and the given key is not theirs; the error of a failing request
  */
@@ -90,7 +91,7 @@ export async function initPod(
   options?: PodOperationOptions,
 ): Promise<void> {
   const keys = keysOf(options);
-  if (!(await keys.checkLoggedIn())) throw new Error('Can not initialise POD without logging in');
+  if (!(await keys.checkLoggedIn())) throw new NoSessionError('Can not initialise POD without logging in');
   const webId = await keys.webId();
   const folderUrls = folders.length > 0 ? folders : await defaultFolderUrls(webId);
   // The server decides, not the lists: they may be from before an earlier, interrupted run.

@@ -4,6 +4,7 @@
 import { ResourceStatus } from '../constants/call-status';
 import type { KeyRing } from '../keys/key-ring';
 import { keysOf, type PodOperationOptions } from '../read-write/pod-operation-options';
+import { PodRequestError } from '../rest/pod-request-error';
 import { getDirUrl, getFileUrl } from '../utils/misc/pod-paths';
 
 export interface MissingResources {
@@ -22,13 +23,13 @@ export type StructureTestResult = [boolean, MissingResources];
 
 /**
  * True for a resource that must be created (`notExist`); `exist` and `forbidden` count as present.
- * @throws "Unable to check whether <url> exists; please log in again and retry." for `unknown`
- *   (an expired session, a server error)
+ * @throws `PodRequestError` "Unable to check whether <url> exists; please log in again and
+ *   retry." for `unknown` (an expired session, a server error); the status request's errors
  */
 export async function isMissingResource(keys: KeyRing, url: string, fileFlag: boolean): Promise<boolean> {
   const status = await keys.rest.checkResourceStatus(url, { fileFlag });
   if (status === ResourceStatus.unknown) {
-    throw new Error(`Unable to check whether ${url} exists; please log in again and retry.`);
+    throw new PodRequestError(`Unable to check whether ${url} exists; please log in again and retry.`, url);
   }
   return status === ResourceStatus.notExist;
 }

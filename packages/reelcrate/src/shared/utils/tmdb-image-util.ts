@@ -4,7 +4,7 @@
  * and caching the images is left to the image views.
  */
 
-import { settings } from 'lodestore/session';
+import { appSettings } from '../../settings';
 
 /** The path of a placeholder base, so relative references parse like absolute ones. */
 const relativeBase = 'http://relative.invalid/';
@@ -25,7 +25,7 @@ function fileName(path: string): string {
 export class TmdbImageUtil {
   /** The image server's address followed by "/t/p", no trailing slash. */
   static get imageBase(): string {
-    return settings.catalogueImageBase;
+    return appSettings.catalogueImageBase;
   }
 
   static readonly posterSizes = ['w92', 'w154', 'w185', 'w342', 'w500', 'w780', 'original'] as const;

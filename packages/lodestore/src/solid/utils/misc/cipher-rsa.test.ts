@@ -21,8 +21,8 @@ const pem = {
 const secret = 'q83vEjRWeJCrze8SNFZ4kKvN7xI0VniQq83vEjRWeJA=';
 
 // Node no longer decrypts PKCS#1 v1.5, so this direction is checked with the other PEM form.
-function decryptWithPkcs8(cipher: string): string {
-  return rsaDecrypt(cipher, parseRsaPrivateKey(pem.pkcs8Private));
+async function decryptWithPkcs8(cipher: string): Promise<string> {
+  return rsaDecrypt(cipher, await parseRsaPrivateKey(pem.pkcs8Private));
 }
 
 describe('RSA key exchange', () => {
@@ -30,35 +30,45 @@ describe('RSA key exchange', () => {
     ['PKCS#1', pem.pkcs1Public],
     ['SubjectPublicKeyInfo', pem.spkiPublic],
     ['a one-line PKCS#1 body', genPubKeyStr(trimPubKeyStr(pem.pkcs1Public))],
-  ])('encrypts for a %s public key what the private key decrypts', (_form, publicPem) => {
-    expect(decryptWithPkcs8(rsaEncrypt(secret, parseRsaPublicKey(publicPem)))).toBe(secret);
+  ])('encrypts for a %s public key what the private key decrypts', async (_form, publicPem) => {
+    expect(await decryptWithPkcs8(rsaEncrypt(secret, await parseRsaPublicKey(publicPem)))).toBe(secret);
   });
 
   it.each([
     ['PKCS#1', pem.pkcs1Private],
     ['PKCS#8', pem.pkcs8Private],
-  ])('decrypts with a %s private key', (_form, privatePem) => {
+  ])('decrypts with a %s private key', async (_form, privatePem) => {
     const key = { key: openssl.publicKey, padding: constants.RSA_PKCS1_PADDING };
     const cipher = publicEncrypt(key, Buffer.from('https://pod.example/a/b.ttl', 'utf8')).toString('base64');
-    expect(rsaDecrypt(cipher, parseRsaPrivateKey(privatePem))).toBe('https://pod.example/a/b.ttl');
+    expect(rsaDecrypt(cipher, await parseRsaPrivateKey(privatePem))).toBe('https://pod.example/a/b.ttl');
   });
 
   it('makes a 2048-bit pair whose public half is PKCS#1 and whose halves match', async () => {
     const pair = await genRandRSAKeyPair();
     expect(pair.publicKeyPem).toMatch(/^-----BEGIN RSA PUBLIC KEY-----\r?\n/);
-    const publicKey = parseRsaPublicKey(genPubKeyStr(trimPubKeyStr(pair.publicKeyPem)));
+    const publicKey = await parseRsaPublicKey(genPubKeyStr(trimPubKeyStr(pair.publicKeyPem)));
     expect(publicKey.n.bitLength()).toBe(2048);
-    const privateKey = parseRsaPrivateKey(pair.privateKeyPem);
+    const privateKey = await parseRsaPrivateKey(pair.privateKeyPem);
     expect(rsaDecrypt(rsaEncrypt('Read,Write', publicKey), privateKey)).toBe('Read,Write');
   });
 
-  it('fails to decrypt a text encrypted for somebody else', () => {
+  it('fails to decrypt a text encrypted for somebody else', async () => {
     const other = generateKeyPairSync('rsa', { modulusLength: 2048 });
     const cipher = rsaEncrypt(
       secret,
-      parseRsaPublicKey(other.publicKey.export({ type: 'pkcs1', format: 'pem' }).toString()),
+      await parseRsaPublicKey(other.publicKey.export({ type: 'pkcs1', format: 'pem' }).toString()),
     );
-    expect(() => rsaDecrypt(cipher, parseRsaPrivateKey(pem.pkcs1Private))).toThrow();
+    const privateKey = await parseRsaPrivateKey(pem.pkcs1Private);
+    expect(() => rsaDecrypt(cipher, privateKey)).toThrow();
+  });
+
+  it.each([
+    ['public', parseRsaPublicKey],
+    ['private', parseRsaPrivateKey],
+  ])('refuses a %s key PEM that holds no key', async (_kind, parse) => {
+    await expect(
+      parse('-----BEGIN RSA PUBLIC KEY-----\nbm90IGEga2V5\n-----END RSA PUBLIC KEY-----'),
+    ).rejects.toThrow();
   });
 
   it.each([

@@ -4,10 +4,29 @@
  *
  * Keys are made by WebCrypto (fast in every browser) and handed on as PEM text; encryption,
  * decryption and PEM reading use node-forge, whose reader takes PKCS#1 and SubjectPublicKeyInfo
- * public keys and PKCS#1 and PKCS#8 private keys.
+ * public keys and PKCS#1 and PKCS#8 private keys. node-forge is large and only key set-up and
+ * sharing need it, so it loads on first use: everything that touches it is asynchronous up to
+ * the parsed key, whose encryption and decryption then run at once.
  */
-import forge from 'node-forge';
+import type forge from 'node-forge';
 import { base64ToBytes, binaryToBytes, bytesToBase64, bytesToBinary, utf8Bytes, utf8Text } from './cipher';
+
+export type RsaPublicKey = forge.pki.rsa.PublicKey;
+export type RsaPrivateKey = forge.pki.rsa.PrivateKey;
+
+let forgeLoad: Promise<typeof forge> | undefined;
+
+/** node-forge, loaded once; a failed load is tried again on the next call. */
+function loadForge(): Promise<typeof forge> {
+  forgeLoad ??= import('node-forge').then(
+    (module) => module.default,
+    (error: unknown) => {
+      forgeLoad = undefined;
+      throw new Error('Unable to load the RSA code', { cause: error });
+    },
+  );
+  return forgeLoad;
+}
 
 const pkcs1PublicBegin = '-----BEGIN RSA PUBLIC KEY-----';
 const pkcs1PublicEnd = '-----END RSA PUBLIC KEY-----';
@@ -30,11 +49,12 @@ export async function genRandRSAKeyPair(): Promise<RsaKeyPairPem> {
   )) as CryptoKeyPair;
   const spki = new Uint8Array(await crypto.subtle.exportKey('spki', pair.publicKey));
   const pkcs8 = new Uint8Array(await crypto.subtle.exportKey('pkcs8', pair.privateKey));
-  const publicKey = forge.pki.publicKeyFromAsn1(forge.asn1.fromDer(bytesToBinary(spki)));
-  const privateKey = forge.pki.privateKeyFromAsn1(forge.asn1.fromDer(bytesToBinary(pkcs8)));
+  const { asn1, pki } = await loadForge();
+  const publicKey = pki.publicKeyFromAsn1(asn1.fromDer(bytesToBinary(spki)));
+  const privateKey = pki.privateKeyFromAsn1(asn1.fromDer(bytesToBinary(pkcs8)));
   return {
-    privateKeyPem: forge.pki.privateKeyToPem(privateKey),
-    publicKeyPem: forge.pki.publicKeyToRSAPublicKeyPem(publicKey),
+    privateKeyPem: pki.privateKeyToPem(privateKey),
+    publicKeyPem: pki.publicKeyToRSAPublicKeyPem(publicKey),
   };
 }
 
@@ -61,13 +81,13 @@ export function genPubKeyStr(body: string): string {
  * DER, so either form is accepted under either marker).
  * @throws the PEM reader's error for anything else
  */
-export function parseRsaPublicKey(pem: string): forge.pki.rsa.PublicKey {
-  return forge.pki.publicKeyFromPem(pem) as forge.pki.rsa.PublicKey;
+export async function parseRsaPublicKey(pem: string): Promise<RsaPublicKey> {
+  return (await loadForge()).pki.publicKeyFromPem(pem) as RsaPublicKey;
 }
 
 /** Reads an RSA private key from PKCS#1 or PKCS#8 PEM text. */
-export function parseRsaPrivateKey(pem: string): forge.pki.rsa.PrivateKey {
-  return forge.pki.privateKeyFromPem(pem) as forge.pki.rsa.PrivateKey;
+export async function parseRsaPrivateKey(pem: string): Promise<RsaPrivateKey> {
+  return (await loadForge()).pki.privateKeyFromPem(pem) as RsaPrivateKey;
 }
 
 /**
@@ -75,7 +95,7 @@ export function parseRsaPrivateKey(pem: string): forge.pki.rsa.PrivateKey {
  * 2048-bit key), in one block.
  * @returns the Base64 of the ciphertext
  */
-export function rsaEncrypt(text: string, publicKey: forge.pki.rsa.PublicKey): string {
+export function rsaEncrypt(text: string, publicKey: RsaPublicKey): string {
   const cipher = publicKey.encrypt(bytesToBinary(utf8Bytes(text)), 'RSAES-PKCS1-V1_5');
   return bytesToBase64(binaryToBytes(cipher));
 }
@@ -84,7 +104,7 @@ export function rsaEncrypt(text: string, publicKey: forge.pki.rsa.PublicKey): st
  * Reverses `rsaEncrypt` with the private key; malformed UTF-8 is replaced, not rejected.
  * @throws the cipher's error when the text was not encrypted for this key
  */
-export function rsaDecrypt(encrypted: string, privateKey: forge.pki.rsa.PrivateKey): string {
+export function rsaDecrypt(encrypted: string, privateKey: RsaPrivateKey): string {
   const plain = privateKey.decrypt(bytesToBinary(base64ToBytes(encrypted)), 'RSAES-PKCS1-V1_5');
   return utf8Text(binaryToBytes(plain));
 }

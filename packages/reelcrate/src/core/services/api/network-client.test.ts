@@ -1,6 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { HttpClient, RequestRecorder } from 'lodestore/platform/http.js';
-import { setLogSink, type LogRecord, type LogSink } from 'lodestore/platform/log.js';
+import { HttpClient, type LogRecord, type LogSink, RequestRecorder, setLogSink } from 'lodestore/session';
 import { FakeCatalogue } from '../../../../../../test-support/fake-catalogue/fake-catalogue-server';
 import { NetworkClient, defaultCatalogueTimeoutMs } from './network-client';
 import { NetworkException } from './network-exception';
@@ -209,13 +208,21 @@ describe('NetworkClient failures', () => {
   });
 
   it.each([
-    ['an array', '[1, 2]', 'getJson'],
-    ['null', 'null', 'getJson'],
-    ['an object whose "results" is no list', '{"results": {"id": 1}}', 'getJsonList'],
-  ] as const)('rejects %s with a type error', async (_, body, method) => {
-    fake.addRule({ body });
-    await expect(clientWith()[method]('movie/popular')).rejects.toBeInstanceOf(TypeError);
-  });
+    ['an array', '[1, 2]', 'getJson', 'the value'],
+    ['null', 'null', 'getJson', 'the value'],
+    ['an object whose "results" is no list', '{"results": {"id": 1}}', 'getJsonList', 'results'],
+    ['an object whose "results" is null', '{"results": null}', 'getJsonList', 'results'],
+  ] as const)(
+    'rejects %s with a type error naming the endpoint and the field',
+    async (_, body, method, field) => {
+      fake.addRule({ body });
+      const answer = clientWith()[method]('movie/popular');
+      await expect(answer).rejects.toBeInstanceOf(TypeError);
+      await expect(answer).rejects.toThrow(
+        new RegExp(`^The answer of movie/popular is damaged: ${field}: Invalid type`),
+      );
+    },
+  );
 
   it('stops a waiting request and refuses later ones once disposed', async () => {
     fake.hang();

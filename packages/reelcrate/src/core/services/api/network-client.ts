@@ -7,9 +7,9 @@
  * error cause that this client makes carries it or the full request address.
  */
 
-import { HttpClient } from 'lodestore/platform/http.js';
-import { errorText, log } from 'lodestore/platform/log.js';
-import { isJsonMap } from '../../../models/json-fields';
+import { errorText, HttpClient, log } from 'lodestore/session';
+import * as v from 'valibot';
+import { checkJson, jsonMapSchema } from '../../../models/json-fields';
 import { NetworkException } from './network-exception';
 
 export type JsonObject = Record<string, unknown>;
@@ -29,10 +29,10 @@ const hiddenKey = 'api_key=<hidden>';
 const minRedactedKeyLength = 6;
 const maxCauseDepth = 5;
 
-function describeJson(value: unknown): string {
-  if (Array.isArray(value)) return 'an array';
-  return value === null ? 'null' : `a ${typeof value}`;
-}
+/** The answer of a list endpoint: its "results", when present, must be a list. */
+const listAnswerSchema = v.looseObject({ results: v.optional(v.array(v.unknown())) });
+
+const answerOf = (endpoint: string) => `The answer of ${endpoint}`;
 
 export class NetworkClient {
   private readonly _baseUrl: string;
@@ -64,10 +64,7 @@ export class NetworkClient {
   async getJson(endpoint: string): Promise<JsonObject> {
     try {
       const value = this._decode(await this._fetchBody(endpoint));
-      if (!isJsonMap(value)) {
-        throw new TypeError(`Expected a JSON object from ${endpoint}, got ${describeJson(value)}`);
-      }
-      return value;
+      return checkJson(jsonMapSchema, value, answerOf(endpoint));
     } catch (error) {
       this._logFailure(endpoint, error);
       throw error;
@@ -82,14 +79,14 @@ export class NetworkClient {
    */
   async getJsonList(endpoint: string): Promise<unknown[]> {
     const json = await this.getJson(endpoint);
-    const results = Object.hasOwn(json, 'results') ? json.results : undefined;
-    if (Array.isArray(results)) return results;
-    const failure =
-      results === undefined
-        ? new NetworkException('Invalid response format: missing "results" field')
-        : new TypeError(`Expected "results" of ${endpoint} to be a list, got ${describeJson(results)}`);
-    this._logFailure(endpoint, failure);
-    throw failure;
+    try {
+      const { results } = checkJson(listAnswerSchema, json, answerOf(endpoint));
+      if (results) return results;
+      throw new NetworkException('Invalid response format: missing "results" field');
+    } catch (error) {
+      this._logFailure(endpoint, error);
+      throw error;
+    }
   }
 
   /** Stops answers still on their way and refuses later requests; the object is not used afterwards. */

@@ -4,18 +4,18 @@
  * must be the same on every device that reads the same PODs.
  */
 import type { NamedNode } from 'n3';
-import { settings } from 'lodestore/session';
+import { appSettings } from '../../../settings';
 import { Namespace, owlNS, rdfsNS, rdfType, xsdNS } from 'lodestore/pod';
 
 export class TurtleNamespaceManager {
   static readonly movieNS = new Namespace('sdo', 'http://schema.org/');
   static readonly reelcrateOntoNS = new Namespace(
     'reelcrate-onto',
-    `${settings.appVocabularyBase}/onto/reelcrate#`,
+    `${appSettings.appVocabularyBase}/onto/reelcrate#`,
   );
   static readonly reelcrateDataNS = new Namespace(
     'reelcrate-data',
-    `${settings.appVocabularyBase}/data/reelcrate/`,
+    `${appSettings.appVocabularyBase}/data/reelcrate/`,
   );
   static readonly rdfsNS = rdfsNS;
   static readonly owlNS = owlNS;

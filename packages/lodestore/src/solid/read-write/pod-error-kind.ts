@@ -1,0 +1,47 @@
+/**
+ * What the failure of a POD operation means for its caller, from the error's type and status
+ * alone: the one place that sorts the POD package's errors, so that retrying layers and screens
+ * never read messages. A wrapping error without a kind of its own takes the first kind among its
+ * causes (a write that could not be checked because the network failed is a network failure).
+ */
+import { NetworkError } from '../../platform/http';
+import { PodRequestError, type PodAnswerKind } from '../rest/pod-request-error';
+import { NoSessionError, SessionRefreshError } from '../session/session-errors';
+import { isSecurityKeyCancelled } from './security-key-cancelled-error';
+
+/** The user's "no" to a question of a POD operation (the overwrite question). */
+export class OperationCancelledError extends Error {
+  override readonly name = 'OperationCancelledError';
+}
+
+/**
+ * - the kinds of an unaccepted answer (`forbidden`, `notFound`, `conflict`, `server`,
+ *   `unauthorized`, `unknown`);
+ * - `network`: no answer came, or the session's token could not be refreshed for the network or
+ *   the server (the session is kept; trying again later may succeed);
+ * - `notLoggedIn`: nobody is logged in, or the server refused to refresh the session;
+ * - `cancelled`: the user cancelled the security-key screen or said no to a question;
+ * - `other`: anything else (a damaged file, a missing key).
+ */
+export type PodErrorKind = PodAnswerKind | 'network' | 'notLoggedIn' | 'cancelled' | 'other';
+
+const maxCauseDepth = 4;
+
+function causesOf(error: unknown): unknown[] {
+  if (error instanceof AggregateError) return error.errors;
+  return error instanceof Error && error.cause !== undefined ? [error.cause] : [];
+}
+
+/** The kind of a POD operation's error. */
+export function podErrorKind(error: unknown, depth = 0): PodErrorKind {
+  if (error instanceof PodRequestError) return error.kind;
+  if (error instanceof NetworkError || error instanceof SessionRefreshError) return 'network';
+  if (error instanceof NoSessionError) return 'notLoggedIn';
+  if (isSecurityKeyCancelled(error) || error instanceof OperationCancelledError) return 'cancelled';
+  if (depth >= maxCauseDepth) return 'other';
+  for (const cause of causesOf(error)) {
+    const kind = podErrorKind(cause, depth + 1);
+    if (kind !== 'other') return kind;
+  }
+  return 'other';
+}

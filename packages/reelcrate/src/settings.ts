@@ -1,0 +1,24 @@
+/**
+ * Settings of the build that belong to the application (its vocabulary, the catalogue, help,
+ * changelog and reachability probes), read once from the `VITE_…` environment with the public
+ * services as defaults. The POD package's own settings are in `lodestore/session`.
+ */
+import { setting, withoutTrailingSlash } from 'lodestore/session';
+
+export const appSettings = Object.freeze({
+  /** Origin of the application's own RDF vocabulary (no trailing slash); the same on every device. */
+  appVocabularyBase: withoutTrailingSlash(setting('APP_VOCABULARY_BASE', 'https://reelcrate.app')),
+  /** Catalogue API base including the version path, no trailing slash. */
+  catalogueApiBase: withoutTrailingSlash(setting('CATALOGUE_API_BASE', 'https://api.themoviedb.org/3')),
+  /** Catalogue image base including "/t/p", no trailing slash. */
+  catalogueImageBase: withoutTrailingSlash(setting('CATALOGUE_IMAGE_BASE', 'https://image.tmdb.org/t/p')),
+  /** The help and support document that the login page's Info button opens. */
+  helpUrl: setting('HELP_URL', 'https://reelcrate.app/help'),
+  /** Location of the changelog that the version badge reads. */
+  changelogUrl: setting('CHANGELOG_URL', 'https://reelcrate.app/CHANGELOG.md'),
+  /** Reachability probes: the catalogue API's root address and a public web site. */
+  catalogueProbeUrl: setting('CATALOGUE_PROBE_URL', 'https://api.themoviedb.org'),
+  publicProbeUrl: setting('PUBLIC_PROBE_URL', 'https://www.google.com'),
+});
+
+export type AppSettings = typeof appSettings;
