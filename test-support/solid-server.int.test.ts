@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { describe, expect, it } from 'vitest';
-import { turtleToTripleMap } from '../packages/lodestore/src/solid/utils/rdf';
+import { turtleToTripleMap } from '../packages/lodestore/src/solid/utils/turtle/rdf';
 import { startSolidServer } from './solid-server';
 import { testSession, uniqueContainer } from './solid-test-context';
 

@@ -5,7 +5,7 @@
  * Solid resource servers reject an RSA JWK without it, although token endpoints accept one.
  */
 import { SignJWT, base64url, exportJWK, type JWK } from 'jose';
-import { canonicalRequestUrl } from './utils/misc/request-url';
+import { canonicalRequestUrl } from './utils/paths/request-url';
 
 export interface DpopKey {
   privateKey: CryptoKey;

@@ -4,7 +4,7 @@ import { MemorySecureStorage } from '../../platform/secure-storage';
 import { KeyRing } from '../../solid/keys/key-ring';
 import type { MissingResources } from '../../solid/setup/initial-structure-test';
 import { PodRestClient } from '../../solid/rest/rest-api';
-import { setAppDirName } from '../../solid/utils/misc/pod-paths';
+import { setAppDirName } from '../../solid/utils/paths/pod-paths';
 import { UiHostProvider } from '../../widgets/ui-host';
 import { InitialSetupScreen } from './initial-setup-screen';
 

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { startFakeWebServer } from '../../../../../test-support/fake-web-server';
 import { AppInfo } from '../../solid/session/app-info';
-import { getAppDirName } from '../../solid/utils/misc/pod-paths';
+import { getAppDirName } from '../../solid/utils/paths/pod-paths';
 import { UiHostProvider } from '../../widgets/ui-host';
 import { SolidLogin } from './solid-login';
 

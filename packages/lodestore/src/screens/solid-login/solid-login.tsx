@@ -10,7 +10,7 @@ import { isWebAddress, registrationUrlOf } from '../../solid/login/register-url'
 import { getAppNameVersion } from '../../solid/session/app-info';
 import { generateDefaultFiles, generateDefaultFolders } from '../../solid/setup/default-structure';
 import type { StructureTestResult } from '../../solid/setup/initial-structure-test';
-import { setAppDirName } from '../../solid/utils/misc/pod-paths';
+import { setAppDirName } from '../../solid/utils/paths/pod-paths';
 import { LoadingScreen } from '../../widgets/loading-screen';
 import type { PodButtonStyle } from '../../widgets/pod-button';
 import { useUiHost, type SnackBarOptions } from '../../widgets/ui-host';

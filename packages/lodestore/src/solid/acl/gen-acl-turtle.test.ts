@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AccessMode } from '../constants/acl-vocabulary';
-import { parseACL } from '../utils/rdf';
+import { parseACL } from '../utils/turtle/rdf';
 import { genAclTurtle } from './gen-acl-turtle';
 
 const owner = 'https://pod.example/alice/profile/card#me';

@@ -15,7 +15,7 @@ import {
 } from '../constants/acl-vocabulary';
 import { aclNS, rdfType } from '../constants/schema';
 import { getWebId } from '../session/auth-data-manager';
-import { tripleMapToTurtle, type TermMap, type TermValue } from '../utils/rdf';
+import { tripleMapToTurtle, type TermMap, type TermValue } from '../utils/turtle/rdf';
 
 const aclAgent = aclNS.term('agent').value;
 const aclAgentGroup = aclNS.term('agentGroup').value;

@@ -4,9 +4,9 @@
  */
 import { DataFactory, type NamedNode } from 'n3';
 import { solidTermsNS } from '../constants/schema';
-import { getFileUrl } from '../utils/misc/pod-paths';
-import { base64ToBytes, bytesToBase64, decryptData, encryptData, type AesKey } from '../utils/misc/cipher';
-import { parseTTL, tripleMapToTurtle, type TermValue } from '../utils/rdf';
+import { getFileUrl } from '../utils/paths/pod-paths';
+import { base64ToBytes, bytesToBase64, decryptData, encryptData, type AesKey } from '../utils/ciphers/cipher';
+import { parseTTL, tripleMapToTurtle, type TermValue } from '../utils/turtle/rdf';
 
 /**
  * The encrypted file's Turtle.

@@ -1,9 +1,9 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { uniqueContainer } from '../../../../../test-support/solid-test-context';
 import { solidTermsNS, termsNS } from '../constants/schema';
-import { openTestDevice, type TestDevice } from '../read-write/test-device';
+import { openTestDevice, type TestDevice } from '../../../testing/test-device';
 import { sparqlIri, sparqlLiteral } from '../rest/sparql-escape';
-import { turtleToTripleMap } from '../utils/rdf';
+import { turtleToTripleMap } from '../utils/turtle/rdf';
 import {
   genAddIndKeyQuery,
   genDeleteStatementsQuery,

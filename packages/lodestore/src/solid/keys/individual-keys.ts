@@ -16,9 +16,9 @@ import {
   genRandIndividualKey,
   genRandIV,
   type AesKey,
-} from '../utils/misc/cipher';
-import { getIndKeyPath } from '../utils/misc/pod-paths';
-import { localName, type TripleMap } from '../utils/rdf';
+} from '../utils/ciphers/cipher';
+import { getIndKeyPath } from '../utils/paths/pod-paths';
+import { localName, type TripleMap } from '../utils/turtle/rdf';
 import {
   genDeleteStatementsQuery,
   genReplaceStatementsQuery,

@@ -1,8 +1,8 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { solidTermsNS, termsNS } from '../constants/schema';
-import { genRandIndividualKey, genRandIV } from '../utils/misc/cipher';
-import { setAppDirName } from '../utils/misc/pod-paths';
-import { parseTTL, turtleToTripleMap } from '../utils/rdf';
+import { genRandIndividualKey, genRandIV } from '../utils/ciphers/cipher';
+import { setAppDirName } from '../utils/paths/pod-paths';
+import { parseTTL, turtleToTripleMap } from '../utils/turtle/rdf';
 import { decryptEncFile, getEncTTLStr, isEncryptedFileText } from './enc-file';
 import {
   genAddIndKeyQuery,

@@ -5,7 +5,7 @@
  */
 import { DataFactory, type NamedNode } from 'n3';
 import { solidTermsNS, termsNS } from '../constants/schema';
-import { tripleMapToTurtle, type TermMap, type TermValue } from '../utils/rdf';
+import { tripleMapToTurtle, type TermMap, type TermValue } from '../utils/turtle/rdf';
 import type { IndKeyRecord } from './key-records';
 
 const keyFilePrefixes = { [solidTermsNS.prefix]: solidTermsNS, [termsNS.prefix]: termsNS };

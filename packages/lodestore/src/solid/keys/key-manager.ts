@@ -5,7 +5,7 @@
  */
 import { PodRestClient } from '../rest/rest-api';
 import { AuthDataManager, checkLoggedIn, getWebId } from '../session/auth-data-manager';
-import type { AesKey } from '../utils/misc/cipher';
+import type { AesKey } from '../utils/ciphers/cipher';
 import type { KeyRingOptions } from './key-ring-deps';
 import { KeyRing } from './key-ring';
 

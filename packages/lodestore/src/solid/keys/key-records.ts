@@ -2,8 +2,8 @@
  * The records of the key store: the encrypted private key, one per-file key, one received key.
  * Their text forms appear in debug prints only, so none of them shows a key in the clear.
  */
-import { parseRsaPrivateKey, rsaDecrypt, type RsaPrivateKey } from '../utils/misc/cipher-rsa';
-import type { AesKey } from '../utils/misc/cipher';
+import { parseRsaPrivateKey, rsaDecrypt, type RsaPrivateKey } from '../utils/ciphers/cipher-rsa';
+import type { AesKey } from '../utils/ciphers/cipher';
 
 /** The user's private key: encrypted under the master key, and its PEM once decrypted. */
 export class PrvKeyRecord {

@@ -1,5 +1,5 @@
 /** What every part of the key store works with: the POD, the device's secret store and the user. */
-import type { AesKey } from '../utils/misc/cipher';
+import type { AesKey } from '../utils/ciphers/cipher';
 import type { PrvKeyRecord } from './key-records';
 import type { PodRest } from './pod-rest';
 import type { SecureStorage } from '../../platform/secure-storage';

@@ -1,19 +1,19 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { genRandIndividualKey, genVerificationKey } from '../utils/misc/cipher';
+import { genRandIndividualKey, genVerificationKey } from '../utils/ciphers/cipher';
 import {
   getEncKeyPath,
   getFileUrl,
   getIndKeyPath,
   getPubKeyPath,
   getSharedKeyFilePath,
-} from '../utils/misc/pod-paths';
-import { parseTTL } from '../utils/rdf';
+} from '../utils/paths/pod-paths';
+import { parseTTL } from '../utils/turtle/rdf';
 import {
   openTestDevice,
   receivedKeyEntry,
   useOwnAppFolder,
   type TestDevice,
-} from '../read-write/test-device';
+} from '../../../testing/test-device';
 import { solidTermsNS } from '../constants/schema';
 import { genAddIndKeyQuery } from './ind-key-update';
 import { securityKeyStorageKey } from './key-ring';

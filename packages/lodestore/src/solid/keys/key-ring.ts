@@ -16,9 +16,9 @@ import {
   genVerificationKey,
   verifySecurityKey,
   type AesKey,
-} from '../utils/misc/cipher';
-import { genRandRSAKeyPair, trimPubKeyStr } from '../utils/misc/cipher-rsa';
-import { getEncKeyPath, getFileUrl, getPubKeyPath } from '../utils/misc/pod-paths';
+} from '../utils/ciphers/cipher';
+import { genRandRSAKeyPair, trimPubKeyStr } from '../utils/ciphers/cipher-rsa';
+import { getEncKeyPath, getFileUrl, getPubKeyPath } from '../utils/paths/pod-paths';
 import { IndividualKeys } from './individual-keys';
 import { genEncKeyTTLStr, genIndKeyTTLStr, genPubKeyTTLStr } from './key-files';
 import type { KeyRingOptions, MasterKeySource } from './key-ring-deps';

@@ -12,7 +12,7 @@ import {
   turtleToTripleMap,
   type LocalNameMap,
   type TripleMap,
-} from '../utils/rdf';
+} from '../utils/turtle/rdf';
 import type { PodRest } from './pod-rest';
 
 function rethrown(error: unknown): Error {

@@ -1,6 +1,6 @@
 /** Another user's public key, read from their POD, for encrypting short texts for them. */
-import { getPubKeyPath, getFileUrl } from '../utils/misc/pod-paths';
-import { genPubKeyStr, parseRsaPublicKey, rsaEncrypt, type RsaPublicKey } from '../utils/misc/cipher-rsa';
+import { getPubKeyPath, getFileUrl } from '../utils/paths/pod-paths';
+import { genPubKeyStr, parseRsaPublicKey, rsaEncrypt, type RsaPublicKey } from '../utils/ciphers/cipher-rsa';
 import { KeyManager } from './key-manager';
 import { loadPrvTTL } from './load-prv-ttl';
 import type { PodRest } from './pod-rest';

@@ -5,8 +5,8 @@
  * not decrypt is skipped (and logged) rather than ending the load.
  */
 import { errorText, logFailure } from '../../platform/log';
-import { base64ToBytes } from '../utils/misc/cipher';
-import { getSharedKeyFilePath } from '../utils/misc/pod-paths';
+import { base64ToBytes } from '../utils/ciphers/cipher';
+import { getSharedKeyFilePath } from '../utils/paths/pod-paths';
 import type { MasterKeySource } from './key-ring-deps';
 import { SharedIndKeyRecord, type PrvKeyRecord } from './key-records';
 import { LazyValue } from './lazy-value';

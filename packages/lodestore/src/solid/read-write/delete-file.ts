@@ -1,7 +1,7 @@
 /** Deleting a file of the user's POD together with its access-control document and its key. */
 import { debugPrint } from '../../platform/log';
 import { ResourceStatus } from '../constants/call-status';
-import { assertNotAuxiliary, getFileUrl, getResAclFile } from '../utils/misc/pod-paths';
+import { assertNotAuxiliary, getFileUrl, getResAclFile } from '../utils/paths/pod-paths';
 import type { PodRest } from '../keys/pod-rest';
 import { PodRequestError } from '../rest/pod-request-error';
 import { keysOf, type PodOperationOptions } from './pod-operation-options';

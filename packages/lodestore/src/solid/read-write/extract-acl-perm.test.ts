@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { genAclTurtle } from '../acl/gen-acl-turtle';
 import { AccessMode } from '../constants/acl-vocabulary';
-import { parseACL } from '../utils/rdf';
+import { parseACL } from '../utils/turtle/rdf';
 import { extractAclPerm } from './extract-acl-perm';
 
 const owner = 'https://pod.example/alice/profile/card#me';

@@ -1,5 +1,5 @@
 /** The per-agent permission table of a parsed access-control document. */
-import type { AclMap } from '../utils/rdf';
+import type { AclMap } from '../utils/turtle/rdf';
 
 export interface AgentPermissions {
   /** Mode labels ("Read", …), one per authorization that names the agent. */

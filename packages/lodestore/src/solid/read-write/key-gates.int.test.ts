@@ -3,12 +3,12 @@ import { SolidFunctionCallStatus } from '../constants/call-status';
 import { KeyRing, securityKeyStorageKey } from '../keys/key-ring';
 import { AnotherUserLoginError } from '../login/another-user-error';
 import { MemorySecureStorage } from '../../platform/secure-storage';
-import { getFileUrl, normalizeFilePath } from '../utils/misc/pod-paths';
+import { getFileUrl, normalizeFilePath } from '../utils/paths/pod-paths';
 import { loginIfRequired } from './key-gates';
 import { readExternalPod } from './read-external-pod';
 import { readPod } from './read-pod';
-import { ScriptedPodUiContext } from './scripted-pod-ui-context';
-import { openTestDevice, useOwnAppFolder, type TestDevice } from './test-device';
+import { ScriptedPodUiContext } from '../../../testing/scripted-pod-ui-context';
+import { openTestDevice, useOwnAppFolder, type TestDevice } from '../../../testing/test-device';
 import { writePod } from './write-pod';
 
 const securityKey = 'Tokyo Story';

@@ -5,7 +5,7 @@
 import { debugPrint } from '../../platform/log';
 import type { KeyRing } from '../keys/key-ring';
 import { AnotherUserLoginError } from '../login/another-user-error';
-import { verifySecurityKey } from '../utils/misc/cipher';
+import { verifySecurityKey } from '../utils/ciphers/cipher';
 import { keysOf, type PodOperationOptions } from './pod-operation-options';
 import type { PodChildView, PodUiContext, SecurityKeyRequest } from './pod-ui-context';
 import { SecurityKeyCancelledError } from './security-key-cancelled-error';

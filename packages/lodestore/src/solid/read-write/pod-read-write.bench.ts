@@ -7,8 +7,8 @@ import { bench, describe } from 'vitest';
 import { setLogSink } from '../../platform/log';
 import { SolidFunctionCallStatus } from '../constants/call-status';
 import { readPod } from './read-pod';
-import { ScriptedPodUiContext } from './scripted-pod-ui-context';
-import { openTestDevice, useOwnAppFolder, type TestDevice } from './test-device';
+import { ScriptedPodUiContext } from '../../../testing/scripted-pod-ui-context';
+import { openTestDevice, useOwnAppFolder, type TestDevice } from '../../../testing/test-device';
 import { writePod } from './write-pod';
 
 const securityKey = 'Stalker 1979';

@@ -4,10 +4,15 @@ import { AccessMode } from '../constants/acl-vocabulary';
 import { SolidFunctionCallStatus } from '../constants/call-status';
 import { KeyRing } from '../keys/key-ring';
 import { RecipientPubKey } from '../keys/recipient-pub-key';
-import { getFileUrl, getSharedKeyFilePath, normalizeFilePath } from '../utils/misc/pod-paths';
+import { getFileUrl, getSharedKeyFilePath, normalizeFilePath } from '../utils/paths/pod-paths';
 import { readExternalPod } from './read-external-pod';
-import { ScriptedPodUiContext } from './scripted-pod-ui-context';
-import { openTestDevice, receivedKeyEntry, useOwnAppFolder, type TestDevice } from './test-device';
+import { ScriptedPodUiContext } from '../../../testing/scripted-pod-ui-context';
+import {
+  openTestDevice,
+  receivedKeyEntry,
+  useOwnAppFolder,
+  type TestDevice,
+} from '../../../testing/test-device';
 import { writePod } from './write-pod';
 
 const aliceKey = 'Ikiru';

@@ -4,7 +4,7 @@ import { ResourceStatus } from '../constants/call-status';
 import { decryptEncFile, isEncryptedFileText } from '../keys/enc-file';
 import { PodRequestError } from '../rest/pod-request-error';
 import { NoSessionError } from '../session/session-errors';
-import { getFileUrl, normalizeFilePath } from '../utils/misc/pod-paths';
+import { getFileUrl, normalizeFilePath } from '../utils/paths/pod-paths';
 import { getKeyFromUserIfRequired, loginIfRequired } from './key-gates';
 import { keysOf, type PodOperationOptions } from './pod-operation-options';
 import type { PodChildView, PodUiContext } from './pod-ui-context';

@@ -8,14 +8,14 @@ import { FaultyFetch, faultKinds, type FaultKind } from '../../../../../test-sup
 import { SolidFunctionCallStatus } from '../constants/call-status';
 import { isEncryptedFileText } from '../keys/enc-file';
 import { securityKeyStorageKey } from '../keys/key-ring';
-import { genRandIndividualKey } from '../utils/misc/cipher';
-import { getFileUrl, normalizeFilePath } from '../utils/misc/pod-paths';
-import { parseACL } from '../utils/rdf';
+import { genRandIndividualKey } from '../utils/ciphers/cipher';
+import { getFileUrl, normalizeFilePath } from '../utils/paths/pod-paths';
+import { parseACL } from '../utils/turtle/rdf';
 import { extractAclPerm } from './extract-acl-perm';
 import { podErrorKind } from './pod-error-kind';
 import { readPod } from './read-pod';
-import { ScriptedPodUiContext } from './scripted-pod-ui-context';
-import { openTestDevice, useOwnAppFolder, type TestDevice } from './test-device';
+import { ScriptedPodUiContext } from '../../../testing/scripted-pod-ui-context';
+import { openTestDevice, useOwnAppFolder, type TestDevice } from '../../../testing/test-device';
 import { KeyNotRemovedError, writePod } from './write-pod';
 
 const securityKey = 'Stalker 1979';

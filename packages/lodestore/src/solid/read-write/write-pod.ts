@@ -11,12 +11,12 @@ import { ResourceContentType, ResourceStatus, SolidFunctionCallStatus } from '..
 import { getEncTTLStr } from '../keys/enc-file';
 import { KeyKeptError } from '../keys/individual-keys';
 import type { KeyRing } from '../keys/key-ring';
-import { bytesToBase64, genRandIV } from '../utils/misc/cipher';
+import { bytesToBase64, genRandIV } from '../utils/ciphers/cipher';
 import type { CreateResourceOptions } from '../rest/rest-api';
 import { PodRequestError } from '../rest/pod-request-error';
 import { OperationCancelledError } from './pod-error-kind';
-import { parseTTL } from '../utils/rdf';
-import { getFileUrl, getResAclFile, normalizeFilePath } from '../utils/misc/pod-paths';
+import { parseTTL } from '../utils/turtle/rdf';
+import { getFileUrl, getResAclFile, normalizeFilePath } from '../utils/paths/pod-paths';
 import { getKeyFromUserIfRequired, loginIfRequired } from './key-gates';
 import { keysOf, type PodOperationOptions } from './pod-operation-options';
 import type { PodChildView, PodUiContext } from './pod-ui-context';

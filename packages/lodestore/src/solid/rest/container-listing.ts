@@ -3,8 +3,8 @@
  * read with the container's URL as base, so that relative and absolute member IRIs both work.
  * Members are given by name, their IRIs' last segments decoded, as POD paths hold them.
  */
-import { turtleToTripleMap } from '../utils/rdf';
-import { decodePathSegment } from '../utils/misc/request-url';
+import { turtleToTripleMap } from '../utils/turtle/rdf';
+import { decodePathSegment } from '../utils/paths/request-url';
 
 const ldpContains = 'http://www.w3.org/ns/ldp#contains';
 

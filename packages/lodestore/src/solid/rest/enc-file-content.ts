@@ -1,5 +1,5 @@
 /** Reading the small Turtle documents of the key files by subject and predicate local names. */
-import { localName, turtleToTripleMap } from '../utils/rdf';
+import { localName, turtleToTripleMap } from '../utils/turtle/rdf';
 
 /** Subject local name → predicate local name → value. */
 export type EncFileContent = Map<string, Map<string, string>>;

@@ -9,9 +9,9 @@ import { createDpopProof, generateDpopKey } from '../dpop';
 import { podErrorKind } from '../read-write/pod-error-kind';
 import { AuthDataManager } from '../session/auth-data-manager';
 import { dpopKeyOfRsaInfo } from '../session/rsa-info';
-import { clientCredentialsLogin } from '../session/testing/client-credentials-login';
-import { setAppDirName } from '../utils/misc/pod-paths';
-import { parseTTLMap } from '../utils/rdf';
+import { clientCredentialsLogin } from '../../../testing/client-credentials-login';
+import { setAppDirName } from '../utils/paths/pod-paths';
+import { parseTTLMap } from '../utils/turtle/rdf';
 import {
   checkPodInitialised,
   checkResourceStatus,

@@ -16,8 +16,8 @@ import mime from 'mime';
 import { defaultHttpClient, type HttpClient } from '../../platform/http';
 import { debugPrint, errorText } from '../../platform/log';
 import { ResourceContentType, ResourceStatus } from '../constants/call-status';
-import { getDirUrl, getResAclFile, getSharedDirPath } from '../utils/misc/pod-paths';
-import { canonicalRequestUrl } from '../utils/misc/request-url';
+import { getDirUrl, getResAclFile, getSharedDirPath } from '../utils/paths/pod-paths';
+import { canonicalRequestUrl } from '../utils/paths/request-url';
 import {
   getTokensForResource,
   type HttpMethod,

@@ -13,14 +13,14 @@ import { SolidFunctionCallStatus } from '../constants/call-status';
 import { KeyRing } from '../keys/key-ring';
 import { podErrorKind } from '../read-write/pod-error-kind';
 import { readPod } from '../read-write/read-pod';
-import { ScriptedPodUiContext } from '../read-write/scripted-pod-ui-context';
-import { useOwnAppFolder } from '../read-write/test-device';
+import { ScriptedPodUiContext } from '../../../testing/scripted-pod-ui-context';
+import { useOwnAppFolder } from '../../../testing/test-device';
 import { writePod } from '../read-write/write-pod';
 import { PodRestClient } from '../rest/rest-api';
 import { AuthDataManager, checkLoggedIn, getWebId } from './auth-data-manager';
 import { NoSessionError } from './session-errors';
 import { SolidCredential } from './solid-credential';
-import { clientCredentialsLogin } from './testing/client-credentials-login';
+import { clientCredentialsLogin } from '../../../testing/client-credentials-login';
 
 const fileName = 'notes/plain.ttl';
 const text = '<#a> <#b> "c" .\n';

@@ -4,7 +4,7 @@ import { HttpClient, RequestRecorder } from '../../platform/http';
 import { MemorySecureStorage } from '../../platform/secure-storage';
 import { AuthDataManager, checkLoggedIn, getWebId } from './auth-data-manager';
 import { getTokensForResource, type HttpMethod } from './get-tokens-for-resource';
-import { clientCredentialsLogin } from './testing/client-credentials-login';
+import { clientCredentialsLogin } from '../../../testing/client-credentials-login';
 
 const timeout = 10_000;
 let fileUrl: string;

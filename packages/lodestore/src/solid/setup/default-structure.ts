@@ -2,7 +2,7 @@
  * The folders and files that the POD package keeps under the application folder, in the order
  * the structure test checks them and the set-up creates them (parents first).
  */
-import { getAppDirName } from '../utils/misc/pod-paths';
+import { getAppDirName } from '../utils/paths/pod-paths';
 
 /** The six folder paths: the application folder, then sharing, shared, data, encryption, logs. */
 export function generateDefaultFolders(): string[] {

@@ -5,7 +5,7 @@ import { ResourceStatus } from '../constants/call-status';
 import type { KeyRing } from '../keys/key-ring';
 import { keysOf, type PodOperationOptions } from '../read-write/pod-operation-options';
 import { PodRequestError } from '../rest/pod-request-error';
-import { getDirUrl, getFileUrl } from '../utils/misc/pod-paths';
+import { getDirUrl, getFileUrl } from '../utils/paths/pod-paths';
 
 export interface MissingResources {
   /** URLs of missing folders (ending in "/"). */

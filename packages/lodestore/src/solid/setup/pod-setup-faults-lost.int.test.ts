@@ -1,3 +1,3 @@
-import { describeSetUpFaults, setUpRequests } from './setup-fault-matrix';
+import { describeSetUpFaults, setUpRequests } from '../../../testing/setup-fault-matrix';
 
 describeSetUpFaults('lost', await setUpRequests());

@@ -1,4 +1,4 @@
-import { describeSetUpFaults, setUpRequests } from './setup-fault-matrix';
+import { describeSetUpFaults, setUpRequests } from '../../../testing/setup-fault-matrix';
 
 // A refused request is never carried out, as with a 500: the writes are sample enough.
 describeSetUpFaults(

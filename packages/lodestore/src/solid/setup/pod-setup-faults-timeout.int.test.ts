@@ -1,4 +1,4 @@
-import { describeSetUpFaults, setUpRequests } from './setup-fault-matrix';
+import { describeSetUpFaults, setUpRequests } from '../../../testing/setup-fault-matrix';
 
 // A time-out leaves the request carried out, as a lost answer does: the writes are sample enough.
 describeSetUpFaults(

@@ -3,11 +3,11 @@ import { createDpopProof } from '../dpop';
 import { KeyRing } from '../keys/key-ring';
 import { MemorySecureStorage } from '../../platform/secure-storage';
 import { PodRestClient } from '../rest/rest-api';
-import { openTestDevice, useOwnAppFolder, type TestDevice } from '../read-write/test-device';
+import { openTestDevice, useOwnAppFolder, type TestDevice } from '../../../testing/test-device';
 import { generateDefaultFiles, generateDefaultFolders } from './default-structure';
 import { initPod, setUpPod } from './init-pod';
 import { initialStructureTest } from './initial-structure-test';
-import { expectWorkingSetUp, nothingMissing, structureTestOf } from './setup-test-checks';
+import { expectWorkingSetUp, nothingMissing, structureTestOf } from '../../../testing/setup-test-checks';
 
 const securityKey = 'Persona';
 let alice: TestDevice;

@@ -3,16 +3,16 @@
  * recorder, and speaks with the seeded user's DPoP-bound token. Two devices of one user share
  * the POD and nothing else, as two phones would.
  */
-import { MemorySecureStorage } from '../../platform/secure-storage';
-import { HttpClient, RequestRecorder, type FetchFunction } from '../../platform/http';
-import { createDpopProof } from '../dpop';
-import { KeyRing } from '../keys/key-ring';
-import type { RecipientPubKey } from '../keys/recipient-pub-key';
-import { bytesToBase64 } from '../utils/misc/cipher';
-import { PodRestClient } from '../rest/rest-api';
-import { setAppDirName } from '../utils/misc/pod-paths';
-import { testSession } from '../../../../../test-support/solid-test-context';
-import type { TestSession, TestUserName } from '../../../../../test-support/solid-accounts';
+import { MemorySecureStorage } from '../src/platform/secure-storage';
+import { HttpClient, RequestRecorder, type FetchFunction } from '../src/platform/http';
+import { createDpopProof } from '../src/solid/dpop';
+import { KeyRing } from '../src/solid/keys/key-ring';
+import type { RecipientPubKey } from '../src/solid/keys/recipient-pub-key';
+import { bytesToBase64 } from '../src/solid/utils/ciphers/cipher';
+import { PodRestClient } from '../src/solid/rest/rest-api';
+import { setAppDirName } from '../src/solid/utils/paths/pod-paths';
+import { testSession } from '../../../test-support/solid-test-context';
+import type { TestSession, TestUserName } from '../../../test-support/solid-accounts';
 
 export interface TestDevice {
   keys: KeyRing;

@@ -3,16 +3,16 @@
  * Runs against the local Solid server; test code only.
  */
 import { expect } from 'vitest';
-import type { TestUserName } from '../../../../../test-support/solid-accounts';
-import { SolidFunctionCallStatus } from '../constants/call-status';
-import { isEncryptedFileText } from '../keys/enc-file';
-import { readPod } from '../read-write/read-pod';
-import { ScriptedPodUiContext } from '../read-write/scripted-pod-ui-context';
-import { openTestDevice, type TestDevice } from '../read-write/test-device';
-import { writePod } from '../read-write/write-pod';
-import { getFileUrl, normalizeFilePath } from '../utils/misc/pod-paths';
-import { generateDefaultFiles, generateDefaultFolders } from './default-structure';
-import { initialStructureTest, type StructureTestResult } from './initial-structure-test';
+import type { TestUserName } from '../../../test-support/solid-accounts';
+import { SolidFunctionCallStatus } from '../src/solid/constants/call-status';
+import { isEncryptedFileText } from '../src/solid/keys/enc-file';
+import { readPod } from '../src/solid/read-write/read-pod';
+import { ScriptedPodUiContext } from './scripted-pod-ui-context';
+import { openTestDevice, type TestDevice } from './test-device';
+import { writePod } from '../src/solid/read-write/write-pod';
+import { getFileUrl, normalizeFilePath } from '../src/solid/utils/paths/pod-paths';
+import { generateDefaultFiles, generateDefaultFolders } from '../src/solid/setup/default-structure';
+import { initialStructureTest, type StructureTestResult } from '../src/solid/setup/initial-structure-test';
 
 export const nothingMissing: StructureTestResult = [
   true,

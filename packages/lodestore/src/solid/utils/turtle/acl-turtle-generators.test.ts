@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { AccessMode, RecipientType, getAccessMode, getRecipientType } from '../constants/acl-vocabulary';
-import { ResourceStatus, SolidFunctionCallStatus } from '../constants/call-status';
-import { solidTermsNS } from '../constants/schema';
+import { AccessMode, RecipientType, getAccessMode, getRecipientType } from '../../constants/acl-vocabulary';
+import { ResourceStatus, SolidFunctionCallStatus } from '../../constants/call-status';
+import { solidTermsNS } from '../../constants/schema';
 import { genGroupWebIdTTLStr, genUserClassIndKeyTTLStr } from './acl-turtle-generators';
 import { parseTTLMap } from './rdf';
 

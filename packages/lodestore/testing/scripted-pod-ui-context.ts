@@ -3,7 +3,11 @@
  * security-key screen, whether they would overwrite, what the login dialog does. It records
  * every question, so tests can check which dialog an operation showed.
  */
-import type { PodUiContext, SecurityKeyOutcome, SecurityKeyRequest } from './pod-ui-context';
+import type {
+  PodUiContext,
+  SecurityKeyOutcome,
+  SecurityKeyRequest,
+} from '../src/solid/read-write/pod-ui-context';
 
 export type ScriptedQuestion =
   | { kind: 'login' }

@@ -3,8 +3,8 @@ import { SolidFunctionCallStatus } from '../../constants/call-status';
 import { isEncryptedFileText } from '../../keys/enc-file';
 import { deleteFile } from '../../read-write/delete-file';
 import { readPod } from '../../read-write/read-pod';
-import { ScriptedPodUiContext } from '../../read-write/scripted-pod-ui-context';
-import { openTestDevice, useOwnAppFolder, type TestDevice } from '../../read-write/test-device';
+import { ScriptedPodUiContext } from '../../../../testing/scripted-pod-ui-context';
+import { openTestDevice, useOwnAppFolder, type TestDevice } from '../../../../testing/test-device';
 import { writePod } from '../../read-write/write-pod';
 import { getDataDirPath, getDirUrl, getFileUrl, normalizeFilePath } from './pod-paths';
 

@@ -4,12 +4,12 @@
  * session store keeps like that of a browser login (it carries no refresh token).
  */
 import * as oauth from 'oauth4webapi';
-import type { HttpClient } from '../../../platform/http';
-import { generateDpopKey } from '../../dpop';
-import { discoverIssuer } from '../../login/oidc-client';
-import { decodeJwtPayload } from '../jwt';
-import { createLoginResult, type LoginResult } from '../login-result';
-import { tokenDpopHandle, tokenEndpointOptions } from '../token-refresh';
+import type { HttpClient } from '../src/platform/http';
+import { generateDpopKey } from '../src/solid/dpop';
+import { discoverIssuer } from '../src/solid/login/oidc-client';
+import { decodeJwtPayload } from '../src/solid/session/jwt';
+import { createLoginResult, type LoginResult } from '../src/solid/session/login-result';
+import { tokenDpopHandle, tokenEndpointOptions } from '../src/solid/session/token-refresh';
 
 export interface ClientCredentials {
   clientId: string;

@@ -23,8 +23,8 @@ import {
   type Quad,
   type Term,
 } from 'n3';
-import { debugPrint, errorText } from '../../platform/log';
-import { settings } from '../../settings';
+import { debugPrint, errorText } from '../../../platform/log';
+import { settings } from '../../../settings';
 import {
   foafNS,
   rdfNS,
@@ -33,7 +33,7 @@ import {
   termsNS,
   xsdNS,
   type Namespace,
-} from '../constants/schema';
+} from '../../constants/schema';
 
 /** An object value of the term map: an IRI, a literal, a blank node or a text (made a literal). */
 export type TermValue = NamedNode | Literal | BlankNode | string;

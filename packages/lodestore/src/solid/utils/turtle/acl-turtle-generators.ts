@@ -3,8 +3,8 @@
  * group of WebIDs.
  */
 import { DataFactory, type NamedNode } from 'n3';
-import { thisFile } from '../constants/acl-vocabulary';
-import { foafNS, rdfType, solidTermsNS, termsNS, vcardNS } from '../constants/schema';
+import { thisFile } from '../../constants/acl-vocabulary';
+import { foafNS, rdfType, solidTermsNS, termsNS, vcardNS } from '../../constants/schema';
 import { tripleMapToTurtle, type TermMap, type TermValue } from './rdf';
 
 const me = DataFactory.namedNode('#me');

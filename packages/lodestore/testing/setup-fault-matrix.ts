@@ -6,10 +6,10 @@
  * Test code only; one file per fault kind, so the kinds run side by side.
  */
 import { describe, expect, it } from 'vitest';
-import { FaultyFetch, type FaultKind } from '../../../../../test-support/faulty-fetch';
-import { testUser } from '../../../../../test-support/solid-test-context';
-import { openTestDevice, useOwnAppFolder } from '../read-write/test-device';
-import { setUpPod } from './init-pod';
+import { FaultyFetch, type FaultKind } from '../../../test-support/faulty-fetch';
+import { testUser } from '../../../test-support/solid-test-context';
+import { openTestDevice, useOwnAppFolder } from './test-device';
+import { setUpPod } from '../src/solid/setup/init-pod';
 import { expectWorkingSetUp, nothingMissing, structureTestOf } from './setup-test-checks';
 
 const securityKey = 'Rashomon';

@@ -1,8 +1,8 @@
 import { DataFactory, Parser, type NamedNode } from 'n3';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setLogSink, type LogSink } from '../../platform/log';
-import { settings } from '../../settings';
-import { foafNS, rdfNS, termsNS, xsdNS } from '../constants/schema';
+import { setLogSink, type LogSink } from '../../../platform/log';
+import { settings } from '../../../settings';
+import { foafNS, rdfNS, termsNS, xsdNS } from '../../constants/schema';
 import {
   TurtleLimitError,
   datatypeOfText,
