@@ -13,6 +13,18 @@ const uiImports = {
   ],
 };
 
+// Dependencies point reelcrate → lodeview → lodestore.
+const appPackage = {
+  group: ['reelcrate', 'reelcrate/*'],
+  message: 'Dependencies point reelcrate → lodeview → lodestore.',
+};
+const ownPackages = {
+  group: ['reelcrate', 'reelcrate/*', 'lodeview', 'lodeview/*'],
+  message: 'lodestore depends on nothing of ours.',
+};
+
+const restrictImports = (...patterns) => ({ 'no-restricted-imports': ['error', { patterns }] });
+
 // Other packages reach lodestore only through its entry points (its package export map).
 const lodestoreEntries = {
   regex: '^lodestore(/(?!(session|pod|keys|setup|ui|testing)$).*)?$',
@@ -40,83 +52,14 @@ export default tseslint.config(
     plugins: { 'react-hooks': reactHooks },
     rules: reactHooks.configs.recommended.rules,
   },
+  { files: ['packages/lodestore/**'], rules: restrictImports(ownPackages) },
   {
     files: ['packages/lodestore/src/**/*.{ts,tsx}'],
     ignores: ['packages/lodestore/src/screens/**', 'packages/lodestore/src/widgets/**'],
-    rules: { 'no-restricted-imports': ['error', uiImports] },
+    rules: restrictImports(...uiImports.patterns, ownPackages),
   },
-  {
-    files: ['packages/lodestore/**', 'packages/lodeview/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['reelcrate', 'reelcrate/*'],
-              message: 'Dependencies point reelcrate → lodeview → lodestore.',
-            },
-          ],
-        },
-      ],
-    },
-  },
-  {
-    files: ['packages/reelcrate/**'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [lodestoreEntries, lodestoreFiles] }] },
-  },
-  {
-    files: ['packages/lodeview/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['reelcrate', 'reelcrate/*'],
-              message: 'Dependencies point reelcrate → lodeview → lodestore.',
-            },
-            lodestoreEntries,
-            lodestoreFiles,
-          ],
-        },
-      ],
-    },
-  },
-  {
-    files: ['packages/lodestore/src/**/*.{ts,tsx}'],
-    ignores: ['packages/lodestore/src/screens/**', 'packages/lodestore/src/widgets/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            ...uiImports.patterns,
-            {
-              group: ['reelcrate', 'reelcrate/*', 'lodeview', 'lodeview/*'],
-              message: 'lodestore depends on nothing of ours.',
-            },
-          ],
-        },
-      ],
-    },
-  },
-  {
-    files: ['packages/lodestore/src/screens/**', 'packages/lodestore/src/widgets/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['reelcrate', 'reelcrate/*', 'lodeview', 'lodeview/*'],
-              message: 'lodestore depends on nothing of ours.',
-            },
-          ],
-        },
-      ],
-    },
-  },
+  { files: ['packages/lodeview/**'], rules: restrictImports(appPackage, lodestoreEntries, lodestoreFiles) },
+  { files: ['packages/reelcrate/**'], rules: restrictImports(lodestoreEntries, lodestoreFiles) },
   {
     files: ['**/*.cjs'],
     languageOptions: { sourceType: 'commonjs' },
