@@ -20,3 +20,4 @@ export * from './solid/login/logout-pod';
 export * from './solid/login/register-url';
 export * from './solid/login/solid-authenticate';
 export * from './solid/session/session-errors';
+export * from './pod-access';

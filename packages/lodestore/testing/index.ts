@@ -7,3 +7,4 @@ export * from './client-credentials-login';
 export * from './scripted-pod-ui-context';
 export * from './setup-test-checks';
 export * from './test-device';
+export * from './test-pod-access';

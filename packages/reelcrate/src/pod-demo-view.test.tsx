@@ -1,8 +1,13 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { UiHostProvider } from 'lodestore/ui';
 import { PodDemoView } from './pod-demo-view';
+import { composeTestPodAccess } from 'lodestore/testing';
+
+beforeEach(() => {
+  composeTestPodAccess();
+});
 
 afterEach(cleanup);
 

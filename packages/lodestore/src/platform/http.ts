@@ -128,6 +128,3 @@ export class HttpClient {
     }
   }
 }
-
-/** The client used when a caller passes none. */
-export const defaultHttpClient = new HttpClient();

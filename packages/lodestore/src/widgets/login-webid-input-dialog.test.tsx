@@ -5,9 +5,10 @@ import { MemorySecureStorage } from '../platform/secure-storage';
 import { settings } from '../settings';
 import { generateDpopKey } from '../solid/dpop';
 import { rsaInfoOfDpopKey, rsaInfoToText } from '../solid/session/rsa-info';
-import { AuthDataManager, authDataStorageKey, checkLoggedIn } from '../solid/session/auth-data-manager';
+import { authDataStorageKey, checkLoggedIn } from '../solid/session/auth-data-manager';
 import { loginWebIdInputDialog } from './login-webid-input-dialog';
 import { renderUiHost } from './render-ui-host';
+import { composeTestPodAccess } from '../../testing/test-pod-access';
 
 let storage: MemorySecureStorage;
 /** The login windows the dialog opened. */
@@ -15,7 +16,7 @@ let opened: { closed: boolean; close: () => void }[];
 
 beforeEach(() => {
   storage = new MemorySecureStorage();
-  AuthDataManager.configure({ storage });
+  composeTestPodAccess({ secureStorage: storage });
   opened = [];
   vi.spyOn(window, 'open').mockImplementation(() => {
     const popup = { closed: false, close: () => (popup.closed = true), location: { replace: () => {} } };

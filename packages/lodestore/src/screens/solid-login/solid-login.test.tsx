@@ -1,11 +1,16 @@
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startFakeWebServer } from '../../../../../test-support/fake-web-server';
 import { AppInfo } from '../../solid/session/app-info';
 import { getAppDirName } from '../../solid/utils/paths/pod-paths';
 import { UiHostProvider } from '../../widgets/ui-host';
 import { SolidLogin } from './solid-login';
+import { composeTestPodAccess } from '../../../testing/test-pod-access';
+
+beforeEach(() => {
+  composeTestPodAccess();
+});
 
 afterEach(() => {
   cleanup();

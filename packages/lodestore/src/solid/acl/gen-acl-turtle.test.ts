@@ -1,7 +1,12 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { AccessMode } from '../constants/acl-vocabulary';
 import { parseACL } from '../utils/turtle/rdf';
 import { genAclTurtle } from './gen-acl-turtle';
+import { composeTestPodAccess } from '../../../testing/test-pod-access';
+
+beforeEach(() => {
+  composeTestPodAccess();
+});
 
 const owner = 'https://pod.example/alice/profile/card#me';
 const bob = 'https://pod.example/bob/profile/card#me';

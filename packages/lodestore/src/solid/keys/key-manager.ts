@@ -1,47 +1,15 @@
 /**
- * The process-wide key store: static operations over one `KeyRing`, the keys of this device.
- * By default the ring works with the stored session (its REST client, secure storage and login);
- * tests hand in rings of their own to play several devices.
+ * The process-wide key store: static operations over the key ring composed at start-up, the keys
+ * of this device. Tests that play several devices give operations rings of their own.
  */
-import { PodRestClient } from '../rest/rest-api';
-import { AuthDataManager, checkLoggedIn, getWebId } from '../session/auth-data-manager';
+import { composedPodAccess } from '../composition';
 import type { AesKey } from '../utils/ciphers/cipher';
-import type { KeyRingOptions } from './key-ring-deps';
-import { KeyRing } from './key-ring';
-
-/** This device: the stored session's POD client, its secure storage and its login. */
-function sessionKeyRingOptions(): KeyRingOptions {
-  return {
-    rest: new PodRestClient(),
-    storage: AuthDataManager.secureStorage,
-    getWebId,
-    checkLoggedIn,
-  };
-}
-
-let defaultOptions: () => KeyRingOptions = sessionKeyRingOptions;
+import type { KeyRing } from './key-ring';
 
 export class KeyManager {
-  private static _ring: KeyRing | undefined;
-
-  /** Sets how the process-wide ring is made when first needed. */
-  static setDefaultOptions(options: () => KeyRingOptions): void {
-    defaultOptions = options;
-  }
-
   /** The ring behind the static operations. */
   static get ring(): KeyRing {
-    if (!this._ring) {
-      if (!defaultOptions)
-        throw new Error('KeyManager has no POD client: call KeyManager.setDefaultOptions first');
-      this._ring = new KeyRing(defaultOptions());
-    }
-    return this._ring;
-  }
-
-  /** Puts another ring behind the static operations (undefined: make the default one again). */
-  static use(ring: KeyRing | undefined): void {
-    this._ring = ring;
+    return composedPodAccess().keys;
   }
 
   static hasSecurityKey(): Promise<boolean> {

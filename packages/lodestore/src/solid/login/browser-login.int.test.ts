@@ -1,7 +1,12 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { solidServer } from '../../../../../test-support/solid-test-context';
 import { TabStorage } from '../../../../../test-support/tab-storage';
+import { composeTestPodAccess } from '../../../testing/test-pod-access';
 import { completeBrowserLogin, hasPendingLogin, startBrowserLogin, webIdOfClaims } from './browser-login';
+
+beforeEach(() => {
+  composeTestPodAccess();
+});
 
 const origin = 'http://localhost:5999';
 

@@ -6,7 +6,8 @@
  * read with n3; the caller's `HttpClient` does the request.
  */
 import { Parser, Store, DataFactory } from 'n3';
-import { defaultHttpClient, type HttpClient } from '../../platform/http';
+import type { HttpClient } from '../../platform/http';
+import { composedPodAccess } from '../composition';
 
 export const solidOidcIssuer = 'http://www.w3.org/ns/solid/terms#oidcIssuer';
 
@@ -30,15 +31,14 @@ export function sameIssuer(a: string, b: string): boolean {
  * The issuers that a WebID profile lists.
  * @throws "Unable to read the profile of <webId>" when the profile cannot be fetched or parsed
  */
-export async function fetchProfileIssuers(
-  webId: string,
-  http: HttpClient = defaultHttpClient,
-): Promise<string[]> {
+export async function fetchProfileIssuers(webId: string, http?: HttpClient): Promise<string[]> {
   const documentUrl = new URL(webId);
   documentUrl.hash = '';
   let text: string;
   try {
-    const response = await http.request(documentUrl.href, { headers: { accept: 'text/turtle' } });
+    const response = await (http ?? composedPodAccess().http).request(documentUrl.href, {
+      headers: { accept: 'text/turtle' },
+    });
     if (!response.ok) throw new Error(`status ${response.status}`);
     text = await response.text();
   } catch (error) {
@@ -66,10 +66,7 @@ export function profileIssuers(turtle: string, baseIri: string, webId: string): 
  * The issuer to log in at for a WebID or a server URL.
  * @throws "No OIDC issuer is listed for <webId>" when a WebID profile names none
  */
-export async function findIssuer(
-  webIdOrServer: string,
-  http: HttpClient = defaultHttpClient,
-): Promise<string> {
+export async function findIssuer(webIdOrServer: string, http?: HttpClient): Promise<string> {
   const text = webIdOrServer.trim();
   if (!isWebIdText(text)) return normaliseIssuer(text);
   const [issuer] = await fetchProfileIssuers(text, http);

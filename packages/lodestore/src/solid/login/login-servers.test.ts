@@ -7,11 +7,12 @@ import { FakeIssuer, type FakeIssuerOptions } from '../../../../../test-support/
 import { TabStorage } from '../../../../../test-support/tab-storage';
 import { setLogSink } from '../../platform/log';
 import { MemorySecureStorage } from '../../platform/secure-storage';
-import { AuthDataManager, authDataStorageKey, getWebId } from '../session/auth-data-manager';
+import { authDataStorageKey, getWebId } from '../session/auth-data-manager';
 import { LoginError } from '../session/login-error';
 import { issuerEndpointNames } from '../session/secure-endpoint';
 import { startBrowserLogin } from './browser-login';
 import { handleLoginCallback } from './solid-authenticate';
+import { composeTestPodAccess } from '../../../testing/test-pod-access';
 
 const origin = 'http://localhost:5999';
 let issuers: FakeIssuer[] = [];
@@ -20,7 +21,7 @@ let logLines: string[];
 
 beforeEach(() => {
   storage = new MemorySecureStorage();
-  AuthDataManager.configure({ storage });
+  composeTestPodAccess({ secureStorage: storage });
   logLines = [];
   setLogSink(({ message }) => logLines.push(message));
 });

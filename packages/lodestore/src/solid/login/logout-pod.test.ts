@@ -1,15 +1,14 @@
 import { SignJWT, generateKeyPair } from 'jose';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeIssuer } from '../../../../../test-support/fake-issuer';
 import { setLogSink } from '../../platform/log';
 import { MemorySecureStorage } from '../../platform/secure-storage';
 import { generateDpopKey } from '../dpop';
-import { KeyManager } from '../keys/key-manager';
-import { KeyRing, securityKeyStorageKey } from '../keys/key-ring';
-import { PodRestClient } from '../rest/rest-api';
+import { securityKeyStorageKey } from '../keys/key-ring';
 import { AuthDataManager, authDataStorageKey, checkLoggedIn } from '../session/auth-data-manager';
 import { createLoginResult } from '../session/login-result';
 import { logoutPod } from './logout-pod';
+import { composeTestPodAccess } from '../../../testing/test-pod-access';
 
 let storage: MemorySecureStorage;
 let logLines: string[];
@@ -36,12 +35,9 @@ beforeEach(async () => {
   logLines = [];
   setLogSink(({ message }) => logLines.push(message));
   storage = new MemorySecureStorage();
-  AuthDataManager.configure({ storage });
-  KeyManager.use(new KeyRing({ rest: new PodRestClient(), storage, getWebId: async () => undefined }));
+  composeTestPodAccess({ secureStorage: storage });
   await storage.write(securityKeyStorageKey, 'the key of this device');
 });
-
-afterEach(() => KeyManager.use(undefined));
 
 describe('logoutPod', () => {
   it.each([

@@ -6,6 +6,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeIssuer } from '../../../../../test-support/fake-issuer';
 import { PopupLoginCancelledError, handOverPopupAnswer, popupLogin, type LoginWindow } from './popup-login';
+import { composeTestPodAccess } from '../../../testing/test-pod-access';
+
+beforeEach(() => {
+  composeTestPodAccess();
+});
 
 const origin = 'http://localhost:5999';
 let issuer: FakeIssuer;

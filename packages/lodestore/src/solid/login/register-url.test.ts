@@ -1,6 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startFakeWebServer, type FakeWebServer } from '../../../../../test-support/fake-web-server';
 import { registrationUrlOf } from './register-url';
+import { composeTestPodAccess } from '../../../testing/test-pod-access';
+
+beforeEach(() => {
+  composeTestPodAccess();
+});
 
 const accountPage = '/.account/login/password/register/';
 let servers: Record<string, FakeWebServer>;

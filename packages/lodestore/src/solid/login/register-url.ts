@@ -5,7 +5,8 @@
  * GET, and the first that answers 200 is the page: the Community Solid Server's account page,
  * then "/register" (Node Solid Server), else the server's own start page.
  */
-import { defaultHttpClient, type HttpClient } from '../../platform/http';
+import type { HttpClient } from '../../platform/http';
+import { composedPodAccess } from '../composition';
 import { findIssuer } from './issuer';
 
 /** How long one place may take to answer before the next is asked. */
@@ -40,16 +41,14 @@ async function servesPage(url: string, http: HttpClient): Promise<boolean> {
  * known places that the server serves, else the server's start page.
  * @throws when the text is no http(s) address or a WebID's issuer cannot be found
  */
-export async function registrationUrlOf(
-  serverOrWebId: string,
-  http: HttpClient = defaultHttpClient,
-): Promise<string> {
+export async function registrationUrlOf(serverOrWebId: string, http?: HttpClient): Promise<string> {
   const text = serverOrWebId.trim();
   if (!isWebAddress(text)) throw new Error(`${text} is not a web address`);
-  const server = await findIssuer(text, http);
+  const client = http ?? composedPodAccess().http;
+  const server = await findIssuer(text, client);
   if (!isWebAddress(server)) throw new Error(`${server} is not a web address`);
   for (const candidate of registrationCandidates(server)) {
-    if (await servesPage(candidate, http)) return candidate;
+    if (await servesPage(candidate, client)) return candidate;
   }
   return `${server.replace(/\/+$/, '')}/`;
 }

@@ -25,6 +25,7 @@ import {
 } from './rest-api';
 import { PodRequestError } from './pod-request-error';
 import { sparqlIri, sparqlLiteral } from './sparql-escape';
+import { composeTestPodAccess } from '../../../testing/test-pod-access';
 
 const recorder = new RequestRecorder();
 const http = new HttpClient({ recorder });
@@ -34,7 +35,7 @@ let dir: string;
 let bobDir: string;
 
 beforeAll(async () => {
-  AuthDataManager.configure({ storage: new MemorySecureStorage() });
+  composeTestPodAccess({ secureStorage: new MemorySecureStorage() });
   await AuthDataManager.saveAuthData(await clientCredentialsLogin(solidServer().baseUrl, testUser('alice')));
   dir = uniqueContainer('alice');
   bobDir = uniqueContainer('bob');

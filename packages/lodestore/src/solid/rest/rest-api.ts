@@ -3,8 +3,8 @@
  * containers, Web Access Control documents), each authenticated request with the session's
  * DPoP-bound access token and a fresh proof for exactly its URL and method (RFC 9449).
  *
- * Every operation takes the HTTP layer it talks through (`http`, default the shared client) and
- * where its tokens come from (`tokens`, default the stored session). Any 2xx answer to a write is
+ * Every operation takes the HTTP layer it talks through (`http`) and where its tokens come
+ * from (`tokens`), by default the ones composed at start-up. Any 2xx answer to a write is
  * success: servers differ in which one they give. Requests go to the URL with its path segments
  * in one percent-encoded form (`canonicalRequestUrl`), and the proof is made for that URL.
  *
@@ -13,16 +13,13 @@
  * authenticated fails with the session's error (`NoSessionError`, or the refresh's failure).
  */
 import mime from 'mime';
-import { defaultHttpClient, type HttpClient } from '../../platform/http';
+import type { HttpClient } from '../../platform/http';
 import { debugPrint, errorText } from '../../platform/log';
 import { ResourceContentType, ResourceStatus } from '../constants/call-status';
 import { getDirUrl, getResAclFile, getSharedDirPath } from '../utils/paths/pod-paths';
 import { canonicalRequestUrl } from '../utils/paths/request-url';
-import {
-  getTokensForResource,
-  type HttpMethod,
-  type ResourceTokens,
-} from '../session/get-tokens-for-resource';
+import { composedPodAccess } from '../composition';
+import type { HttpMethod, ResourceTokens } from '../session/get-tokens-for-resource';
 import { parseContainerListing, type ContainerListing } from './container-listing';
 import { PodRequestError } from './pod-request-error';
 
@@ -38,9 +35,9 @@ export const dirTypeLink = '<http://www.w3.org/ns/ldp#BasicContainer>; rel="type
 export type TokenSource = (url: string, method: HttpMethod) => Promise<ResourceTokens>;
 
 export interface RestOptions {
-  /** The HTTP layer (tests pass one with a `RequestRecorder`). */
+  /** The HTTP layer (default: the composed one; tests pass one with a `RequestRecorder`). */
   http?: HttpClient;
-  /** The tokens of a request (default: the stored session). */
+  /** The tokens of a request (default: the composed session's). */
   tokens?: TokenSource;
 }
 
@@ -70,8 +67,8 @@ async function authRequest(
   body?: string,
 ): Promise<Response> {
   const target = canonicalRequestUrl(url);
-  const { accessToken, dPopToken } = await (options.tokens ?? getTokensForResource)(target, method);
-  return (options.http ?? defaultHttpClient).send(target, {
+  const { accessToken, dPopToken } = await (options.tokens ?? composedPodAccess().tokens)(target, method);
+  return (options.http ?? composedPodAccess().http).send(target, {
     method,
     headers: { ...headers, Authorization: `DPoP ${accessToken}`, DPoP: dPopToken },
     body: body ?? null,
@@ -337,7 +334,7 @@ export async function checkWebIdExists(
 ): Promise<ResourceStatus> {
   try {
     if (!URL.canParse(url) || !/^https?:$/.test(new URL(url).protocol)) throw new Error(`Not a URL: ${url}`);
-    const response = await (options.http ?? defaultHttpClient).send(url, {
+    const response = await (options.http ?? composedPodAccess().http).send(url, {
       method: 'GET',
       headers: { 'Content-Type': '*/*', Link: fileTypeLink },
     });

@@ -18,6 +18,7 @@ import { AuthDataManager, authDataStorageKey, checkLoggedIn, getWebId } from './
 import { getTokensForResource } from './get-tokens-for-resource';
 import { createLoginResult } from './login-result';
 import { NoSessionError, SessionRefreshError } from './session-errors';
+import { composeTestPodAccess } from '../../../testing/test-pod-access';
 
 const webId = 'http://localhost:3000/alice/profile/card#me';
 const lifetimeS = 3600;
@@ -120,8 +121,8 @@ afterAll(() => new Promise<void>((resolve) => issuer.server.close(() => resolve(
 
 /** A fresh process over the same storage: nothing cached. */
 function restart(): void {
-  AuthDataManager.configure({
-    storage,
+  composeTestPodAccess({
+    secureStorage: storage,
     http: new HttpClient({ recorder, fetch: faulty.fetch }),
     now: () => issuer.now,
   });

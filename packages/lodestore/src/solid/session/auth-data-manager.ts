@@ -12,14 +12,18 @@
  * A stored entry that does not decode reads as no session.
  *
  * Making DPoP proofs for resource requests is `getTokensForResource`'s; the login itself is the
- * login flow's, which hands its result to `saveAuthData`.
+ * login flow's, which hands its result to `saveAuthData`. *
+ * `SolidSession` is the session of one device, built once at start-up by `composePodAccess`;
+ * `AuthDataManager` and the free functions below are the names the rest of the system calls,
+ * resolved to that session.
  */
 import type * as oauth from 'oauth4webapi';
 import * as v from 'valibot';
 import { decodeJson } from '../../platform/decode-json';
-import { defaultHttpClient, type HttpClient } from '../../platform/http';
+import type { HttpClient } from '../../platform/http';
 import { debugPrint, logFailure } from '../../platform/log';
-import { createSecureStorage, type SecureStorage } from '../../platform/secure-storage';
+import type { SecureStorage } from '../../platform/secure-storage';
+import { composedPodAccess } from '../composition';
 import { decodeJwtPayload } from './jwt';
 import { LoginError } from './login-error';
 import type { LoginResult } from './login-result';
@@ -67,13 +71,13 @@ interface SessionFields {
   authResponse: SolidCredential;
 }
 
-export interface AuthDataManagerOptions {
-  /** Where the session is stored (default: the platform's secure storage). */
-  storage?: SecureStorage;
+export interface SolidSessionOptions {
+  /** Where the session is stored. */
+  storage: SecureStorage;
   /** The HTTP layer of token refreshes. */
-  http?: HttpClient;
+  http: HttpClient;
   /** The current time in ms since the epoch. */
-  now?: () => number;
+  now: () => number;
 }
 
 function toStoredText(fields: SessionFields): string {
@@ -132,36 +136,32 @@ function withRefreshLock<T>(run: () => Promise<T>): Promise<T> {
   return locks ? locks.request('reelcrate_token_refresh', run) : run();
 }
 
-export class AuthDataManager {
-  private static _storage: SecureStorage = createSecureStorage();
-  private static _http: HttpClient = defaultHttpClient;
-  private static _now: () => number = Date.now;
-  private static _fields: SessionFields | undefined;
-  private static _refreshing: Promise<TokenData> | undefined;
+export class SolidSession {
+  private readonly _storage: SecureStorage;
+  private readonly _http: HttpClient;
+  private readonly _now: () => number;
+  private _fields: SessionFields | undefined;
+  private _refreshing: Promise<TokenData> | undefined;
   /** Raised whenever the session is replaced or removed, so a late refresh cannot bring it back. */
-  private static _generation = 0;
+  private _generation = 0;
 
-  private constructor() {}
-
-  /** Sets the collaborators (tests: in-memory storage, a recorder, a clock); empties the cache. */
-  static configure(options: AuthDataManagerOptions): void {
-    if (options.storage) this._storage = options.storage;
-    if (options.http) this._http = options.http;
-    if (options.now) this._now = options.now;
-    this._clearCache();
+  constructor(options: SolidSessionOptions) {
+    this._storage = options.storage;
+    this._http = options.http;
+    this._now = options.now;
   }
 
   /** The secure storage of the POD package. */
-  static get secureStorage(): SecureStorage {
+  get secureStorage(): SecureStorage {
     return this._storage;
   }
 
   /** The clock of the session (what token expiry is measured against). */
-  static now(): number {
+  now(): number {
     return this._now();
   }
 
-  private static _clearCache(): void {
+  private _clearCache(): void {
     this._fields = undefined;
     this._refreshing = undefined;
     this._generation++;
@@ -172,7 +172,7 @@ export class AuthDataManager {
    * @throws when the access token names no WebID or another one (nothing is stored), or the
    *   storage error
    */
-  static async saveAuthData(result: LoginResult): Promise<void> {
+  async saveAuthData(result: LoginResult): Promise<void> {
     const fields: SessionFields = {
       webId: checkedWebId(result),
       logoutUrl: result.logoutUrl,
@@ -181,7 +181,7 @@ export class AuthDataManager {
     };
     this._clearCache();
     this._fields = fields;
-    await writeToSecureStorage(authDataStorageKey, toStoredText(fields));
+    await this._storage.write(authDataStorageKey, toStoredText(fields));
     debugPrint('AuthDataManager => saveAuthData() done');
   }
 
@@ -189,7 +189,7 @@ export class AuthDataManager {
    * Reads the stored session into the cache; false when there is none or it is unreadable (a
    * damaged entry, a key that WebCrypto cannot take), which counts as nobody logged in.
    */
-  private static async _loadData(): Promise<boolean> {
+  private async _loadData(): Promise<boolean> {
     try {
       const generation = this._generation;
       const text = await this._storage.read(authDataStorageKey);
@@ -206,20 +206,20 @@ export class AuthDataManager {
     }
   }
 
-  private static async _ensureLoaded(): Promise<SessionFields | undefined> {
+  private async _ensureLoaded(): Promise<SessionFields | undefined> {
     if (this._fields) return this._fields;
     return (await this._loadData()) ? this._fields : undefined;
   }
 
   /** The logged-in WebID, or undefined when no session can be loaded. */
-  static async getWebId(): Promise<string | undefined> {
+  async getWebId(): Promise<string | undefined> {
     const fields = await this._ensureLoaded();
     if (!fields) debugPrint('AuthDataManager => getWebId() failed');
     return fields?.webId;
   }
 
   /** The server's logout URL, or undefined when no session can be loaded. */
-  static async getLogoutUrl(): Promise<string | undefined> {
+  async getLogoutUrl(): Promise<string | undefined> {
     const fields = await this._ensureLoaded();
     if (!fields) debugPrint('AuthDataManager => getLogoutUrl() failed');
     return fields?.logoutUrl;
@@ -229,7 +229,7 @@ export class AuthDataManager {
    * The issuer of the stored session, also when its tokens have run out: the server that the
    * stored WebID logs in at.
    */
-  static async getIssuer(): Promise<string | undefined> {
+  async getIssuer(): Promise<string | undefined> {
     return (await this._ensureLoaded())?.authResponse.issuer;
   }
 
@@ -240,7 +240,7 @@ export class AuthDataManager {
    *   refresh it, or the server refuses the refresh (`refused` true); `NetworkError` or
    *   `SessionRefreshError` when an expired token's refresh fails otherwise
    */
-  private static async _getTokenResponse(): Promise<TokenData> {
+  private async _getTokenResponse(): Promise<TokenData> {
     const generation = this._generation;
     const fields = await this._ensureLoaded();
     if (!fields) {
@@ -255,7 +255,7 @@ export class AuthDataManager {
     }
   }
 
-  private static async _currentToken(fields: SessionFields, generation: number): Promise<TokenData> {
+  private async _currentToken(fields: SessionFields, generation: number): Promise<TokenData> {
     const credential = fields.authResponse;
     const expiresAt = credential.expiresAtMs;
     if (expiresAt === undefined || expiresAt - this._now() > refreshMarginMs) return credential.tokenResponse;
@@ -267,7 +267,7 @@ export class AuthDataManager {
   }
 
   /** One refresh at a time: requests that find the token running out wait for the same one. */
-  private static _sharedRefresh(fields: SessionFields, generation: number): Promise<TokenData> {
+  private _sharedRefresh(fields: SessionFields, generation: number): Promise<TokenData> {
     this._refreshing ??= this._refresh(fields, generation).finally(() => {
       this._refreshing = undefined;
     });
@@ -279,7 +279,7 @@ export class AuthDataManager {
    * exchanged (and the server rotated) must not be presented again, so the stored session is
    * read first and a newer one taken over instead.
    */
-  private static _refresh(fields: SessionFields, generation: number): Promise<TokenData> {
+  private _refresh(fields: SessionFields, generation: number): Promise<TokenData> {
     return withRefreshLock(async () => {
       const latest = (await this._newerStoredSession(fields)) ?? fields;
       const expiresAt = latest.authResponse.expiresAtMs;
@@ -293,7 +293,7 @@ export class AuthDataManager {
   }
 
   /** The stored session when another tab has refreshed it since this one read it. */
-  private static async _newerStoredSession(fields: SessionFields): Promise<SessionFields | undefined> {
+  private async _newerStoredSession(fields: SessionFields): Promise<SessionFields | undefined> {
     try {
       const text = await this._storage.read(authDataStorageKey);
       if (text === undefined) return undefined;
@@ -308,7 +308,7 @@ export class AuthDataManager {
     }
   }
 
-  private static async _exchange(fields: SessionFields, generation: number): Promise<TokenData> {
+  private async _exchange(fields: SessionFields, generation: number): Promise<TokenData> {
     const before = fields.authResponse;
     let refreshed: SolidCredential;
     try {
@@ -327,7 +327,7 @@ export class AuthDataManager {
     const next: SessionFields = { ...fields, authResponse: refreshed };
     this._fields = next;
     try {
-      await writeToSecureStorage(authDataStorageKey, toStoredText(next));
+      await this._storage.write(authDataStorageKey, toStoredText(next));
     } catch (error) {
       logFailure('AuthDataManager', '_refresh', error);
     }
@@ -340,7 +340,7 @@ export class AuthDataManager {
    *   `NetworkError` or `SessionRefreshError` when the refresh of an expired token failed
    *   otherwise (the session is kept)
    */
-  static async requireAuthData(): Promise<AuthData> {
+  async requireAuthData(): Promise<AuthData> {
     if (!(await this._ensureLoaded())) {
       debugPrint('AuthDataManager => loadAuthData() failed');
       throw new NoSessionError();
@@ -368,12 +368,12 @@ export class AuthDataManager {
   }
 
   /** The loaded session with current tokens, or undefined when there is none or it cannot be refreshed. */
-  static async loadAuthData(): Promise<AuthData | undefined> {
+  async loadAuthData(): Promise<AuthData | undefined> {
     return this.requireAuthData().catch(() => undefined);
   }
 
   /** The current access token (refreshed first when due), or undefined. */
-  static async getAccessToken(): Promise<string | undefined> {
+  async getAccessToken(): Promise<string | undefined> {
     try {
       return (await this._getTokenResponse()).access_token;
     } catch {
@@ -387,7 +387,7 @@ export class AuthDataManager {
    * fails for the network or the server leaves the session (`refreshFailed`): only a refusal
    * ends it.
    */
-  static async getSessionState(): Promise<SessionState> {
+  async getSessionState(): Promise<SessionState> {
     const fields = await this._ensureLoaded();
     if (!fields?.webId) return 'noSession';
     try {
@@ -404,7 +404,7 @@ export class AuthDataManager {
    * also when the storage fails).
    * @returns true, also when nothing was stored; false when the storage failed
    */
-  static async removeAuthData(): Promise<boolean> {
+  async removeAuthData(): Promise<boolean> {
     this._clearCache();
     forgetDpopKeys();
     try {
@@ -415,6 +415,72 @@ export class AuthDataManager {
       return false;
     }
   }
+
+  /**
+   * Whether somebody is logged in: a non-empty WebID is stored and the access token is valid or
+   * could not be refreshed for the network or the server (the session is kept, and requests fail
+   * with that error until a refresh succeeds). A refresh refused by the server ends the session.
+   */
+  async checkLoggedIn(): Promise<boolean> {
+    const state = await this.getSessionState();
+    return state === 'loggedIn' || state === 'refreshFailed';
+  }
+}
+
+/** The session of this device, the one composed at start-up. */
+function session(): SolidSession {
+  return composedPodAccess().session;
+}
+
+/** The composed session under the names the rest of the system calls. */
+export class AuthDataManager {
+  private constructor() {}
+
+  /** The secure storage of the POD package. */
+  static get secureStorage(): SecureStorage {
+    return session().secureStorage;
+  }
+
+  /** The clock of the session (what token expiry is measured against). */
+  static now(): number {
+    return session().now();
+  }
+
+  static saveAuthData(result: LoginResult): Promise<void> {
+    return session().saveAuthData(result);
+  }
+
+  static getWebId(): Promise<string | undefined> {
+    return session().getWebId();
+  }
+
+  static getLogoutUrl(): Promise<string | undefined> {
+    return session().getLogoutUrl();
+  }
+
+  static getIssuer(): Promise<string | undefined> {
+    return session().getIssuer();
+  }
+
+  static requireAuthData(): Promise<AuthData> {
+    return session().requireAuthData();
+  }
+
+  static loadAuthData(): Promise<AuthData | undefined> {
+    return session().loadAuthData();
+  }
+
+  static getAccessToken(): Promise<string | undefined> {
+    return session().getAccessToken();
+  }
+
+  static getSessionState(): Promise<SessionState> {
+    return session().getSessionState();
+  }
+
+  static removeAuthData(): Promise<boolean> {
+    return session().removeAuthData();
+  }
 }
 
 /**
@@ -422,20 +488,15 @@ export class AuthDataManager {
  * the old value stays readable until the new one is in place (deleting first could lose both).
  */
 export async function writeToSecureStorage(key: string, value: string): Promise<void> {
-  await AuthDataManager.secureStorage.write(key, value);
+  await session().secureStorage.write(key, value);
 }
 
 /** The logged-in WebID, or undefined when nobody is logged in. */
 export async function getWebId(): Promise<string | undefined> {
-  return AuthDataManager.getWebId();
+  return session().getWebId();
 }
 
-/**
- * Whether somebody is logged in: a non-empty WebID is stored and the access token is valid or
- * could not be refreshed for the network or the server (the session is kept, and requests fail
- * with that error until a refresh succeeds). A refresh refused by the server ends the session.
- */
+/** Whether somebody is logged in (see `SolidSession.checkLoggedIn`). */
 export async function checkLoggedIn(): Promise<boolean> {
-  const state = await AuthDataManager.getSessionState();
-  return state === 'loggedIn' || state === 'refreshFailed';
+  return session().checkLoggedIn();
 }

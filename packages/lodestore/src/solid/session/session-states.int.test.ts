@@ -21,6 +21,7 @@ import { AuthDataManager, checkLoggedIn, getWebId } from './auth-data-manager';
 import { NoSessionError } from './session-errors';
 import { SolidCredential } from './solid-credential';
 import { clientCredentialsLogin } from '../../../testing/client-credentials-login';
+import { composeTestPodAccess } from '../../../testing/test-pod-access';
 
 const fileName = 'notes/plain.ttl';
 const text = '<#a> <#b> "c" .\n';
@@ -42,8 +43,8 @@ function tokenAnswers(): (number | undefined)[] {
 beforeAll(async () => {
   useOwnAppFolder('session');
   storage = new MemorySecureStorage();
-  AuthDataManager.configure({
-    storage,
+  composeTestPodAccess({
+    secureStorage: storage,
     http: new HttpClient({ fetch: faulty.fetch, recorder: sessionRecorder }),
     now: () => Date.now() + offsetMs,
   });

@@ -5,9 +5,11 @@ import { MemorySecureStorage } from '../../platform/secure-storage';
 import { AuthDataManager, checkLoggedIn, getWebId } from './auth-data-manager';
 import { getTokensForResource, type HttpMethod } from './get-tokens-for-resource';
 import { clientCredentialsLogin } from '../../../testing/client-credentials-login';
+import { composeTestPodAccess } from '../../../testing/test-pod-access';
 
 const timeout = 10_000;
 let fileUrl: string;
+let storage: MemorySecureStorage;
 
 async function send(url: string, method: HttpMethod, proofFor = { url, method }, body?: string) {
   const tokens = await getTokensForResource(proofFor.url, proofFor.method);
@@ -28,11 +30,11 @@ async function send(url: string, method: HttpMethod, proofFor = { url, method },
 
 beforeAll(async () => {
   const alice = testUser('alice');
-  const storage = new MemorySecureStorage();
-  AuthDataManager.configure({ storage });
+  storage = new MemorySecureStorage();
+  composeTestPodAccess({ secureStorage: storage });
   await AuthDataManager.saveAuthData(await clientCredentialsLogin(solidServer().baseUrl, alice));
   // Tokens from a restored session, as after a restart of the app.
-  AuthDataManager.configure({ storage });
+  composeTestPodAccess({ secureStorage: storage });
   fileUrl = `${uniqueContainer('alice')}private.ttl`;
   expect(await send(fileUrl, 'PUT', undefined, '<#a> <#b> "c".')).toBe(201);
 });
@@ -69,7 +71,7 @@ describe('a session logged in at the local server', () => {
 
   it('refreshes nothing while its token is fresh', async () => {
     const recorder = new RequestRecorder();
-    AuthDataManager.configure({ http: new HttpClient({ recorder }) });
+    composeTestPodAccess({ secureStorage: storage, http: new HttpClient({ recorder }) });
     await getTokensForResource(fileUrl, 'GET');
     expect(recorder.count()).toBe(0);
   });

@@ -4,16 +4,17 @@
  * says whether the server refused it (the session is over) or only failed (it is kept).
  */
 import * as oauth from 'oauth4webapi';
-import { defaultHttpClient, NetworkError, type HttpClient } from '../../platform/http';
+import { NetworkError, type HttpClient } from '../../platform/http';
+import { composedPodAccess } from '../composition';
 import type { DpopKey } from '../dpop';
 import { isLoopbackUrl } from './secure-endpoint';
 import { NoSessionError, SessionRefreshError } from './session-errors';
 import { SolidCredential } from './solid-credential';
 
 export interface RefreshOptions {
-  http?: HttpClient;
+  http: HttpClient;
   /** The current time in ms since the epoch (tests move it). */
-  now?: () => number;
+  now: () => number;
 }
 
 type Exchange = (url: string, init: oauth.CustomFetchOptions<string, unknown>) => Promise<Response>;
@@ -29,11 +30,12 @@ function exchangeThrough(send: HttpClient['request']): Exchange {
 }
 
 /** The `oauth4webapi` options of a request to one issuer, through our HTTP layer. */
-export function tokenEndpointOptions(tokenEndpoint: string, http: HttpClient = defaultHttpClient) {
+export function tokenEndpointOptions(tokenEndpoint: string, http?: HttpClient) {
+  const client = http ?? composedPodAccess().http;
   return {
     // Plain http only for a server on this machine (a local Solid server).
     [oauth.allowInsecureRequests]: isLoopbackUrl(tokenEndpoint),
-    [oauth.customFetch]: exchangeThrough((url, init) => http.request(url, init)),
+    [oauth.customFetch]: exchangeThrough((url, init) => client.request(url, init)),
   };
 }
 
@@ -83,19 +85,19 @@ function refreshFailure(error: unknown, status: number | undefined): Error {
 export async function refreshCredential(
   credential: SolidCredential,
   key: DpopKey,
-  options: RefreshOptions = {},
+  options: RefreshOptions,
 ): Promise<SolidCredential> {
   const refreshToken = credential.refreshToken;
   if (!refreshToken) throw new NoSessionError('The session holds no refresh token: log in again');
   const tokenEndpoint = credential.tokenEndpoint;
   if (!tokenEndpoint) throw new NoSessionError('The issuer names no token endpoint: log in again');
-  const now = options.now ?? Date.now;
+  const now = options.now;
   // oauth4webapi checks ID token times against its own clock: tell it ours.
   const client: oauth.Client = {
     ...credential.client,
     [oauth.clockSkew]: Math.round((now() - Date.now()) / 1000),
   };
-  const http = options.http ?? defaultHttpClient;
+  const http = options.http;
   let status: number | undefined;
   const request = {
     ...tokenEndpointOptions(tokenEndpoint, http),

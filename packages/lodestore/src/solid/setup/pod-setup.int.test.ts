@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { createDpopProof } from '../dpop';
 import { KeyRing } from '../keys/key-ring';
+import { HttpClient } from '../../platform/http';
 import { MemorySecureStorage } from '../../platform/secure-storage';
 import { PodRestClient } from '../rest/rest-api';
 import { openTestDevice, useOwnAppFolder, type TestDevice } from '../../../testing/test-device';
@@ -161,6 +162,7 @@ describe('the structure test and set-up of a POD', () => {
   it('aborts when the server answers neither yes nor no (an expired session)', async () => {
     newAppFolder('unknown');
     const expired = new PodRestClient({
+      http: new HttpClient(),
       tokens: async (url, method) => ({
         accessToken: 'expired',
         dPopToken: await createDpopProof(alice.session.dpopKey, method, url, 'expired'),
