@@ -3,7 +3,6 @@
  * wizard, the security-key screen, the dialogs and the UI host they open in.
  */
 export * from './screens/initial-setup/init-pods-if-required';
-export * from './screens/initial-setup/initial-setup-screen';
 export * from './screens/solid-login/solid-login';
 export * from './screens/solid-login/solid-login-config';
 export * from './widgets/alert-dialog';

@@ -6,12 +6,13 @@ import { generateDefaultFiles, generateDefaultFolders } from '../../solid/setup/
 import { initialStructureTest } from '../../solid/setup/initial-structure-test';
 import { showMessageDialog } from '../../widgets/alert-dialog';
 import type { UiHost } from '../../widgets/ui-host';
-import { InitialSetupScreen } from './initial-setup-screen';
 
 /** @throws the structure test's error (an unknown resource state, a failing request) */
 export async function initPodsIfRequired(ui: UiHost, isMounted: () => boolean = () => true): Promise<void> {
   const result = await initialStructureTest(generateDefaultFolders(), generateDefaultFiles());
   if (result[0] || !isMounted()) return;
+  // The wizard is a chunk of its own, loaded only for a POD that needs setting up.
+  const { InitialSetupScreen } = await import('./initial-setup-screen');
   const done = await ui.pushPage<boolean>((close) => (
     <InitialSetupScreen
       checkResult={result}
