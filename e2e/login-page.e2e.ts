@@ -11,7 +11,11 @@ test('a login at an address that is no Solid server says why and stays on the pa
   await app.open();
   await app.serverField.fill(`${solidUrl}no-such-server/`);
   await app.loginButton.click();
-  await expect(page.getByRole('alert')).toContainText(`Unable to log in at ${solidUrl}no-such-server/`);
+  // The page's notices share the alert role with its error line: find the error by its text. The
+  // server answers several discovery attempts first, which takes a while on a loaded machine.
+  const error = page.getByRole('alert').filter({ hasText: `Unable to log in at ${solidUrl}no-such-server/` });
+  await expect(error).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByText('Please complete the login process in your browser...')).toBeHidden();
   await expect(page.getByText('Logging in...')).toBeHidden();
   expect(page.url()).toBe(appUrl);
 });
