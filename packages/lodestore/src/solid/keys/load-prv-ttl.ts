@@ -70,7 +70,7 @@ export function parseWholeTurtle(text: string, url: string): TripleMap {
   }
 }
 
-/** One subject's predicates by local name, as `parseTTL` gives them: a list for two or more objects. */
+/** One subject's predicates by local name, its objects whole: a list for two or more objects. */
 export function byLocalName(predicates: Map<string, string[]>): Map<string, string | string[]> {
   const entry = new Map<string, string | string[]>();
   for (const [predicate, objects] of predicates) {
