@@ -2,6 +2,7 @@ import { CssBaseline, ThemeProvider, createTheme, useMediaQuery } from '@mui/mat
 import { lazy, Suspense, useEffect, useMemo, useState } from 'react';
 import { BrowserRouter, Route, Routes } from 'react-router';
 import { loginCallbackPath, popupCallbackPath, settings } from 'lodestore/session';
+import { demoRoutes } from './demo/demo-routes';
 import { appSettings } from './settings';
 import { LoadingScreen, SolidLogin, SolidPopupCallback, UiHostProvider } from 'lodestore/ui';
 
@@ -53,6 +54,17 @@ export function ReelCrate() {
           <Routes>
             <Route path={loginCallbackPath} element={<LoginCallback />} />
             <Route path={popupCallbackPath} element={<SolidPopupCallback />} />
+            {demoRoutes.map(({ path, Page }) => (
+              <Route
+                key={path}
+                path={path}
+                element={
+                  <Suspense fallback={<LoadingScreen />}>
+                    <Page />
+                  </Suspense>
+                }
+              />
+            ))}
             <Route path="*" element={<LoginGate />} />
           </Routes>
         </BrowserRouter>

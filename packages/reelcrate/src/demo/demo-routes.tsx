@@ -1,0 +1,16 @@
+/**
+ * Demo pages of the frame and the file browser, served under "/demo/…" until the home shell
+ * hosts them. Each page is a chunk of its own.
+ */
+import { lazy } from 'react';
+
+export const demoRoutes = [
+  {
+    path: '/demo/frame',
+    Page: lazy(async () => ({ default: (await import('./frame-demo')).FrameDemo })),
+  },
+  {
+    path: '/demo/files',
+    Page: lazy(async () => ({ default: (await import('./file-browser-demo')).FileBrowserDemo })),
+  },
+];
