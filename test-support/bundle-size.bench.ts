@@ -1,22 +1,24 @@
 /**
- * The JavaScript a browser must load before the login page shows: the app is built with vite into
- * a temporary folder, and the entry script of its index.html and the chunks that page preloads
- * are gzipped. Prints the total and each chunk once; vitest reports how long the gzip takes.
+ * How much the login page costs. First the JavaScript a browser must load before it shows: the
+ * app is built into a temporary folder, and the entry script of its index.html and the chunks
+ * that page preloads are gzipped; the total and each chunk are printed once, and vitest reports
+ * how long the gzip takes. Then the time from opening the built app in chromium until the login
+ * page shows: a cold start (a fresh browser profile, everything from the server) and a warm start
+ * (a profile that visited once, so the service worker answers from its cache).
  */
+import { chromium, type Browser, type BrowserContext } from '@playwright/test';
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { build } from 'vite';
-import { bench, describe } from 'vitest';
+import { afterAll, bench, describe } from 'vitest';
+import { buildApp, serveBuiltApp } from './built-app';
+import { freePort } from './solid-server';
 
 interface Chunk {
   name: string;
   bytes: Buffer;
 }
-
-const appRoot = fileURLToPath(new URL('../packages/reelcrate/', import.meta.url));
 
 /** The addresses of the entry scripts and of the modules the page preloads, in page order. */
 function initialScriptAddresses(html: string): string[] {
@@ -37,30 +39,16 @@ async function readBuilt(outDir: string, address: string): Promise<Chunk> {
   return { name, bytes: await readFile(path) };
 }
 
-async function buildInitialChunks(): Promise<Chunk[]> {
-  const outDir = await mkdtemp(join(tmpdir(), 'reelcrate-bundle-'));
-  // vitest sets NODE_ENV to "test", which would give React's development build.
-  const nodeEnv = process.env.NODE_ENV;
-  process.env.NODE_ENV = 'production';
-  try {
-    await build({
-      mode: 'production',
-      root: appRoot,
-      configFile: `${appRoot}vite.config.ts`,
-      logLevel: 'warn',
-      build: { outDir, emptyOutDir: true, sourcemap: false },
-    });
-    const html = await readFile(join(outDir, 'index.html'), 'utf8');
-    return await Promise.all(initialScriptAddresses(html).map((address) => readBuilt(outDir, address)));
-  } finally {
-    if (nodeEnv === undefined) delete process.env.NODE_ENV;
-    else process.env.NODE_ENV = nodeEnv;
-    await rm(outDir, { recursive: true, force: true });
-  }
+async function initialChunks(outDir: string): Promise<Chunk[]> {
+  const html = await readFile(join(outDir, 'index.html'), 'utf8');
+  return Promise.all(initialScriptAddresses(html).map((address) => readBuilt(outDir, address)));
 }
 
 const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
-const chunks = await buildInitialChunks();
+
+const outDir = await mkdtemp(join(tmpdir(), 'reelcrate-bundle-'));
+await buildApp(outDir, { sourcemap: false });
+const chunks = await initialChunks(outDir);
 const gzipped = chunks.map((chunk) => ({ name: chunk.name, size: gzipSync(chunk.bytes).length }));
 const total = gzipped.reduce((sum, chunk) => sum + chunk.size, 0);
 console.log(
@@ -68,8 +56,49 @@ console.log(
     gzipped.map((chunk) => `${chunk.name} ${kB(chunk.size)}`).join(', '),
 );
 
+const server = await serveBuiltApp(outDir, await freePort());
+const browser: Browser = await chromium.launch({
+  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+  args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
+});
+
+/**
+ * Opens the app in a new tab of the profile and waits until the login page shows (and, when
+ * asked, until the service worker has cached the app).
+ */
+async function openLoginPage(context: BrowserContext, { untilCached = false } = {}): Promise<void> {
+  const page = await context.newPage();
+  await page.goto(server.url);
+  await page.getByRole('heading', { name: 'Reel Crate' }).waitFor();
+  if (untilCached) await page.evaluate(async () => void (await navigator.serviceWorker.ready));
+  await page.close();
+}
+
+const visited = await browser.newContext();
+await openLoginPage(visited, { untilCached: true });
+
+afterAll(async () => {
+  await browser.close();
+  await server.close();
+  await rm(outDir, { recursive: true, force: true });
+});
+
 describe('initial JavaScript of the built app', () => {
   bench('gzip', () => {
     for (const chunk of chunks) gzipSync(chunk.bytes);
   });
+});
+
+describe('time to the login page of the built app', () => {
+  const runs = { iterations: 5, warmupIterations: 1, time: 0 };
+  bench(
+    'cold start (fresh profile)',
+    async () => {
+      const context = await browser.newContext();
+      await openLoginPage(context);
+      await context.close();
+    },
+    runs,
+  );
+  bench('warm start (service worker)', () => openLoginPage(visited), runs);
 });

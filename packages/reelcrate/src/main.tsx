@@ -9,6 +9,7 @@ import {
 } from 'lodestore/session';
 import packageInfo from '../package.json';
 import { ReelCrate } from './reelcrate';
+import { registerServiceWorker } from './sw/register-service-worker';
 
 AppInfo.setPackageInfo({ name: packageInfo.name, version: packageInfo.version });
 
@@ -26,3 +27,5 @@ createRoot(root).render(
     <ReelCrate />
   </StrictMode>,
 );
+
+if (import.meta.env.PROD) registerServiceWorker();

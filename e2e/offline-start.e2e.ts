@@ -1,0 +1,86 @@
+/**
+ * The installed app starts without a network: the production build, served by a server of this
+ * test's own, is visited once online; then the server is stopped and the network cut, and the
+ * app still opens at its login gate, from the service worker's cache alone.
+ */
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { createServer } from 'vite';
+import { appRoot, buildApp, serveBuiltApp } from '../test-support/built-app';
+import { freePort } from '../test-support/solid-server';
+import { expect, test } from './support/fixtures';
+
+let outDir = '';
+
+test.beforeAll(async () => {
+  outDir = await mkdtemp(join(tmpdir(), 'reelcrate-offline-'));
+  await buildApp(outDir, { sourcemap: false });
+});
+
+test.afterAll(async () => {
+  await rm(outDir, { recursive: true, force: true });
+});
+
+test('after one online visit the built app starts with its server stopped and the network cut', async ({
+  context,
+}) => {
+  const server = await serveBuiltApp(outDir, await freePort());
+  try {
+    const online = await context.newPage();
+    await online.goto(server.url);
+    await expect(online.getByRole('heading', { name: 'Reel Crate' })).toBeVisible();
+    await online.evaluate(async () => void (await navigator.serviceWorker.ready));
+    // Only the build's own files are kept: nothing from another origin, nothing fetched later.
+    const cached = await online.evaluate(async () => {
+      const caches = await Promise.all(
+        (await globalThis.caches.keys()).map((name) => globalThis.caches.open(name)),
+      );
+      const requests = await Promise.all(caches.map((cache) => cache.keys()));
+      return requests.flat().map((request) => request.url);
+    });
+    expect(cached).toContain(server.url + 'index.html');
+    expect(cached.filter((url) => !url.startsWith(server.url))).toEqual([]);
+    await online.close();
+  } finally {
+    await server.close();
+  }
+  await context.setOffline(true);
+
+  for (const address of ['', 'some/page/of/the/app']) {
+    const offline = await context.newPage();
+    await offline.goto(`${server.url}${address}`);
+    await expect(offline.getByRole('heading', { name: 'Reel Crate' })).toBeVisible();
+    await offline.close();
+  }
+});
+
+test("the dev server on the address of a visited build retires the build's service worker", async ({
+  context,
+}) => {
+  const port = await freePort();
+  const built = await serveBuiltApp(outDir, port);
+  const page = await context.newPage();
+  try {
+    await page.goto(built.url);
+    await page.evaluate(async () => void (await navigator.serviceWorker.ready));
+  } finally {
+    await built.close();
+  }
+  const dev = await createServer({
+    root: appRoot,
+    configFile: `${appRoot}vite.config.ts`,
+    server: { port, host: '127.0.0.1', strictPort: true, hmr: false },
+    logLevel: 'warn',
+  });
+  await dev.listen();
+  try {
+    await page.reload();
+    await expect
+      .poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length))
+      .toBe(0);
+    await expect(page.getByRole('heading', { name: 'Reel Crate' })).toBeVisible();
+  } finally {
+    await dev.close();
+  }
+});
