@@ -19,8 +19,11 @@ export default async function globalSetup() {
   process.env.VITE_CATALOGUE_API_BASE = catalogue.apiBase;
   process.env.VITE_CATALOGUE_IMAGE_BASE = catalogue.imageBase;
   process.env.VITE_CATALOGUE_PROBE_URL = catalogue.origin;
+  // The public-site probe stays local too: tests never reach out to the internet.
+  process.env.VITE_PUBLIC_PROBE_URL = `${catalogue.origin}/`;
   process.env.E2E_CATALOGUE_URL = catalogue.origin;
   process.env.E2E_CATALOGUE_API_KEY = catalogue.apiKey;
+  process.env.VITE_CHANGELOG_URL = '/CHANGELOG.md';
   const port = await freePort();
   const app = await createServer({
     root: appRoot,

@@ -180,8 +180,12 @@ function personSummary(person: FixturePerson): Json {
   return { ...summary, known_for: knownFor };
 }
 
+/** People whose name holds the query, most popular first (as the catalogue orders them). */
 export function searchPeople(query: string): Json[] {
-  return catalogueFixtures.people.filter((person) => matches(query, person.name)).map(personSummary);
+  return catalogueFixtures.people
+    .filter((person) => matches(query, person.name))
+    .sort((a, b) => b.popularity - a.popularity)
+    .map(personSummary);
 }
 
 export function findPerson(id: number): FixturePerson | undefined {

@@ -55,7 +55,7 @@ describe('fake catalogue endpoints', () => {
     ['search/movie?query=sunday%20cross', (j: Item) => expect(ids(j)).toEqual([910012])],
     ['search/tv?query=KETTLE', (j: Item) => expect(ids(j)).toEqual([920003])],
     ['search/movie?query=', (j: Item) => expect(j.results).toEqual([])],
-    ['search/person?query=quill', (j: Item) => expect(ids(j)).toEqual([930001, 930002, 930004])],
+    ['search/person?query=quill', (j: Item) => expect(ids(j)).toEqual([930001, 930004, 930002])],
     ['person/930002/movie_credits', (j: Item) => expect(ids(j, 'cast')).toEqual([910012, 910006])],
     [
       'person/930002/tv_credits',

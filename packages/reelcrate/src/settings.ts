@@ -16,6 +16,8 @@ export const appSettings = Object.freeze({
   helpUrl: setting('HELP_URL', 'https://reelcrate.app/help'),
   /** Location of the changelog that the version badge reads. */
   changelogUrl: setting('CHANGELOG_URL', 'https://reelcrate.app/CHANGELOG.md'),
+  /** The catalogue provider's web site, named in the API-key error texts. */
+  catalogueWebsiteUrl: withoutTrailingSlash(setting('CATALOGUE_WEBSITE_URL', 'https://www.themoviedb.org')),
   /** Reachability probes: the catalogue API's root address and a public web site. */
   catalogueProbeUrl: setting('CATALOGUE_PROBE_URL', 'https://api.themoviedb.org'),
   publicProbeUrl: setting('PUBLIC_PROBE_URL', 'https://www.google.com'),

@@ -13,4 +13,8 @@ export const demoRoutes = [
     path: '/demo/files',
     Page: lazy(async () => ({ default: (await import('./file-browser-demo')).FileBrowserDemo })),
   },
+  {
+    path: '/demo/errors',
+    Page: lazy(async () => ({ default: (await import('./error-cards-demo')).ErrorCardsDemo })),
+  },
 ];

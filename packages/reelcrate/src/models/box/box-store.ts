@@ -41,6 +41,11 @@ export class Box<T> {
   async clear(): Promise<void> {
     await this._db.clear(storeName);
   }
+
+  /** Closes the box's database once its running requests are done. */
+  close(): void {
+    this._db.close();
+  }
 }
 
 export class BoxStore {
@@ -66,5 +71,13 @@ export class BoxStore {
       this._boxes.set(name, box);
     }
     return box as Promise<Box<T>>;
+  }
+
+  /** Closes the box of that name when it is open; a later `openBox` opens it again. */
+  async closeBox(name: string): Promise<void> {
+    const box = this._boxes.get(name);
+    if (!box) return;
+    this._boxes.delete(name);
+    (await box).close();
   }
 }
