@@ -1,0 +1,221 @@
+/**
+ * The file side of the POD lists: list and movie-file paths, the titles' movie files, and
+ * finding a list by name or kind among the list files.
+ *
+ * A movie file is rewritten under its file lock and keeps the rating and comment stored in it; a
+ * placeholder title ("Loading...") carries no catalogue data, so it never writes a movie file.
+ * A lookup that could not look (a failed listing or an unreadable list file) fails instead of
+ * finding nothing, so that nobody creates a second list of a name.
+ */
+import { getDataDirPath, getDirUrl, podErrorKind, type PodChildView, type PodUiContext } from 'lodestore/pod';
+import { contentTypeFromText, contentTypeText } from '../../../models/content-type';
+import type { Movie } from '../../../models/movie';
+import {
+  MovieListTurtleSerializer,
+  type MovieListData,
+} from '../../../shared/utils/turtle/movie-list-turtle-serializer';
+import { MovieTurtleSerializer } from '../../../shared/utils/turtle/movie-turtle-serializer';
+import { withPodFileLock } from './file-lock';
+import { PodFileOperationsService } from './file-operations-service';
+import { PodOperationsMixin } from './operations-mixin';
+import { PodFileFailureError, type PodFileOperationResult } from './pod-file-operation-result';
+import { listContainer, storedWebId, type PodServiceAccess } from './pod-service-access';
+
+export const placeholderTitle = 'Loading...';
+export const listFilePrefix = 'MovieList-';
+export const listFolder = 'user_lists';
+
+/** What each system list kind is given as description, and the phrases that recognise it. */
+export const listKinds: Record<string, { description: string; phrases: readonly string[] }> = {
+  to_watch: { description: 'Movies you want to watch', phrases: ['want to watch', 'to watch'] },
+  watched: { description: 'Movies you have watched', phrases: ['have watched', 'you watched'] },
+  favorites: { description: 'Your favorite movies', phrases: ['favorite'] },
+};
+
+/** The description a new list of the kind gets (the empty text for custom lists). */
+export function listKindDescription(kind: string): string {
+  return listKinds[kind]?.description ?? '';
+}
+
+const listIdPattern = /^[A-Za-z0-9]+$/;
+
+/** True for a list id that may name a file: letters and digits only. */
+export function isValidListId(listId: string): boolean {
+  return listIdPattern.test(listId);
+}
+
+/** True for a title read from a list file alone, which carries only its id and kind. */
+export function isPlaceholder(movie: Movie): boolean {
+  return movie.title === placeholderTitle;
+}
+
+/** The list's name equals `name` (trimmed). */
+export function matchesListName(list: MovieListData, name: string): boolean {
+  return list.name.trim() === name;
+}
+
+/** The list's description holds a phrase of the kind; never for custom lists. */
+export function matchesListDescription(list: MovieListData, kind: string): boolean {
+  const description = list.description?.trim();
+  const phrases = listKinds[kind]?.phrases ?? [];
+  return description !== undefined && phrases.some((phrase) => description.includes(phrase));
+}
+
+/** Raised when a lookup could not look; the failure is its cause. */
+export class MovieListLookupError extends Error {
+  override readonly name = 'MovieListLookupError';
+}
+
+export class MovieListFileHelper {
+  constructor(
+    readonly context: PodUiContext,
+    readonly child: PodChildView,
+    readonly access: PodServiceAccess = {},
+  ) {}
+
+  /**
+   * The list file, relative to the data folder: "user_lists/MovieList-<id>.ttl".
+   * @throws "Invalid list id: …" for an id that is not letters and digits
+   */
+  getMovieListFilePath(listId: string): string {
+    if (!isValidListId(listId)) throw new Error(`Invalid list id: ${JSON.stringify(listId)}`);
+    return `${listFolder}/${listFilePrefix}${listId}.ttl`;
+  }
+
+  getMovieFilePath(movieId: number, contentType: string): string {
+    return PodOperationsMixin.getMovieFilePath(movieId, contentType);
+  }
+
+  /**
+   * Writes the title's movie file in the ontology form, named by its own content type (else
+   * `contentType`), keeping the rating and comment stored there. Never throws.
+   * @returns true when the file holds the title afterwards (a placeholder writes nothing)
+   */
+  async createMovieFile(movie: Movie, options: { contentType?: string } = {}): Promise<boolean> {
+    try {
+      if (isPlaceholder(movie)) return true;
+      const title = movie.contentType
+        ? movie
+        : movie.copyWith({ contentType: contentTypeFromText(options.contentType ?? 'movie') });
+      const path = this.getMovieFilePath(title.id, contentTypeText(title.contentType));
+      return await withPodFileLock(path, this.access, () => this._rewriteMovieFile(path, title));
+    } catch {
+      return false;
+    }
+  }
+
+  private async _rewriteMovieFile(path: string, movie: Movie): Promise<boolean> {
+    if (!this.context.isMounted()) return false;
+    const stored = await PodFileOperationsService.readFile(path, this.context, this.child, this.access);
+    // Only a file that does not exist may be written fresh: a failed read would lose its rating.
+    if (!stored.isSuccess && !stored.isNotFound) return false;
+    const kept = stored.content
+      ? MovieTurtleSerializer.movieWithUserDataFromTurtle(stored.content)
+      : undefined;
+    return this.writePlainFile(
+      path,
+      MovieTurtleSerializer.movieWithUserDataToTurtleOntology(movie, kept?.rating, kept?.comment),
+    );
+  }
+
+  /** Writes an unencrypted file of the data folder; false when the screen is gone or it fails. */
+  async writePlainFile(path: string, text: string): Promise<boolean> {
+    if (!this.context.isMounted()) return false;
+    const written = await PodFileOperationsService.writeFile(
+      path,
+      text,
+      this.context,
+      this.child,
+      false,
+      this.access,
+    );
+    return written.isSuccess;
+  }
+
+  /** The title from its movie file (a TV show also under the "Movie-" name), or undefined. */
+  async loadFullMovieData(movieId: number, contentType: string): Promise<Movie | undefined> {
+    try {
+      if (!this.context.isMounted()) return undefined;
+      const isShow = contentType === 'tv' || contentType === 'tvShow';
+      let read = await this._read(this.getMovieFilePath(movieId, contentType));
+      if (isShow && read.isNotFound && this.context.isMounted()) {
+        read = await this._read(this.getMovieFilePath(movieId, 'movie'));
+      }
+      if (!read.isSuccess || !read.content) return undefined;
+      return MovieTurtleSerializer.movieWithUserDataFromTurtle(read.content)?.movie;
+    } catch {
+      return undefined;
+    }
+  }
+
+  /**
+   * The list files' names in the list folder, in listing order; a folder that does not exist
+   * yet holds none.
+   * @throws `MovieListLookupError` when the folder could not be listed
+   */
+  async scanMovieListDirectory(): Promise<string[]> {
+    const webId = await storedWebId(this.access);
+    if (!webId) throw new MovieListLookupError('No WebID is stored');
+    try {
+      const url = await getDirUrl(`${await getDataDirPath()}/${listFolder}`, webId);
+      const listing = await listContainer(url, this.access);
+      return listing.files.filter((name) => name.startsWith(listFilePrefix) && name.endsWith('.ttl'));
+    } catch (error) {
+      if (podErrorKind(error) === 'notFound') return [];
+      throw new MovieListLookupError('The list folder could not be listed', { cause: error });
+    }
+  }
+
+  /**
+   * The id of the list named `name`, else (for a system kind, when no list has that name) of the
+   * first list whose description holds a phrase of the kind; undefined when none matches or the
+   * screen is gone.
+   * @throws `MovieListLookupError` when the folder could not be listed or a list file not read
+   */
+  async findExistingMovieList(kind: string, name: string): Promise<string | undefined> {
+    let byDescription: string | undefined;
+    for (const fileName of await this.scanMovieListDirectory()) {
+      const listId = fileName.slice(listFilePrefix.length, -'.ttl'.length);
+      if (!isValidListId(listId)) continue;
+      if (!this.context.isMounted()) return undefined;
+      const list = await this.readMovieListFile(listId);
+      if (!list) continue;
+      if (this._matchesListType(list, kind, name) === 'name') return listId;
+      if (byDescription === undefined && this._matchesListType(list, kind, name) === 'description') {
+        byDescription = listId;
+      }
+    }
+    return byDescription;
+  }
+
+  /** How the list matches: by its name, by its description's phrases (system kinds), or not. */
+  _matchesListType(list: MovieListData, kind: string, name: string): 'name' | 'description' | undefined {
+    if (matchesListName(list, name)) return 'name';
+    return matchesListDescription(list, kind) ? 'description' : undefined;
+  }
+
+  /**
+   * The list file as stored now (not from a cache): undefined when it does not exist.
+   * @throws `MovieListLookupError` when it could not be read (the failure record as the cause)
+   */
+  async readMovieListFile(listId: string): Promise<MovieListData | undefined> {
+    const read = await this._read(this.getMovieListFilePath(listId));
+    if (read.isNotFound) return undefined;
+    if (!read.isSuccess) {
+      throw new MovieListLookupError(`List ${listId} could not be read`, {
+        cause: new PodFileFailureError(read),
+      });
+    }
+    if (!read.content) return undefined;
+    try {
+      return MovieListTurtleSerializer.movieListFromTurtle(read.content);
+    } catch {
+      // A file past the reader's limits is no list of ours.
+      return undefined;
+    }
+  }
+
+  private _read(path: string): Promise<PodFileOperationResult> {
+    return PodFileOperationsService.readFile(path, this.context, this.child, this.access);
+  }
+}

@@ -1,0 +1,185 @@
+/**
+ * The one entry to the lists the user keeps in the POD (the to-watch and watched lists, custom
+ * lists, lists made for sharing): each is a list file "user_lists/MovieList-<id>.ttl" in the data
+ * folder, and the profile keeps their ids. Lists read are cached until they change.
+ *
+ * Finding or creating a list of a kind runs under one lock per kind, and creating a list of a
+ * name under one lock for the user's list names, so neither a race nor a failed lookup makes a
+ * second list of one name.
+ */
+import type { PodChildView, PodUiContext } from 'lodestore/pod';
+import { contentTypeText } from '../../../models/content-type';
+import type { Movie } from '../../../models/movie';
+import { MovieListTurtleSerializer } from '../../../shared/utils/turtle/movie-list-turtle-serializer';
+import { TurtleBaseSerializer } from '../../../shared/utils/turtle/turtle-base-serializer';
+import { BasePodService } from './base-pod-service';
+import { withFileLock } from './file-lock';
+import { isPlaceholder, listKindDescription, MovieListFileHelper } from './movie-list-file-helper';
+import { MovieListOperationsHelper, type PodMovieList } from './movie-list-operations-helper';
+import { PodOperationsMixin } from './operations-mixin';
+import { storedWebId, type PodServiceAccess } from './pod-service-access';
+import type { UserProfileService } from './user-profile-service';
+
+/** The kind of a list created by name (its description never identifies it). */
+export const customListKind = 'custom';
+
+export class MovieListService extends BasePodService {
+  readonly listCache = new Map<string, PodMovieList>();
+  private readonly _fileHelper: MovieListFileHelper;
+  private readonly _operationsHelper: MovieListOperationsHelper;
+
+  constructor(
+    context: PodUiContext,
+    child: PodChildView,
+    readonly userProfileService: UserProfileService,
+    access: PodServiceAccess = {},
+  ) {
+    super(context, child, access);
+    this._fileHelper = new MovieListFileHelper(context, child, access);
+    this._operationsHelper = new MovieListOperationsHelper(
+      context,
+      child,
+      userProfileService,
+      this._fileHelper,
+      this.listCache,
+      access,
+    );
+  }
+
+  get fileHelper(): MovieListFileHelper {
+    return this._fileHelper;
+  }
+
+  /** The profile's lists in its order, with placeholder titles; empty on any failure. */
+  getAllMovieLists(): Promise<PodMovieList[]> {
+    return this._operationsHelper.getAllMovieLists();
+  }
+
+  /** The list with each title's data from its movie file (a placeholder when it has none), or undefined. */
+  async getMovieList(listId: string): Promise<PodMovieList | undefined> {
+    const cached = this.listCache.get(listId);
+    if (cached) {
+      if (!cached.movies.some(isPlaceholder)) return cached;
+      this.listCache.delete(listId);
+    }
+    return this.executePodOperation({
+      operationName: 'getMovieList',
+      operation: async () => {
+        const data = await this._fileHelper.readMovieListFile(listId);
+        if (!data) return undefined;
+        const movies: Movie[] = [];
+        for (const movie of data.movies) {
+          const full = await this._fileHelper.loadFullMovieData(movie.id, contentTypeText(movie.contentType));
+          movies.push(full ?? movie);
+        }
+        const list: PodMovieList = { ...data, id: listId, movies };
+        this.listCache.set(listId, list);
+        return list;
+      },
+    });
+  }
+
+  async isMovieInList(listId: string, movieId: number): Promise<boolean> {
+    return (await this.getMovieList(listId))?.movies.some((movie) => movie.id === movieId) ?? false;
+  }
+
+  /**
+   * The id of the list of this kind (found by name, else by description), created when there is
+   * none; undefined when that fails. Transient failures are tried again after 1 s and 2 s.
+   */
+  async initializeMovieList(kind: string, name: string): Promise<string | undefined> {
+    const webId = await storedWebId(this.access);
+    if (!webId) return undefined;
+    return withFileLock(`${webId}#list-kind:${kind}`, () =>
+      PodOperationsMixin.retryOperation(async () => {
+        const found = await this._fileHelper.findExistingMovieList(kind, name);
+        return found ?? (await this._createNamedList(webId, name, listKindDescription(kind), [], false));
+      }),
+    );
+  }
+
+  /**
+   * The id of a new list with these titles (each title's movie file written, keeping a stored
+   * rating and comment), or of the existing custom list of that name (then nothing changes);
+   * undefined when the lookup or the write fails, or a guard stops it.
+   */
+  async createMovieList(
+    name: string,
+    description: string | undefined,
+    options: { movies?: readonly Movie[] } = {},
+  ): Promise<string | undefined> {
+    return this.executePodOperation({
+      operationName: 'createMovieList',
+      operation: async () => {
+        const webId = await storedWebId(this.access);
+        if (!webId) return undefined;
+        return this._createNamedList(webId, name, description, options.movies ?? [], true);
+      },
+    });
+  }
+
+  async addMovieToList(listId: string, movie: Movie, contentType: string): Promise<boolean> {
+    return this._dropOnSuccess(listId, this._operationsHelper.addMovieToList(listId, movie, contentType));
+  }
+
+  async removeMovieFromList(listId: string, movieId: number): Promise<boolean> {
+    return this._dropOnSuccess(listId, this._operationsHelper.removeMovieFromList(listId, movieId));
+  }
+
+  /** Renames the list; a description given is stored with the name (none keeps the stored one). */
+  async updateMovieListName(listId: string, newName: string, newDescription?: string): Promise<boolean> {
+    return this._dropOnSuccess(
+      listId,
+      this._operationsHelper.updateMovieListName(listId, { name: newName, description: newDescription }),
+    );
+  }
+
+  deleteMovieList(listId: string): Promise<boolean> {
+    return this._operationsHelper.deleteMovieList(listId);
+  }
+
+  clearCache(): void {
+    this.listCache.clear();
+  }
+
+  private async _dropOnSuccess(listId: string, change: Promise<boolean>): Promise<boolean> {
+    const changed = await change;
+    if (changed) this.listCache.delete(listId);
+    return changed;
+  }
+
+  /**
+   * Creates the list under the lock of the user's list names, after looking for a custom list of
+   * the name when `reuse` is set.
+   * @throws `MovieListLookupError` when the lookup could not look
+   */
+  private _createNamedList(
+    webId: string,
+    name: string,
+    description: string | undefined,
+    movies: readonly Movie[],
+    reuse: boolean,
+  ): Promise<string | undefined> {
+    return withFileLock(`${webId}#list-names`, async () => {
+      if (reuse) {
+        const existing = await this._fileHelper.findExistingMovieList(customListKind, name);
+        if (existing !== undefined) return existing;
+      }
+      const listId = TurtleBaseSerializer.generateId();
+      const text = MovieListTurtleSerializer.createMovieList(listId, name, description, movies);
+      if (!(await this.safeWriteFile(this._fileHelper.getMovieListFilePath(listId), text))) return undefined;
+      this.listCache.set(listId, {
+        id: listId,
+        name,
+        description: description ?? `List of movies: ${name}`,
+        filePath: undefined,
+        movies: [...movies],
+        sharedWith: undefined,
+        sharedDate: undefined,
+      });
+      await this.userProfileService.addMovieListToProfile(listId);
+      for (const movie of movies) await this._fileHelper.createMovieFile(movie);
+      return listId;
+    });
+  }
+}
