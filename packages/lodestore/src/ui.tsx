@@ -12,6 +12,7 @@ export * from './widgets/logout-dialog';
 export * from './widgets/markdown-tooltip';
 export * from './widgets/msg-box';
 export * from './widgets/pod-button';
+export * from './widgets/pod-palette';
 export * from './widgets/pod-ui-context';
 export * from './widgets/ui-host';
 export * from './screens/solid-popup-login/solid-popup-callback';

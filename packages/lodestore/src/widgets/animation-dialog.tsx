@@ -1,9 +1,10 @@
 /**
- * The busy dialog: a loading animation, a message in white and "Cancel". Cancel calls the
+ * The busy dialog: a loading animation, a message and "Cancel". Cancel calls the
  * callback (while the opener is still shown) and closes the dialog; the work goes on.
  */
 import { Box, Button, Dialog, Typography } from '@mui/material';
 import { LoadingIndicator } from './loading-indicator';
+import { usePodPalette } from './pod-palette';
 import type { UiHost } from './ui-host';
 
 export interface BusyDialogHandle {
@@ -42,10 +43,13 @@ export function showAnimationDialog(
 }
 
 function BusyDialog(props: { kind: number; message: string; onCancel: () => void }) {
+  const pod = usePodPalette();
   return (
     <Dialog
       open
       slotProps={{
+        // The message stands on the backdrop, which is dark enough for it over any page.
+        backdrop: { sx: { bgcolor: pod.busyBackdrop } },
         paper: { sx: { bgcolor: 'transparent', boxShadow: 'none' }, 'aria-label': props.message },
       }}
     >
@@ -62,7 +66,9 @@ function BusyDialog(props: { kind: number; message: string; onCancel: () => void
         }}
       >
         <LoadingIndicator kind={props.kind} />
-        <Typography sx={{ color: 'white', fontSize: 20, textAlign: 'center' }}>{props.message}</Typography>
+        <Typography sx={{ color: pod.busyText, fontSize: 20, textAlign: 'center' }}>
+          {props.message}
+        </Typography>
         <Button variant="contained" onClick={props.onCancel}>
           Cancel
         </Button>

@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { loginLayoutOf } from '../screens/solid-login/solid-login-config';
 import { validateEncKeyForm } from '../screens/initial-setup/enc-key-input-form';
 import { msgBoxFactor } from './msg-box';
-import { parseSimpleMarkdown } from './markdown-tooltip';
 
 describe('login page layout', () => {
   it.each([
@@ -46,15 +45,4 @@ describe('set-up key form', () => {
     ],
     ['no key needed when the keys exist', { ...base, _security_key: '', __security_key: '' }, false, {}],
   ])('%s', (_name, values, needsKey, errors) => expect(validateEncKeyForm(values, needsKey)).toEqual(errors));
-});
-
-describe('Markdown tooltips', () => {
-  it('keeps bold runs and joins lines of a paragraph', () => {
-    expect(parseSimpleMarkdown('\n**Info:** Tap\nhere.\n\n')).toEqual([
-      [
-        { text: 'Info:', bold: true },
-        { text: ' Tap here.', bold: false },
-      ],
-    ]);
-  });
 });

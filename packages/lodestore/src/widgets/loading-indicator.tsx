@@ -4,17 +4,16 @@
  */
 import { Box } from '@mui/material';
 import { keyframes } from '@mui/material/styles';
-
-export const defaultPodColors = ['#075799', '#40A351', '#BE4E0E', '#30384D', '#61B2CE'] as const;
+import { usePodPalette } from './pod-palette';
 
 const rotate = keyframes`from { transform: rotate(0deg); } to { transform: rotate(360deg); }`;
 const scale = keyframes`0%, 100% { transform: scale(0.3); opacity: 0.5; } 50% { transform: scale(1); opacity: 1; }`;
 
-function RotatingBalls() {
+function RotatingBalls({ colors }: { colors: readonly string[] }) {
   return (
     <Box sx={{ position: 'relative', width: 80, height: 80, animation: `${rotate} 1.2s linear infinite` }}>
-      {defaultPodColors.map((color, index) => {
-        const angle = (index / defaultPodColors.length) * 2 * Math.PI;
+      {colors.map((color, index) => {
+        const angle = (index / colors.length) * 2 * Math.PI;
         return (
           <Box
             key={color}
@@ -34,10 +33,10 @@ function RotatingBalls() {
   );
 }
 
-function ScalingCircles() {
+function ScalingCircles({ colors }: { colors: readonly string[] }) {
   return (
     <Box sx={{ display: 'flex', gap: 1, alignItems: 'center', height: 80 }}>
-      {defaultPodColors.map((color, index) => (
+      {colors.map((color, index) => (
         <Box
           key={color}
           sx={{
@@ -55,9 +54,10 @@ function ScalingCircles() {
 
 /** The loading animation of the given kind. */
 export function LoadingIndicator({ kind }: { kind: number }) {
+  const colors = usePodPalette().animation;
   return (
     <Box role="progressbar" aria-label="Loading" data-kind={kind}>
-      {kind === 17 ? <ScalingCircles /> : <RotatingBalls />}
+      {kind === 17 ? <ScalingCircles colors={colors} /> : <RotatingBalls colors={colors} />}
     </Box>
   );
 }

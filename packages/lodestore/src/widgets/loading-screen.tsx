@@ -1,14 +1,16 @@
 /**
- * The loading page: a rounded blue panel with a white spinner and "Loading.. Please wait!".
+ * The loading page: a rounded blue panel with a spinner and "Loading.. Please wait!".
  */
 import { Box, CircularProgress, Typography } from '@mui/material';
+import { usePodPalette } from './pod-palette';
 
 export function LoadingScreen() {
+  const pod = usePodPalette();
   return (
     <Box
       sx={{
         minHeight: '100vh',
-        bgcolor: 'white',
+        bgcolor: pod.loadingBackground,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
@@ -19,15 +21,17 @@ export function LoadingScreen() {
           width: 300,
           height: 200,
           borderRadius: '25px',
-          bgcolor: '#61B2CE',
+          bgcolor: pod.loadingPanel,
           display: 'flex',
           flexDirection: 'column',
           alignItems: 'center',
           justifyContent: 'center',
         }}
       >
-        <CircularProgress size={50} thickness={7 * (44 / 50)} sx={{ color: 'white' }} />
-        <Typography sx={{ color: 'white', fontSize: 20, mt: '25px' }}>Loading.. Please wait!</Typography>
+        <CircularProgress size={50} thickness={7 * (44 / 50)} sx={{ color: pod.loadingText }} />
+        <Typography sx={{ color: pod.loadingText, fontSize: 20, mt: '25px' }}>
+          Loading.. Please wait!
+        </Typography>
       </Box>
     </Box>
   );

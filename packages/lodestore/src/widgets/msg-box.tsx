@@ -2,6 +2,7 @@
  * The grey "Solid Pod" message box at the top of the set-up wizard, sized from the window.
  */
 import { Box, Typography } from '@mui/material';
+import { usePodPalette } from './pod-palette';
 import { useWindowSize } from './use-window-size';
 
 export const setupMessage =
@@ -17,12 +18,13 @@ export function msgBoxFactor(width: number): { small: boolean; factor: number } 
 export function MsgBox() {
   const { width: w, height: h } = useWindowSize();
   const { small, factor } = msgBoxFactor(w);
+  const pod = usePodPalette();
   return (
     <Box
       sx={{
         mx: `${w * 0.01}px`,
         height: h * factor * 0.19,
-        bgcolor: '#A0A0A0',
+        bgcolor: pod.msgBoxBackground,
         borderRadius: '20px',
         overflow: 'hidden',
         display: 'flex',
@@ -31,13 +33,18 @@ export function MsgBox() {
     >
       <Box sx={{ height: h * 0.02 }} />
       <Typography
-        sx={{ color: 'white', fontWeight: 600, textAlign: 'center', fontSize: h * (small ? 0.025 : 0.03) }}
+        sx={{
+          color: pod.msgBoxText,
+          fontWeight: 600,
+          textAlign: 'center',
+          fontSize: h * (small ? 0.025 : 0.03),
+        }}
       >
         Solid Pod
       </Typography>
       <Box sx={{ height: h * 0.005 }} />
       <Box sx={{ overflowY: 'auto', flex: 1, px: 2 }}>
-        <Typography sx={{ color: 'white', fontSize: h * 0.02 }}>{setupMessage}</Typography>
+        <Typography sx={{ color: pod.msgBoxText, fontSize: h * 0.02 }}>{setupMessage}</Typography>
       </Box>
       <Box sx={{ height: h * 0.015 }} />
     </Box>

@@ -4,6 +4,7 @@
  */
 import { Button } from '@mui/material';
 import { MarkdownTooltip } from './markdown-tooltip';
+import { podPalette } from './pod-palette';
 
 /** Label, colours and Markdown tooltip of a login-page button. */
 export interface PodButtonStyle {
@@ -13,7 +14,15 @@ export interface PodButtonStyle {
   tooltip: string;
 }
 
-export function PodButton(props: { style: PodButtonStyle; onPress: () => void; disabled?: boolean }) {
+export interface PodButtonProps {
+  style: PodButtonStyle;
+  onPress: () => void;
+  disabled?: boolean;
+  /** The thin border (default: the light login colours' border). */
+  borderColor?: string;
+}
+
+export function PodButton(props: PodButtonProps) {
   const { style } = props;
   return (
     <MarkdownTooltip message={style.tooltip}>
@@ -27,7 +36,7 @@ export function PodButton(props: { style: PodButtonStyle; onPress: () => void; d
             minHeight: 48,
             bgcolor: style.background,
             color: style.foreground,
-            border: '1px solid grey',
+            border: `1px solid ${props.borderColor ?? podPalette('light').login.borderColor}`,
             borderRadius: '8px',
             fontSize: 16,
             fontWeight: 500,

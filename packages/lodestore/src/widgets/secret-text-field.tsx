@@ -5,6 +5,7 @@ import { IconButton, InputAdornment, TextField } from '@mui/material';
 import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
 import { useState } from 'react';
+import { usePodPalette } from './pod-palette';
 
 export const requiredFieldMessage = 'This field cannot be empty.';
 
@@ -19,6 +20,7 @@ export interface SecretTextFieldProps {
 
 export function SecretTextField(props: SecretTextFieldProps) {
   const [showText, setShowText] = useState(false);
+  const pod = usePodPalette();
   return (
     <TextField
       name={props.fieldKey}
@@ -33,7 +35,7 @@ export function SecretTextField(props: SecretTextFieldProps) {
       autoComplete="off"
       fullWidth
       slotProps={{
-        inputLabel: { sx: { fontSize: 13, fontWeight: 700, color: 'grey.600', letterSpacing: 1.5 } },
+        inputLabel: { sx: { fontSize: 13, fontWeight: 700, color: pod.hintText, letterSpacing: 1.5 } },
         input: {
           endAdornment: (
             <InputAdornment position="end">

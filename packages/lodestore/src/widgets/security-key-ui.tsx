@@ -7,6 +7,7 @@ import { Box, Button, Divider, Paper, Typography } from '@mui/material';
 import { useRef, useState, type FormEvent } from 'react';
 import type { SecurityKeyInputField } from '../solid/read-write/pod-ui-context';
 import { debugPrint, logFailure } from '../platform/log';
+import { usePodPalette } from './pod-palette';
 import { SecretTextField, requiredFieldMessage } from './secret-text-field';
 
 export type SecurityKeyDisplayMode = 'fullscreen' | 'embedded';
@@ -20,8 +21,6 @@ export interface SecurityKeyUIProps {
   onCancel: () => void;
   displayMode?: SecurityKeyDisplayMode;
 }
-
-const green = '#1B5E20';
 
 /** The error of one field: the required-value check first, then the caller's check. */
 export function fieldError(field: SecurityKeyInputField, value: string | undefined): string | undefined {
@@ -53,19 +52,20 @@ function KeyCardHeader({
   webId: string | undefined;
   message: string;
 }) {
+  const pod = usePodPalette();
   return (
     <Box sx={{ mb: 2 }}>
       <Typography
         variant="h5"
         component="h1"
-        sx={{ fontWeight: 700, color: green, borderBottom: `2px solid ${green}`, pb: 1, mb: 1 }}
+        sx={{ fontWeight: 700, color: pod.keyTitle, borderBottom: `2px solid ${pod.keyTitle}`, pb: 1, mb: 1 }}
       >
         {title}
       </Typography>
-      <Typography variant="body2" sx={{ color: 'grey.600' }}>
+      <Typography variant="body2" sx={{ color: pod.hintText }}>
         Currently logged in as:
       </Typography>
-      <Typography sx={{ color: webId ? 'green' : 'red', wordBreak: 'break-all' }}>
+      <Typography sx={{ color: webId ? pod.keyWebId : pod.keyNotLoggedIn, wordBreak: 'break-all' }}>
         {webId ?? 'Not logged in'}
       </Typography>
       <Typography sx={{ mt: 1 }}>{message}</Typography>
@@ -74,6 +74,7 @@ function KeyCardHeader({
 }
 
 export function SecurityKeyUI(props: SecurityKeyUIProps) {
+  const pod = usePodPalette();
   const form = useKeyForm(props.inputFields);
   const submitting = useRef(false);
   const submit = async (event?: FormEvent) => {
@@ -92,7 +93,18 @@ export function SecurityKeyUI(props: SecurityKeyUIProps) {
     }
   };
   const card = (
-    <Paper elevation={2} sx={{ width: '100%', maxWidth: 500, p: 3, borderRadius: 2, bgcolor: 'white' }}>
+    <Paper
+      elevation={2}
+      sx={{
+        width: '100%',
+        maxWidth: 500,
+        p: 3,
+        borderRadius: 2,
+        bgcolor: pod.keyCardBackground,
+        color: pod.keyCardText,
+        backgroundImage: 'none',
+      }}
+    >
       <KeyCardHeader title={props.title} webId={props.webId} message={props.message} />
       <Divider sx={{ mb: 2 }} />
       <Box component="form" onSubmit={submit} noValidate>
@@ -114,7 +126,11 @@ export function SecurityKeyUI(props: SecurityKeyUIProps) {
             type="submit"
             variant="contained"
             disabled={!form.allValid}
-            sx={{ bgcolor: green, color: 'white' }}
+            sx={{
+              bgcolor: pod.keySubmitBackground,
+              color: pod.keySubmitText,
+              '&:hover': { bgcolor: pod.keySubmitBackground },
+            }}
           >
             Submit
           </Button>
@@ -127,7 +143,7 @@ export function SecurityKeyUI(props: SecurityKeyUIProps) {
     <Box
       sx={{
         minHeight: '100vh',
-        bgcolor: 'grey.100',
+        bgcolor: pod.keyPageBackground,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',

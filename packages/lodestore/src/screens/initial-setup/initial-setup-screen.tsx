@@ -12,6 +12,7 @@ import { encKeyFileUrl } from '../../solid/setup/init-pod';
 import type { StructureTestResult } from '../../solid/setup/initial-structure-test';
 import { resourceListOf } from '../../solid/setup/resource-list';
 import { logoutPopup } from '../../widgets/logout-dialog';
+import { usePodPalette } from '../../widgets/pod-palette';
 import { useUiHost } from '../../widgets/ui-host';
 import { useMounted } from '../../widgets/use-mounted';
 import { EncKeyInputForm, emptyEncKeyForm, type EncKeyFormErrors } from './enc-key-input-form';
@@ -63,9 +64,16 @@ export function InitialSetupScreen(props: InitialSetupScreenProps) {
   const needsKey = useNeedsKey(missing.files, props.options);
   const [values, setValues] = useState(emptyEncKeyForm);
   const [errors, setErrors] = useState<EncKeyFormErrors>({});
+  const pod = usePodPalette();
   return (
     <Box
-      sx={{ minHeight: '100vh', bgcolor: 'white', color: 'black', display: 'flex', flexDirection: 'column' }}
+      sx={{
+        minHeight: '100vh',
+        bgcolor: pod.setupBackground,
+        color: pod.setupText,
+        display: 'flex',
+        flexDirection: 'column',
+      }}
     >
       <Box sx={{ p: 1 }}>
         <IconButton aria-label="Back" onClick={props.onBack}>
@@ -81,7 +89,7 @@ export function InitialSetupScreen(props: InitialSetupScreenProps) {
           <Button
             startIcon={<Logout />}
             onClick={() => void logoutPopup(ui, props.onLoggedOut ?? props.onBack)}
-            sx={{ fontWeight: 700, color: 'grey.700', textTransform: 'none', my: 1 }}
+            sx={{ fontWeight: 700, color: pod.setupLink, textTransform: 'none', my: 1 }}
           >
             Or you can Logout from your Solid Pod to login again as another user.
           </Button>

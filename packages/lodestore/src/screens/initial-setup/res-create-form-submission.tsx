@@ -65,7 +65,7 @@ export function ResCreateFormSubmission(props: ResCreateFormSubmissionProps) {
         variant="contained"
         onClick={() => void submit()}
         disabled={running}
-        sx={{ bgcolor: 'primary.main', color: 'white', fontSize: narrow ? 8 : 16 }}
+        sx={{ bgcolor: 'primary.main', color: 'primary.contrastText', fontSize: narrow ? 8 : 16 }}
       >
         SUBMIT
       </Button>

@@ -5,19 +5,19 @@
 import { alpha } from '@mui/material/styles';
 import type { SnackBarOptions } from '../../widgets/ui-host';
 import type { PodButtonStyle } from '../../widgets/pod-button';
+import { podPalette, type PodLoginColors } from '../../widgets/pod-palette';
 
 export type LoginButtonStyle = PodButtonStyle;
 export type RegisterButtonStyle = PodButtonStyle;
 export type InfoButtonStyle = PodButtonStyle;
 export type ContinueButtonStyle = PodButtonStyle;
 
-export interface SolidLoginThemeMode {
-  backgroundColor: string;
-  cardColor: string;
-  shadowColor: string;
-  titleColor: string;
-  textColor: string;
-}
+/** The colours of one of the page's modes; what a mode leaves out comes from the POD tokens. */
+export type SolidLoginThemeMode = Pick<
+  PodLoginColors,
+  'backgroundColor' | 'cardColor' | 'shadowColor' | 'titleColor' | 'textColor'
+> &
+  Partial<PodLoginColors>;
 
 export interface SolidLoginTheme {
   light: SolidLoginThemeMode;
@@ -25,21 +25,15 @@ export interface SolidLoginTheme {
 }
 
 export const defaultSolidLoginTheme: SolidLoginTheme = {
-  light: {
-    backgroundColor: '#FFFFFF',
-    cardColor: '#FFFFFF',
-    shadowColor: 'rgba(0,0,0,0.45)',
-    titleColor: '#000000',
-    textColor: '#000000',
-  },
-  dark: {
-    backgroundColor: '#121212',
-    cardColor: '#1E1E1E',
-    shadowColor: 'rgba(0,0,0,0.87)',
-    titleColor: '#FFFFFF',
-    textColor: '#FFFFFF',
-  },
+  light: podPalette('light').login,
+  dark: podPalette('dark').login,
 };
+
+/** The page's colours in a mode: the configured ones over the POD tokens of that mode. */
+export function loginColorsOf(theme: SolidLoginTheme | undefined, dark: boolean): PodLoginColors {
+  const mode = dark ? 'dark' : 'light';
+  return { ...podPalette(mode).login, ...theme?.[mode] };
+}
 
 /** The login page's snack bars; without colours of their own they follow the theme mode. */
 export interface SnackbarConfig {
@@ -58,12 +52,12 @@ export const defaultSnackbarConfig: SnackbarConfig = { durationMs: 4000, borderR
 /** The look of a login-page snack bar in a theme mode: rounded, a thin grey border, text weight 500. */
 export function loginSnackBarSx(
   config: SnackbarConfig,
-  colors: SolidLoginThemeMode,
+  colors: PodLoginColors,
   dark: boolean,
 ): SnackBarOptions['sx'] {
   return {
     borderRadius: `${config.borderRadius}px`,
-    border: '1px solid grey',
+    border: `1px solid ${colors.borderColor}`,
     bgcolor: config.backgroundColor ?? alpha(colors.backgroundColor, dark ? 0.9 : 0.7),
     color: config.textColor ?? colors.textColor,
     fontWeight: 500,
@@ -72,8 +66,8 @@ export function loginSnackBarSx(
 
 const buttonStyle = (text: string, tooltip: string): PodButtonStyle => ({
   text,
-  background: '#FFFFFF',
-  foreground: '#000000',
+  background: podPalette('light').login.buttonBackground,
+  foreground: podPalette('light').login.buttonForeground,
   tooltip,
 });
 

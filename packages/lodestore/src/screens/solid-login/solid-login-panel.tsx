@@ -8,6 +8,7 @@ import LightMode from '@mui/icons-material/LightMode';
 import type { ReactNode } from 'react';
 import { MarkdownTooltip } from '../../widgets/markdown-tooltip';
 import { PodButton } from '../../widgets/pod-button';
+import type { PodLoginColors } from '../../widgets/pod-palette';
 import { useWindowSize } from '../../widgets/use-window-size';
 import type { SolidLoginProps } from './solid-login';
 import {
@@ -17,15 +18,15 @@ import {
   defaultRegisterButtonStyle,
   loginLayoutOf,
   serverFieldTooltip,
-  type SolidLoginThemeMode,
 } from './solid-login-config';
 
-export function LoginLayout({ image, panel }: { image: string | undefined; panel: ReactNode }) {
+export function LoginLayout(props: { image: string | undefined; colors: PodLoginColors; panel: ReactNode }) {
+  const { image, panel } = props;
   const { width } = useWindowSize();
   const { wide, margin } = loginLayoutOf(width);
   const background = image
     ? { backgroundImage: `url(${image})`, backgroundSize: 'cover', backgroundPosition: 'center' }
-    : { bgcolor: 'grey.300' };
+    : { bgcolor: props.colors.imageFallbackColor };
   if (wide) {
     return (
       <Box sx={{ display: 'flex', minHeight: '100vh' }}>
@@ -48,7 +49,7 @@ export interface LoginPanelProps extends Pick<
   SolidLoginProps,
   'logo' | 'title' | 'loginButtonStyle' | 'continueButtonStyle' | 'registerButtonStyle' | 'infoButtonStyle'
 > {
-  colors: SolidLoginThemeMode;
+  colors: PodLoginColors;
   dark: boolean;
   onToggleDark: () => void;
   serverText: string;
@@ -121,7 +122,7 @@ export function LoginPanel(props: LoginPanelProps) {
           />
         </MarkdownTooltip>
         {props.error ? (
-          <Typography role="alert" sx={{ color: 'error.main', textAlign: 'center' }}>
+          <Typography role="alert" sx={{ color: colors.errorColor, textAlign: 'center' }}>
             {props.error}
           </Typography>
         ) : null}
@@ -129,22 +130,31 @@ export function LoginPanel(props: LoginPanelProps) {
           <PodButton
             style={props.loginButtonStyle ?? defaultLoginButtonStyle}
             onPress={props.onLogin}
+            borderColor={colors.borderColor}
             disabled={!props.loginReady}
           />
           <PodButton
             style={props.continueButtonStyle ?? defaultContinueButtonStyle}
             onPress={props.onContinue}
+            borderColor={colors.borderColor}
           />
         </Box>
         <Box sx={{ display: 'flex', gap: 2, flexWrap: 'wrap', justifyContent: 'center' }}>
           <PodButton
             style={props.registerButtonStyle ?? defaultRegisterButtonStyle}
             onPress={props.onRegister}
+            borderColor={colors.borderColor}
           />
-          <PodButton style={props.infoButtonStyle ?? defaultInfoButtonStyle} onPress={props.onInfo} />
+          <PodButton
+            style={props.infoButtonStyle ?? defaultInfoButtonStyle}
+            onPress={props.onInfo}
+            borderColor={colors.borderColor}
+          />
         </Box>
         <Box sx={{ flex: 1 }} />
-        <Typography sx={{ color: 'grey.600', userSelect: 'text' }}>{`Version ${props.version}`}</Typography>
+        <Typography
+          sx={{ color: colors.versionColor, userSelect: 'text' }}
+        >{`Version ${props.version}`}</Typography>
       </Box>
     </Card>
   );

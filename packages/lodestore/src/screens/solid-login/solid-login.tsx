@@ -17,7 +17,7 @@ import { useUiHost, type SnackBarOptions } from '../../widgets/ui-host';
 import { useMounted } from '../../widgets/use-mounted';
 import {
   defaultSnackbarConfig,
-  defaultSolidLoginTheme,
+  loginColorsOf,
   loginSnackBarSx,
   type SnackbarConfig,
   type SolidLoginTheme,
@@ -140,7 +140,7 @@ function LoginPanelPage(props: PanelProps) {
   const [serverText, setServerText] = useState(props.webID);
   const [dark, setDark] = useState(false);
   const server = () => serverText.trim() || props.webID;
-  const colors = (props.themeConfig ?? defaultSolidLoginTheme)[dark ? 'dark' : 'light'];
+  const colors = loginColorsOf(props.themeConfig, dark);
   const snackbarConfig = props.snackbarConfig ?? defaultSnackbarConfig;
   const snackBar = useLoginSnackBar(loginSnackBarSx(snackbarConfig, colors, dark));
   const flow = useLoginFlow(props.onLoggedIn, defaults, server, snackBar);
@@ -173,5 +173,5 @@ function LoginPanelPage(props: PanelProps) {
       onInfo={() => openWebAddress(props.link)}
     />
   );
-  return <LoginLayout image={props.image} panel={panel} />;
+  return <LoginLayout image={props.image} colors={colors} panel={panel} />;
 }

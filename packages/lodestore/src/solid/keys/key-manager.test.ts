@@ -31,3 +31,56 @@ describe('KeyManager', () => {
     await expect(session.getWebId()).rejects.toThrow('The POD package is not composed');
   });
 });
+
+describe('the security-key listeners', () => {
+  const heldKey = 'held since an earlier start';
+
+  async function deviceWithStoredKey() {
+    const storage = new MemorySecureStorage();
+    await storage.write(securityKeyStorageKey, heldKey);
+    composeTestPodAccess({ secureStorage: storage });
+    return storage;
+  }
+
+  it.each([
+    ['forgetting the key', () => KeyManager.forgetSecurityKey()],
+    ['clearing the keys', () => KeyManager.clear()],
+  ])('are told once, after the key is gone from the device, on %s', async (_name, change) => {
+    const storage = await deviceWithStoredKey();
+    const seen: boolean[] = [];
+    KeyManager.onSecurityKeyChange(
+      () => void storage.containsKey(securityKeyStorageKey).then((k) => seen.push(k)),
+    );
+    await change();
+    await vi.waitFor(() => expect(seen).toEqual([false]));
+  });
+
+  it('are not told when there was no key to forget', async () => {
+    composeTestPodAccess();
+    const listener = vi.fn();
+    KeyManager.onSecurityKeyChange(listener);
+    await KeyManager.forgetSecurityKey();
+    await KeyManager.clear();
+    expect(listener).not.toHaveBeenCalled();
+  });
+
+  it('are all told when one of them throws or rejects, and one that left is not', async () => {
+    await deviceWithStoredKey();
+    const first = vi.fn();
+    const last = vi.fn();
+    const left = vi.fn();
+    KeyManager.onSecurityKeyChange(first);
+    KeyManager.onSecurityKeyChange(() => {
+      throw new Error('a broken listener');
+    });
+    KeyManager.onSecurityKeyChange(async () => {
+      throw new Error('a broken async listener');
+    });
+    KeyManager.onSecurityKeyChange(last);
+    KeyManager.onSecurityKeyChange(left)();
+    await KeyManager.forgetSecurityKey();
+    expect(first).toHaveBeenCalledOnce();
+    expect(last).toHaveBeenCalledOnce();
+    expect(left).not.toHaveBeenCalled();
+  });
+});

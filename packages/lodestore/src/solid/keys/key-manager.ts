@@ -32,6 +32,15 @@ export class KeyManager {
     return this.ring.getPrivateKey();
   }
 
+  /**
+   * Tells `listener` each time the security key of the composed ring is set, forgotten or
+   * cleared (see `KeyRing.onSecurityKeyChange`).
+   * @returns the function that stops telling it
+   */
+  static onSecurityKeyChange(listener: () => void): () => void {
+    return this.ring.onSecurityKeyChange(listener);
+  }
+
   static forgetSecurityKey(): Promise<void> {
     return this.ring.forgetSecurityKey();
   }

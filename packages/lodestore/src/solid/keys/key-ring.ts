@@ -4,7 +4,7 @@
  * read lazily and kept; `clear` forgets it all (logout, a new POD). `KeyManager` is the
  * process-wide facade over one of these.
  */
-import { debugPrint } from '../../platform/log';
+import { debugPrint, logFailure } from '../../platform/log';
 import { ResourceStatus } from '../constants/call-status';
 import {
   base64ToBytes,
@@ -49,6 +49,7 @@ export class KeyRing implements MasterKeySource {
   private _pubKeyStr: string | undefined;
   private _encKeyUrl: string | undefined;
   private _pubKeyUrl: string | undefined;
+  private readonly _keyListeners = new Set<() => void>();
   readonly individualKeys: IndividualKeys;
   readonly sharedKeys: SharedKeys;
 
@@ -89,6 +90,20 @@ export class KeyRing implements MasterKeySource {
 
   // The security key
 
+  /**
+   * Tells `listener` each time the security key is set (also on the key screen of a POD
+   * operation), forgotten or cleared, once the change is stored.
+   * @returns the function that stops telling it
+   */
+  onSecurityKeyChange(listener: () => void): () => void {
+    // Wrapped, so that a listener added twice is told twice and removed once per call.
+    const entry = () => listener();
+    this._keyListeners.add(entry);
+    return () => {
+      this._keyListeners.delete(entry);
+    };
+  }
+
   /** True when a security key is held (cached or on the device) and matches the POD's. */
   async hasSecurityKey(): Promise<boolean> {
     const key = await this._heldSecurityKey();
@@ -112,7 +127,11 @@ export class KeyRing implements MasterKeySource {
     }
     this._securityKey = key;
     this._masterKey = genMasterKey(key);
-    await this._storage.write(securityKeyStorageKey, key);
+    try {
+      await this._storage.write(securityKeyStorageKey, key);
+    } finally {
+      this._tellKeyChange();
+    }
   }
 
   /**
@@ -163,25 +182,12 @@ export class KeyRing implements MasterKeySource {
 
   /** Forgets the security key and everything decrypted with it; what the POD says stays. */
   async forgetSecurityKey(): Promise<void> {
-    this._securityKey = undefined;
-    this._masterKey = undefined;
-    const encKeys = this._encKeys.current;
-    if (encKeys) encKeys.prvKeyRecord.prvKeyPem = undefined;
-    this.individualKeys.forgetDecrypted();
-    if (await this._storage.containsKey(securityKeyStorageKey)) {
-      await this._storage.delete(securityKeyStorageKey);
-    }
+    if (await this._dropSecurityKey()) this._tellKeyChange();
   }
 
   /** Forgets everything: the next user or POD starts from nothing. */
   async clear(): Promise<void> {
-    await this.forgetSecurityKey();
-    this._encKeys.clear();
-    this._pubKeyStr = undefined;
-    this._encKeyUrl = undefined;
-    this._pubKeyUrl = undefined;
-    this.individualKeys.clear();
-    this.sharedKeys.clear();
+    if (await this._clearAll()) this._tellKeyChange();
   }
 
   /**
@@ -193,7 +199,16 @@ export class KeyRing implements MasterKeySource {
    */
   async initPodKeys(securityKey: string): Promise<void> {
     await this._refuseExistingKeys();
-    await this.clear();
+    await this._clearAll();
+    try {
+      await this._makePodKeys(securityKey);
+    } finally {
+      // Once, at the end: listeners that read the key find the key files in place.
+      this._tellKeyChange();
+    }
+  }
+
+  private async _makePodKeys(securityKey: string): Promise<void> {
     const encKeyUrl = await this._encKeyFileUrl();
     const masterKey = genMasterKey(securityKey);
     const verificationKey = genVerificationKey(securityKey);
@@ -250,6 +265,52 @@ export class KeyRing implements MasterKeySource {
   }
 
   // Internals
+
+  /**
+   * Forgets the security key in memory and on the device.
+   * @returns whether a key was held (so that forgetting changed something)
+   */
+  private async _dropSecurityKey(): Promise<boolean> {
+    let held = this._securityKey !== undefined;
+    this._securityKey = undefined;
+    this._masterKey = undefined;
+    const encKeys = this._encKeys.current;
+    if (encKeys) encKeys.prvKeyRecord.prvKeyPem = undefined;
+    this.individualKeys.forgetDecrypted();
+    if (await this._storage.containsKey(securityKeyStorageKey)) {
+      held = true;
+      await this._storage.delete(securityKeyStorageKey);
+    }
+    return held;
+  }
+
+  /** @returns whether a security key was held */
+  private async _clearAll(): Promise<boolean> {
+    try {
+      return await this._dropSecurityKey();
+    } finally {
+      this._encKeys.clear();
+      this._pubKeyStr = undefined;
+      this._encKeyUrl = undefined;
+      this._pubKeyUrl = undefined;
+      this.individualKeys.clear();
+      this.sharedKeys.clear();
+    }
+  }
+
+  /** Tells every key listener; one that fails is logged and the others are still told. */
+  private _tellKeyChange(): void {
+    const failed = (error: unknown) => logFailure('KeyRing', 'onSecurityKeyChange', error);
+    for (const listener of [...this._keyListeners]) {
+      try {
+        // An async listener's failure arrives later, as a rejected promise.
+        const result: unknown = listener();
+        if (result instanceof Promise) result.catch(failed);
+      } catch (error) {
+        failed(error);
+      }
+    }
+  }
 
   private async _heldSecurityKey(): Promise<string | undefined> {
     this._securityKey ??= (await this._storage.read(securityKeyStorageKey)) || undefined;
