@@ -4,12 +4,19 @@
  * the movie files). The same form serves custom lists, the to-watch and the watched list.
  */
 import type { NamedNode } from 'n3';
-import { type TermValue, tripleMapToTurtle } from 'lodestore/pod';
+import { checkPodFileSize, type TermValue, tripleMapToTurtle } from 'lodestore/pod';
 import { ContentType } from '../../../models/content-type';
 import { DateTime } from '../../../models/date-time';
 import { isJsonMap } from '../../../models/json-fields';
 import { Movie } from '../../../models/movie';
 import { parseStrictInt } from '../number-text';
+import {
+  hasTemplateId,
+  movieFilePath,
+  readWrittenList,
+  titleLinesAndBlocks,
+  type WrittenList,
+} from './list-file-layout';
 import { TurtleNamespaceManager as NS } from './turtle-namespace-manager';
 import { TurtleParsingUtils, type PredicateMap } from './turtle-parsing-utils';
 import { inferredLiteral, iri, termMap, withoutRepeats, type PredicateObjects } from './turtle-terms';
@@ -27,11 +34,7 @@ export interface MovieListData {
   sharedDate: DateTime | undefined;
 }
 
-/** The movie file of a title, relative to the POD's app folder parent. */
-export function movieFilePath(movie: Pick<Movie, 'id' | 'contentType'>): string {
-  const stem = movie.contentType === ContentType.tvShow ? 'TVShow' : 'Movie';
-  return `reelcrate/data/movies/${stem}-${movie.id}.ttl`;
-}
+export { movieFilePath };
 
 const listTypes = ['MovieList', `${NS.reelcrateOntoNS.iri}MovieList`];
 const showTypes = ['TVShow', 'http://schema.org/TVSeries', '#TVShow'];
@@ -141,6 +144,13 @@ class ListReading {
     }
   }
 
+  /** Takes over what a file in the writer's own layout says. */
+  readWritten(written: WrittenList): void {
+    Object.assign(this.result, { id: written.id, name: written.name, description: written.description });
+    for (const digits of written.movieIds) this.movieIds.add(digits);
+    for (const [digits, type] of written.contentTypes) this.contentTypes.set(digits, type);
+  }
+
   readTitleSubject(subject: string, predicates: PredicateMap): void {
     const digits = /movie-(\d+)/.exec(subject)?.[1];
     if (digits === undefined) return;
@@ -158,6 +168,59 @@ class ListReading {
   }
 }
 
+function listSubject(listId: string): NamedNode {
+  return iri(`${NS.reelcrateDataNS.iri}MovieList-${listId}`);
+}
+
+function titleSubject(movie: Movie): NamedNode {
+  return iri(`${NS.reelcrateDataNS.iri}movie-${movie.id}`);
+}
+
+/** The list subject's predicates but its titles. */
+function listSubjectPredicates(
+  listId: string,
+  name: string,
+  description: string | undefined,
+): PredicateObjects {
+  return new Map<NamedNode, TermValue | TermValue[]>([
+    [NS.rdfType, [NS.namedIndividual, NS.movieListType]],
+    [NS.identifier, inferredLiteral(listId)],
+    [NS.name, inferredLiteral(name)],
+    [NS.description, inferredLiteral(description ?? `List of movies: ${name}`)],
+    [NS.rdfsLabel, inferredLiteral(`|filePath=reelcrate/data/MovieList-${listId}.ttl|`)],
+  ]);
+}
+
+/** The list file with every triple handed to the Turtle writer. */
+function listThroughTermMap(list: PredicateObjects, listId: string, titles: readonly Movie[]): string {
+  if (titles.length) list.set(NS.hasMovie, titles.map(titleSubject));
+  const map = termMap([listSubject(listId), list]);
+  for (const movie of titles) {
+    const kind = movie.contentType === ContentType.tvShow ? NS.tvShowType : NS.movieType;
+    const path = movieFilePath(movie);
+    map.set(
+      titleSubject(movie),
+      new Map<NamedNode, TermValue | TermValue[]>([
+        [NS.rdfType, [NS.namedIndividual, kind]],
+        [NS.filePath, inferredLiteral(path)],
+        [NS.rdfsLabel, inferredLiteral(`|filePath=${path}|`)],
+      ]),
+    );
+  }
+  return tripleMapToTurtle(map, NS.getOntologyNamespaces());
+}
+
+let writtenHeader: string | undefined;
+
+/** The prefix lines and the empty line that begin every list file. */
+function listFileHeader(): string {
+  if (writtenHeader === undefined) {
+    const emptyList = listThroughTermMap(listSubjectPredicates('0', '', ''), '0', []);
+    writtenHeader = emptyList.slice(0, emptyList.indexOf('\n\n') + 2);
+  }
+  return writtenHeader;
+}
+
 export class MovieListTurtleSerializer {
   /**
    * The list file of a list. A title named twice (or a film and a show with one id, which share
@@ -171,29 +234,12 @@ export class MovieListTurtleSerializer {
     movies: readonly Movie[],
   ): string {
     const titles = withoutRepeats(movies, (movie) => String(movie.id), 'title');
-    const subjectOf = (movie: Movie) => iri(`${NS.reelcrateDataNS.iri}movie-${movie.id}`);
-    const list: PredicateObjects = new Map<NamedNode, TermValue | TermValue[]>([
-      [NS.rdfType, [NS.namedIndividual, NS.movieListType]],
-      [NS.identifier, inferredLiteral(listId)],
-      [NS.name, inferredLiteral(name)],
-      [NS.description, inferredLiteral(description ?? `List of movies: ${name}`)],
-      [NS.rdfsLabel, inferredLiteral(`|filePath=reelcrate/data/MovieList-${listId}.ttl|`)],
-    ]);
-    if (titles.length) list.set(NS.hasMovie, titles.map(subjectOf));
-    const map = termMap([iri(`${NS.reelcrateDataNS.iri}MovieList-${listId}`), list]);
-    for (const movie of titles) {
-      const kind = movie.contentType === ContentType.tvShow ? NS.tvShowType : NS.movieType;
-      const path = movieFilePath(movie);
-      map.set(
-        subjectOf(movie),
-        new Map<NamedNode, TermValue | TermValue[]>([
-          [NS.rdfType, [NS.namedIndividual, kind]],
-          [NS.filePath, inferredLiteral(path)],
-          [NS.rdfsLabel, inferredLiteral(`|filePath=${path}|`)],
-        ]),
-      );
-    }
-    return tripleMapToTurtle(map, NS.getOntologyNamespaces());
+    const list = listSubjectPredicates(listId, name, description);
+    if (!titles.every(hasTemplateId)) return listThroughTermMap(list, listId, titles);
+    // The Turtle writer writes the list subject, whose texts need escaping; the title blocks,
+    // thousands on a long list, come from the template, and follow its last predicate.
+    const head = tripleMapToTurtle(termMap([listSubject(listId), list]), NS.getOntologyNamespaces());
+    return head.slice(0, -' .\n'.length) + titleLinesAndBlocks(titles);
   }
 
   /**
@@ -205,9 +251,15 @@ export class MovieListTurtleSerializer {
    */
   static movieListFromTurtle(text: string, fileUrl?: string): MovieListData | undefined {
     try {
+      const reading = new ListReading();
+      checkPodFileSize(text, fileUrl);
+      const written = readWrittenList(text, listFileHeader());
+      if (written) {
+        reading.readWritten(written);
+        return reading.finish();
+      }
       const triples = TurtleParsingUtils.safeParseTtl(text, fileUrl);
       if (!triples) return undefined;
-      const reading = new ListReading();
       for (const [subject, predicates] of triples) {
         if (TurtleParsingUtils.hasRdfType(predicates, listTypes)) reading.readListSubject(predicates);
         else reading.readTitleSubject(subject, predicates);
