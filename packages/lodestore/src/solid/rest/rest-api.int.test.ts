@@ -138,6 +138,15 @@ describe('createResource', () => {
     expect(await rest.fetchPrvFile(url)).toBe('{"a":2}');
   });
 
+  it('stores a file of no known type as bytes, so it can be read back', async () => {
+    const url = `${dir}.init`;
+    const [put] = await requestsOf(() =>
+      rest.createResource(url, { content: '', contentType: ResourceContentType.auto }),
+    );
+    expect(put!.headers.get('content-type')).toBe('application/octet-stream');
+    expect(await rest.fetchPrvFile(url)).toBe('');
+  });
+
   it('creates a container by POST to its parent with its name as Slug', async () => {
     const url = `${dir}data/`;
     const requests = await requestsOf(() =>

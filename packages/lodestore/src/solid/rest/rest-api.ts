@@ -167,7 +167,8 @@ export function splitResourceUrl(url: string, fileFlag: boolean): { parentUrl: s
 function contentTypeOf(url: string, contentType: ResourceContentType): string {
   if (contentType !== ResourceContentType.auto) return contentType.value;
   const fileName = new URL(url).pathname.split('/').pop() ?? '';
-  return mime.getType(fileName) ?? '*/*';
+  // "*/*" is no media type: a server stores it, then cannot serve the file back.
+  return mime.getType(fileName) ?? 'application/octet-stream';
 }
 
 function createError(url: string, status: number, body: string): PodRequestError {
