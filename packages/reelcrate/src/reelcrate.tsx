@@ -1,31 +1,48 @@
-import { CssBaseline, ThemeProvider, createTheme, useMediaQuery } from '@mui/material';
-import { lazy, Suspense, useEffect, useMemo, useState } from 'react';
+import { ThemeProvider, createTheme, useTheme } from '@mui/material';
+import { lazy, Suspense, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { BrowserRouter, Route, Routes } from 'react-router';
 import { loginCallbackPath, popupCallbackPath, settings } from 'lodestore/session';
 import { demoRoutes } from './demo/demo-routes';
 import { appSettings } from './settings';
-import { LoadingScreen, SolidLogin, SolidPopupCallback, UiHostProvider } from 'lodestore/ui';
+import { LoadingScreen, podPalette, SolidLogin, SolidPopupCallback, UiHostProvider } from 'lodestore/ui';
+import { SolidTheme, SolidThemeApp } from 'lodeview/frame';
 
 // The view after login is a chunk of its own, loaded when it is first shown.
 const PodDemoView = lazy(async () => ({ default: (await import('./pod-demo-view')).PodDemoView }));
+
+/**
+ * The toolkit's plain theme in the frame's current mode (with the POD tokens) as the login page's
+ * base; the view after login gets the application's theme back.
+ */
+function PlainTheme({ children }: { children: (appTheme: (view: ReactNode) => ReactNode) => ReactNode }) {
+  const theme = useTheme();
+  const mode = theme.palette.mode;
+  const plain = useMemo(() => createTheme({ palette: { mode, pod: podPalette(mode) } }), [mode]);
+  const appTheme = (view: ReactNode) => <ThemeProvider theme={theme}>{view}</ThemeProvider>;
+  return <ThemeProvider theme={plain}>{children(appTheme)}</ThemeProvider>;
+}
 
 /** The login gate: the login page of the application folder "reelcrate". */
 function LoginGate({ callbackUrl }: { callbackUrl?: string }) {
   const [generation, setGeneration] = useState(0);
   return (
-    <SolidLogin
-      key={generation}
-      title="Reel Crate"
-      webID={settings.defaultPodServer}
-      link={appSettings.helpUrl}
-      appDirectory="reelcrate"
-      callbackUrl={generation === 0 ? callbackUrl : undefined}
-      child={
-        <Suspense fallback={<LoadingScreen />}>
-          <PodDemoView onLoggedOut={() => setGeneration((n) => n + 1)} />
-        </Suspense>
-      }
-    />
+    <PlainTheme>
+      {(appTheme) => (
+        <SolidLogin
+          key={generation}
+          title="Reel Crate"
+          webID={settings.defaultPodServer}
+          link={appSettings.helpUrl}
+          appDirectory="reelcrate"
+          callbackUrl={generation === 0 ? callbackUrl : undefined}
+          child={appTheme(
+            <Suspense fallback={<LoadingScreen />}>
+              <PodDemoView onLoggedOut={() => setGeneration((n) => n + 1)} />
+            </Suspense>,
+          )}
+        />
+      )}
+    </PlainTheme>
   );
 }
 
@@ -41,34 +58,39 @@ function LoginCallback() {
 
 /** The root view: the themed frame titled "Reel Crate" around the login gate. */
 export function ReelCrate() {
-  const prefersDark = useMediaQuery('(prefers-color-scheme: dark)');
-  const theme = useMemo(
-    () => createTheme({ palette: { mode: prefersDark ? 'dark' : 'light' } }),
-    [prefersDark],
-  );
   return (
-    <ThemeProvider theme={theme}>
-      <CssBaseline />
-      <UiHostProvider>
-        <BrowserRouter>
-          <Routes>
-            <Route path={loginCallbackPath} element={<LoginCallback />} />
-            <Route path={popupCallbackPath} element={<SolidPopupCallback />} />
-            {demoRoutes.map(({ path, Page }) => (
-              <Route
-                key={path}
-                path={path}
-                element={
-                  <Suspense fallback={<LoadingScreen />}>
-                    <Page />
-                  </Suspense>
-                }
-              />
-            ))}
-            <Route path="*" element={<LoginGate />} />
-          </Routes>
-        </BrowserRouter>
-      </UiHostProvider>
-    </ThemeProvider>
+    <SolidThemeApp
+      title="Reel Crate"
+      theme={SolidTheme.lightTheme}
+      darkTheme={SolidTheme.darkTheme}
+      debugBanner={false}
+      home={() => <Routing />}
+    />
+  );
+}
+
+/** The top-level addresses: the login callbacks, the demo pages and the login gate. */
+function Routing() {
+  return (
+    <UiHostProvider>
+      <BrowserRouter>
+        <Routes>
+          <Route path={loginCallbackPath} element={<LoginCallback />} />
+          <Route path={popupCallbackPath} element={<SolidPopupCallback />} />
+          {demoRoutes.map(({ path, Page }) => (
+            <Route
+              key={path}
+              path={path}
+              element={
+                <Suspense fallback={<LoadingScreen />}>
+                  <Page />
+                </Suspense>
+              }
+            />
+          ))}
+          <Route path="*" element={<LoginGate />} />
+        </Routes>
+      </BrowserRouter>
+    </UiHostProvider>
   );
 }
