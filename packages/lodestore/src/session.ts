@@ -15,6 +15,7 @@ export * from './solid/session/check-logged-in';
 export * from './solid/session/login-error';
 export * from './solid/session/login-result';
 export * from './solid/login/another-user-error';
+export * from './solid/login/before-logout';
 export * from './solid/login/browser-login';
 export * from './solid/login/logout-pod';
 export * from './solid/login/register-url';

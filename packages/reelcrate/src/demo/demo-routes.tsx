@@ -14,6 +14,10 @@ export const demoRoutes = [
     Page: lazy(async () => ({ default: (await import('./file-browser-demo')).FileBrowserDemo })),
   },
   {
+    path: '/demo/favorites',
+    Page: lazy(async () => ({ default: (await import('./favorites-demo')).FavoritesDemo })),
+  },
+  {
     path: '/demo/errors',
     Page: lazy(async () => ({ default: (await import('./error-cards-demo')).ErrorCardsDemo })),
   },

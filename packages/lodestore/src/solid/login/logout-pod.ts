@@ -13,12 +13,18 @@ import type { HttpClient } from '../../platform/http';
 import { KeyManager } from '../keys/key-manager';
 import { AuthDataManager } from '../session/auth-data-manager';
 import { isSecureEndpoint } from '../session/secure-endpoint';
+import { runBeforeLogoutHooks } from './before-logout';
 import { tokenEndpointOptions } from '../session/token-refresh';
 
 export interface LogoutOptions {
   http?: HttpClient;
   /** Leaves the page for the end-session URL. */
   navigate?: (url: string) => void;
+  /**
+   * Told that a before-logout hook failed, while the session is still there (to show it);
+   * true logs out all the same. Without it such a failure keeps the session and logout gives false.
+   */
+  onBeforeLogoutFailed?: (error: unknown) => Promise<boolean>;
 }
 
 interface RevocableSession {
@@ -83,12 +89,25 @@ function withIdTokenHint(logoutUrl: string, idToken: string | undefined): string
   return url.href;
 }
 
+/** True when the before-logout hooks ended well, or the caller chose to log out regardless. */
+async function beforeLogoutSettled(options: LogoutOptions): Promise<boolean> {
+  try {
+    await runBeforeLogoutHooks();
+    return true;
+  } catch (error) {
+    debugPrint(`Before logout: ${errorText(error)}`);
+    return (await options.onBeforeLogoutFailed?.(error)) ?? false;
+  }
+}
+
 /**
- * Logs out of the POD.
+ * Logs out of the POD, after the registered before-logout hooks (see `addBeforeLogoutHook`).
  * @returns true when the local state is gone (the browser then leaves for the server's
- *   end-session page when there is one); false when the stored session could not be removed
+ *   end-session page when there is one); false when the stored session could not be removed,
+ *   or a before-logout hook failed and the session was kept
  */
 export async function logoutPod(options: LogoutOptions = {}): Promise<boolean> {
+  if (!(await beforeLogoutSettled(options))) return false;
   const session = await storedSession();
   const logoutUrl = await AuthDataManager.getLogoutUrl();
   try {

@@ -38,6 +38,14 @@ export { movieFilePath };
 
 const listTypes = ['MovieList', `${NS.reelcrateOntoNS.iri}MovieList`];
 const showTypes = ['TVShow', 'http://schema.org/TVSeries', '#TVShow'];
+const filmTypes = ['Movie', '#Movie'];
+
+/** A title whose type is not given is a show when its movie file is a "TVShow-" file. */
+function namesShowFile(predicates: PredicateMap): boolean {
+  return [...predicates]
+    .filter(([predicate]) => /(filePath|label)$/.test(predicate))
+    .some(([, objects]) => objects.some((object) => /(^|[/|=])TVShow-\d+\.ttl/.test(object)));
+}
 const listPredicates = [
   'identifier',
   'name',
@@ -154,7 +162,9 @@ class ListReading {
   readTitleSubject(subject: string, predicates: PredicateMap): void {
     const digits = /movie-(\d+)/.exec(subject)?.[1];
     if (digits === undefined) return;
-    const isShow = TurtleParsingUtils.hasRdfType(predicates, showTypes);
+    const isShow =
+      TurtleParsingUtils.hasRdfType(predicates, showTypes) ||
+      (!TurtleParsingUtils.hasRdfType(predicates, filmTypes) && namesShowFile(predicates));
     this.contentTypes.set(digits, isShow ? ContentType.tvShow : ContentType.movie);
   }
 

@@ -1,0 +1,21 @@
+/** The failures the favourites report to screens; each keeps what went wrong as its cause. */
+import type { PodFileOperationResult } from '../pod/pod-file-operation-result';
+
+/** A change that did not reach the POD; the POD holds what it held before. */
+export class FavoritesWriteError extends Error {
+  override readonly name = 'FavoritesWriteError';
+
+  constructor(
+    message: string,
+    /** The failed file operation, when one is known. */
+    readonly result?: PodFileOperationResult,
+    options?: ErrorOptions,
+  ) {
+    super(message, options);
+  }
+}
+
+export const movieFileWriteFailedText = 'The rating or comment could not be saved to the POD';
+export const flushFailedText = 'Some ratings or comments could not be saved to the POD';
+export const listLoadFailedText = 'The list could not be loaded from the POD';
+export const customListCreateFailedText = 'Failed to create custom list';

@@ -1,0 +1,264 @@
+/**
+ * Each title's own movie file in the POD ("movies/Movie-<id>.ttl", "movies/TVShow-<id>.ttl"):
+ * reading it, knowing whether it exists, and writing the user's rating and comment into it.
+ *
+ * Rating and comment changes of one title within 500 ms are merged into one write that holds
+ * them all, so setting a rating and then a comment loses neither. Every caller of a merged write
+ * gets a promise that settles when that write has landed, or rejects when it failed; a failed
+ * read of a file that exists never leads to a write (that would lose what it holds). The write
+ * runs under the movie file's lock, like every other rewrite of that file.
+ */
+import type { PodChildView, PodUiContext } from 'lodestore/pod';
+import { ContentType } from '../../../models/content-type';
+import type { Movie } from '../../../models/movie';
+import { MovieListTurtleSerializer } from '../../../shared/utils/turtle/movie-list-turtle-serializer';
+import { MovieTurtleSerializer } from '../../../shared/utils/turtle/movie-turtle-serializer';
+import type { MovieWithUserData } from '../../../shared/utils/turtle/turtle-parsing-utils';
+import { withPodFileLock } from '../pod/file-lock';
+import { PodFileOperationsService } from '../pod/file-operations-service';
+import { PodOperationsMixin } from '../pod/operations-mixin';
+import type { PodServiceAccess } from '../pod/pod-service-access';
+import { FavoritesWriteError, flushFailedText, movieFileWriteFailedText } from './favorites-errors';
+import { guardPendingWrites, type PendingWrites } from './pending-writes-page-guard';
+
+/** How long rating and comment changes of one title are gathered before they are written. */
+export const movieFileDebounceMs = 500;
+
+/** What a write changes: undefined keeps the stored value, null removes it. */
+export interface MovieFileChanges {
+  rating?: number | null;
+  comment?: string | null;
+}
+
+interface Deferred {
+  promise: Promise<void>;
+  resolve: () => void;
+  reject: (error: unknown) => void;
+}
+
+function deferred(): Deferred {
+  let resolve: () => void = () => undefined;
+  let reject: (error: unknown) => void = () => undefined;
+  const promise = new Promise<void>((ok, fail) => {
+    resolve = ok;
+    reject = fail;
+  });
+  // A caller that does not await the write must not turn its failure into an unhandled one.
+  promise.catch(() => undefined);
+  return { promise, resolve, reject };
+}
+
+interface PendingWrite {
+  movie: Movie;
+  changes: MovieFileChanges;
+  timer: ReturnType<typeof setTimeout>;
+  done: Deferred;
+}
+
+/** The later changes over the earlier ones; a change not given keeps the earlier one. */
+function mergeChanges(earlier: MovieFileChanges, later: MovieFileChanges): MovieFileChanges {
+  const merged = { ...earlier };
+  if (later.rating !== undefined) merged.rating = later.rating;
+  if (later.comment !== undefined) merged.comment = later.comment;
+  return merged;
+}
+
+/** The value after a change: the stored one when the change gives none. */
+function changed<T>(change: T | null | undefined, stored: T | undefined): T | undefined {
+  if (change === undefined) return stored;
+  return change ?? undefined;
+}
+
+export interface PodFavoritesFileManagerOptions {
+  access?: PodServiceAccess;
+  /** Default 500 ms. */
+  debounceMs?: number;
+  /** The page whose lifecycle starts and guards pending writes; default the current one. */
+  page?: Window | undefined;
+}
+
+export class PodFavoritesFileManager implements PendingWrites {
+  /** Titles' movie-file paths known to exist; only grows. */
+  readonly knownMovieFiles = new Set<string>();
+  /** The one pending write per movie file, by path. */
+  readonly pendingMovieFileWrites = new Map<string, PendingWrite>();
+  private readonly _running = new Set<Promise<void>>();
+  private readonly _access: PodServiceAccess;
+  private readonly _debounceMs: number;
+  private readonly _unbindPage: () => void;
+
+  constructor(
+    readonly context: PodUiContext,
+    readonly child: PodChildView,
+    options: PodFavoritesFileManagerOptions = {},
+  ) {
+    this._access = options.access ?? {};
+    this._debounceMs = options.debounceMs ?? movieFileDebounceMs;
+    this._unbindPage = guardPendingWrites(this, 'page' in options ? options.page : globalThis.window);
+  }
+
+  /** "movies/TVShow-<id>.ttl" for a TV show, else "movies/Movie-<id>.ttl". */
+  getMovieFilePathFor(movie: Movie): string {
+    return PodOperationsMixin.getMovieFilePath(
+      movie.id,
+      movie.contentType === ContentType.tvShow ? 'tvShow' : 'movie',
+    );
+  }
+
+  /** True while a write is waiting for its time or running. */
+  get hasPendingWrites(): boolean {
+    return this.pendingMovieFileWrites.size > 0 || this._running.size > 0;
+  }
+
+  /** The changes waiting to be written for the title, if any. */
+  pendingChangesFor(movie: Movie): MovieFileChanges | undefined {
+    return this.pendingMovieFileWrites.get(this.getMovieFilePathFor(movie))?.changes;
+  }
+
+  /**
+   * Schedules the title's movie file to be written 500 ms after the last change of it, with
+   * every change made meanwhile.
+   * @returns a promise that settles when that write has landed
+   * @throws FavoritesWriteError (through the promise) when the write failed
+   */
+  createOrUpdateMovieFile(movie: Movie, changes: MovieFileChanges = {}): Promise<void> {
+    const path = this.getMovieFilePathFor(movie);
+    const earlier = this.pendingMovieFileWrites.get(path);
+    if (earlier) clearTimeout(earlier.timer);
+    const pending: PendingWrite = {
+      movie,
+      changes: mergeChanges(earlier?.changes ?? {}, changes),
+      timer: setTimeout(() => this._start(path), this._debounceMs),
+      done: earlier?.done ?? deferred(),
+    };
+    this.pendingMovieFileWrites.set(path, pending);
+    return pending.done.promise;
+  }
+
+  /**
+   * Starts every pending write at once and waits for those running.
+   * @throws FavoritesWriteError "Some ratings or comments could not be saved to the POD" when
+   *   one of them failed
+   */
+  async flush(): Promise<void> {
+    for (const path of [...this.pendingMovieFileWrites.keys()]) this._start(path);
+    const outcomes = await Promise.allSettled([...this._running]);
+    const failed = outcomes.filter((outcome) => outcome.status === 'rejected');
+    if (failed.length)
+      throw new FavoritesWriteError(flushFailedText, undefined, { cause: failed[0]?.reason });
+  }
+
+  /**
+   * Writes the title's movie file with the changes over what it holds now.
+   * @throws FavoritesWriteError when the file could not be read or written
+   */
+  async performMovieFileUpdate(movie: Movie, changes: MovieFileChanges): Promise<void> {
+    const path = this.getMovieFilePathFor(movie);
+    await withPodFileLock(path, this._access, async () => {
+      const read = await PodFileOperationsService.readFile(path, this.context, this.child, this._access);
+      if (!read.isSuccess && !read.isNotFound) throw new FavoritesWriteError(movieFileWriteFailedText, read);
+      const stored = read.content ? this._parse(read.content) : undefined;
+      const text = MovieTurtleSerializer.movieWithUserDataToTurtle(
+        movie,
+        changed(changes.rating, stored?.rating),
+        changed(changes.comment, stored?.comment),
+      );
+      const written = await PodFileOperationsService.writeFile(
+        path,
+        text,
+        this.context,
+        this.child,
+        false,
+        this._access,
+      );
+      if (!written.isSuccess) throw new FavoritesWriteError(movieFileWriteFailedText, written);
+      this.knownMovieFiles.add(path);
+    });
+  }
+
+  /** The title, rating and comment of its movie file; undefined when missing or unreadable. */
+  async readMovieFile(movie: Movie): Promise<MovieWithUserData | undefined> {
+    const text = await this._readText(this.getMovieFilePathFor(movie));
+    return text ? this._parse(text) : undefined;
+  }
+
+  /** True when the title's movie file is known or found to exist (one attempt). */
+  async hasMovieFile(movie: Movie): Promise<boolean> {
+    const path = this.getMovieFilePathFor(movie);
+    if (this.knownMovieFiles.has(path)) return true;
+    const exists = await PodFileOperationsService.fileExists(path, this.context, this.child, this._access);
+    if (exists) this.knownMovieFiles.add(path);
+    return exists;
+  }
+
+  /** The title as its movie file describes it, or undefined. */
+  async loadFullMovieDetails(movie: Movie): Promise<Movie | undefined> {
+    try {
+      const text = await this._readText(this.getMovieFilePathFor(movie));
+      return text ? MovieTurtleSerializer.moviesFromTurtle(text)[0] : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** The titles of a list file (placeholders), or undefined when it cannot be read. */
+  parseMovieListData(text: string): Movie[] | undefined {
+    try {
+      return MovieListTurtleSerializer.movieListFromTurtle(text)?.movies;
+    } catch {
+      return undefined;
+    }
+  }
+
+  /**
+   * Drops the writes still waiting (their callers' promises reject); for a service whose user is
+   * no longer the one logged in, whose POD they must not reach.
+   */
+  discardPendingWrites(): void {
+    for (const pending of this.pendingMovieFileWrites.values()) {
+      clearTimeout(pending.timer);
+      pending.done.reject(new FavoritesWriteError(movieFileWriteFailedText));
+    }
+    this.pendingMovieFileWrites.clear();
+  }
+
+  /** Unbinds the page; pending writes still run. */
+  dispose(): void {
+    this._unbindPage();
+  }
+
+  private _start(path: string): void {
+    const pending = this.pendingMovieFileWrites.get(path);
+    if (!pending) return;
+    clearTimeout(pending.timer);
+    this.pendingMovieFileWrites.delete(path);
+    const run = this.performMovieFileUpdate(pending.movie, pending.changes).then(
+      () => pending.done.resolve(),
+      (error: unknown) => {
+        pending.done.reject(
+          error instanceof FavoritesWriteError
+            ? error
+            : new FavoritesWriteError(movieFileWriteFailedText, undefined, { cause: error }),
+        );
+        throw error;
+      },
+    );
+    const tracked = run.finally(() => this._running.delete(tracked));
+    tracked.catch(() => undefined);
+    this._running.add(tracked);
+  }
+
+  private async _readText(path: string): Promise<string | undefined> {
+    if (!this.context.isMounted()) return undefined;
+    const read = await PodFileOperationsService.readFile(path, this.context, this.child, this._access);
+    return read.isSuccess ? read.content : undefined;
+  }
+
+  private _parse(text: string): MovieWithUserData | undefined {
+    try {
+      return MovieTurtleSerializer.movieWithUserDataFromTurtle(text);
+    } catch {
+      return undefined;
+    }
+  }
+}

@@ -1,0 +1,193 @@
+/**
+ * Titles in the to-watch and watched lists, and each title's rating and comment, in the POD.
+ *
+ * Adding a title touches, in order: the list file of the system list (through the list service,
+ * which writes the title's movie file when the title is new to the list), the title's movie file
+ * again 500 ms later (debounced), the list's stream, and the list's summary file that the next
+ * start reads back. A summary file is only written once its list was read from the POD, and it
+ * is written under its lock from the list as it is at that moment, so an older list never lands
+ * after a newer one.
+ *
+ * A change that did not reach the POD fails with a `FavoritesWriteError` (the stream may already
+ * show it; trying again mends the files). Without a stored login or once the screen is gone the
+ * list operations do nothing.
+ */
+import type { PodUiContext } from 'lodestore/pod';
+import { contentTypeText } from '../../../models/content-type';
+import type { Movie } from '../../../models/movie';
+import { MovieListTurtleSerializer } from '../../../shared/utils/turtle/movie-list-turtle-serializer';
+import { withPodFileLock } from '../pod/file-lock';
+import type { MovieListService } from '../pod/movie-list-service';
+import { PodOperationsMixin } from '../pod/operations-mixin';
+import type { PodServiceAccess } from '../pod/pod-service-access';
+import { FavoritesWriteError, listLoadFailedText } from './favorites-errors';
+import type { PodFavoritesFileManager } from './pod-favorites-file-manager';
+import type { PodFavoritesStreamManager } from './pod-favorites-stream-manager';
+import {
+  defaultSummaryListId,
+  summaryDescription,
+  systemLists,
+  type SystemList,
+  type SystemListKind,
+  type SystemListLoads,
+} from './system-lists';
+
+export interface PodFavoritesMovieOperationsParts {
+  context: PodUiContext;
+  access: PodServiceAccess;
+  streamManager: PodFavoritesStreamManager;
+  fileManager: PodFavoritesFileManager;
+  movieListService: MovieListService;
+  /** Writes an unencrypted file; false when it failed. */
+  safeWrite: (path: string, text: string) => Promise<boolean>;
+  loads: SystemListLoads;
+}
+
+export class PodFavoritesMovieOperations {
+  /** The list id of each system list once found, so later changes need no lookup. */
+  private readonly _listIds = new Map<SystemListKind, string>();
+
+  constructor(private readonly _parts: PodFavoritesMovieOperationsParts) {}
+
+  addToWatch(movie: Movie): Promise<void> {
+    return this._addToList(movie, systemLists.to_watch);
+  }
+
+  addToWatched(movie: Movie): Promise<void> {
+    return this._addToList(movie, systemLists.watched);
+  }
+
+  removeFromToWatch(movie: Movie): Promise<void> {
+    return this._removeFromList(movie.id, systemLists.to_watch);
+  }
+
+  removeFromWatched(movie: Movie): Promise<void> {
+    return this._removeFromList(movie.id, systemLists.watched);
+  }
+
+  async isInToWatch(movie: Movie): Promise<boolean> {
+    return this._current(systemLists.to_watch).some((held) => held.id === movie.id);
+  }
+
+  async isInWatched(movie: Movie): Promise<boolean> {
+    return this._current(systemLists.watched).some((held) => held.id === movie.id);
+  }
+
+  /** The rating waiting to be written, else the one in the movie file. */
+  async getPersonalRating(movie: Movie): Promise<number | undefined> {
+    const pending = this._parts.fileManager.pendingChangesFor(movie)?.rating;
+    if (pending !== undefined) return pending ?? undefined;
+    return (await this._parts.fileManager.readMovieFile(movie))?.rating;
+  }
+
+  /** The comment waiting to be written, else the one in the movie file. */
+  async getMovieComments(movie: Movie): Promise<string | undefined> {
+    const pending = this._parts.fileManager.pendingChangesFor(movie)?.comment;
+    if (pending !== undefined) return pending ?? undefined;
+    return (await this._parts.fileManager.readMovieFile(movie))?.comment;
+  }
+
+  /** @throws FavoritesWriteError once the write failed */
+  setPersonalRating(movie: Movie, rating: number): Promise<void> {
+    return this._parts.fileManager.createOrUpdateMovieFile(movie, { rating });
+  }
+
+  /** An empty text is a comment too and replaces the stored one. @throws FavoritesWriteError */
+  setMovieComments(movie: Movie, comment: string): Promise<void> {
+    return this._parts.fileManager.createOrUpdateMovieFile(movie, { comment });
+  }
+
+  /** @throws FavoritesWriteError once the write failed */
+  removePersonalRating(movie: Movie): Promise<void> {
+    return this._parts.fileManager.createOrUpdateMovieFile(movie, { rating: null });
+  }
+
+  /** @throws FavoritesWriteError once the write failed */
+  removeMovieComments(movie: Movie): Promise<void> {
+    return this._parts.fileManager.createOrUpdateMovieFile(movie, { comment: null });
+  }
+
+  private async _addToList(movie: Movie, list: SystemList): Promise<void> {
+    await this._guarded(list, async () => {
+      const listId = await this._changeListFile(list, (id) =>
+        this._parts.movieListService.addMovieToList(id, movie, contentTypeText(movie.contentType)),
+      );
+      // Keeps the stored rating and comment; its outcome belongs to rating and comment changes.
+      void this._parts.fileManager.createOrUpdateMovieFile(movie);
+      const current = this._current(list);
+      if (!current.some((held) => held.id === movie.id)) this._publish(list, [...current, movie]);
+      await this._writeTtlFile(list, listId);
+    });
+  }
+
+  private async _removeFromList(movieId: number, list: SystemList): Promise<void> {
+    await this._guarded(list, async () => {
+      const listId = await this._changeListFile(list, (id) =>
+        this._parts.movieListService.removeMovieFromList(id, movieId),
+      );
+      this._publish(
+        list,
+        this._current(list).filter((held) => held.id !== movieId),
+      );
+      await this._writeTtlFile(list, listId);
+    });
+  }
+
+  /** Runs the change when a login is stored and the screen is there, once the list is loaded. */
+  private async _guarded(list: SystemList, change: () => Promise<void>): Promise<void> {
+    const { context, access, loads } = this._parts;
+    if (!(await PodOperationsMixin.validateContextAndLogin(context, access))) return;
+    if (!(await loads.ensureLoaded(list.kind))) throw new FavoritesWriteError(listLoadFailedText);
+    await change();
+  }
+
+  /**
+   * Applies the change to the list file; a remembered list id that no longer works is looked up
+   * again once.
+   * @returns the list id
+   * @throws FavoritesWriteError when the list could not be found, created or changed
+   */
+  private async _changeListFile(
+    list: SystemList,
+    change: (listId: string) => Promise<boolean>,
+  ): Promise<string> {
+    const remembered = this._listIds.get(list.kind);
+    if (remembered !== undefined && (await change(remembered))) return remembered;
+    this._listIds.delete(list.kind);
+    const listId = await this._parts.movieListService.initializeMovieList(list.kind, list.name);
+    if (listId === undefined) {
+      throw new FavoritesWriteError(`The list "${list.name}" could not be found or created in the POD`);
+    }
+    if (!(await change(listId)))
+      throw new FavoritesWriteError(`The list "${list.name}" could not be changed in the POD`);
+    this._listIds.set(list.kind, listId);
+    return listId;
+  }
+
+  /** Rewrites the summary file from the list as it is once the file's lock is held. */
+  private async _writeTtlFile(list: SystemList, listId: string | undefined): Promise<void> {
+    const { access, safeWrite } = this._parts;
+    const written = await withPodFileLock(list.summaryPath, access, () => {
+      const text = MovieListTurtleSerializer.createMovieList(
+        listId ?? defaultSummaryListId,
+        list.name,
+        summaryDescription(list),
+        this._current(list),
+      );
+      return safeWrite(list.summaryPath, text);
+    });
+    if (!written)
+      throw new FavoritesWriteError(`The summary of "${list.name}" could not be written to the POD`);
+  }
+
+  private _current(list: SystemList): Movie[] {
+    const { streamManager } = this._parts;
+    return list.kind === 'to_watch' ? streamManager.toWatch : streamManager.watched;
+  }
+
+  private _publish(list: SystemList, movies: Movie[]): void {
+    const { streamManager } = this._parts;
+    if (list.kind === 'to_watch') streamManager.updateToWatch(movies);
+    else streamManager.updateWatched(movies);
+  }
+}

@@ -1,0 +1,281 @@
+/**
+ * The POD side of the favourites: builds the parts that do the work (streams, movie files, the
+ * list and profile services, title and custom-list operations), loads the user's lists from the
+ * POD when it is made, and forwards each call to the part responsible.
+ *
+ * A change of a system list that arrives before the first load waits for it, and a list whose
+ * summary could not be read is read again before it is changed, never written back as empty.
+ */
+import type { Observable } from 'rxjs';
+import type { PodChildView, PodUiContext } from 'lodestore/pod';
+import type { CustomList } from '../../../models/custom-list';
+import type { Movie } from '../../../models/movie';
+import { BasePodService } from '../pod/base-pod-service';
+import { PodFileOperationsService } from '../pod/file-operations-service';
+import { MovieListService } from '../pod/movie-list-service';
+import type { PodServiceAccess } from '../pod/pod-service-access';
+import { UserProfileService } from '../pod/user-profile-service';
+import type { FavoritesStore } from './favorites-store';
+import { PodFavoritesCacheManager } from './pod-favorites-cache-manager';
+import { PodFavoritesFileHandler } from './pod-favorites-file-handler';
+import { PodFavoritesFileManager } from './pod-favorites-file-manager';
+import { PodFavoritesListOperations } from './pod-favorites-list-operations';
+import { PodFavoritesMovieOperations } from './pod-favorites-movie-operations';
+import { PodFavoritesStreamManager } from './pod-favorites-stream-manager';
+import type { SystemListKind, SystemListLoads } from './system-lists';
+
+export interface PodFavoritesServiceOptions extends PodServiceAccess {
+  /** Called once the first load has ended, whatever its outcome. */
+  onDataLoaded?: () => void;
+  /** The user's catalogue API key, for a profile that links no API-key file yet. */
+  getApiKey?: () => Promise<string | undefined>;
+  /** The debounce of rating and comment writes (default 500 ms). */
+  debounceMs?: number;
+  /** The page whose lifecycle starts and guards pending writes (default the current one). */
+  page?: Window | undefined;
+}
+
+export class PodFavoritesService extends BasePodService implements FavoritesStore, SystemListLoads {
+  readonly onDataLoaded: () => void;
+  private readonly _streamManager: PodFavoritesStreamManager;
+  private readonly _fileManager: PodFavoritesFileManager;
+  private readonly _userProfileService: UserProfileService;
+  private readonly _movieListService: MovieListService;
+  private readonly _movieOperations: PodFavoritesMovieOperations;
+  private readonly _listOperations: PodFavoritesListOperations;
+  private readonly _cacheManager: PodFavoritesCacheManager;
+  private readonly _fileHandler: PodFavoritesFileHandler;
+  /** The system lists read from the POD (or found missing there). */
+  private readonly _loaded = new Set<SystemListKind>();
+  private _firstLoad: Promise<void>;
+  /** Ends when the first load of the system and custom lists has ended. */
+  readonly initialized: Promise<void>;
+
+  constructor(context: PodUiContext, child: PodChildView, options: PodFavoritesServiceOptions = {}) {
+    const access: PodServiceAccess = { keys: options.keys, rest: options.rest };
+    super(context, child, access);
+    this.onDataLoaded = options.onDataLoaded ?? (() => undefined);
+    this._streamManager = new PodFavoritesStreamManager();
+    this._fileManager = new PodFavoritesFileManager(context, child, {
+      access,
+      debounceMs: options.debounceMs,
+      ...('page' in options ? { page: options.page } : {}),
+    });
+    this._userProfileService = new UserProfileService(context, child, {
+      ...access,
+      getApiKey: options.getApiKey,
+    });
+    this._movieListService = new MovieListService(context, child, this._userProfileService, access);
+    this._movieOperations = new PodFavoritesMovieOperations({
+      context,
+      access,
+      streamManager: this._streamManager,
+      fileManager: this._fileManager,
+      movieListService: this._movieListService,
+      safeWrite: (path, text) => this.safeWriteFile(path, text),
+      loads: this,
+    });
+    this._listOperations = new PodFavoritesListOperations(this._streamManager, this._movieListService);
+    this._cacheManager = new PodFavoritesCacheManager(this._fileManager);
+    this._fileHandler = new PodFavoritesFileHandler(this._fileManager, (path) =>
+      PodFileOperationsService.readFile(path, context, child, access),
+    );
+    this._firstLoad = this.loadFavorites();
+    this.initialized = Promise.allSettled([this._firstLoad, this.loadCustomLists()]).then(() =>
+      this.onDataLoaded(),
+    );
+  }
+
+  get toWatchMovies(): Observable<Movie[]> {
+    return this._streamManager.toWatchMovies;
+  }
+
+  get watchedMovies(): Observable<Movie[]> {
+    return this._streamManager.watchedMovies;
+  }
+
+  get customListsStream(): Observable<CustomList[]> {
+    return this._streamManager.customListsStream;
+  }
+
+  /** True while a rating or comment write is waiting or running. */
+  get hasPendingWrites(): boolean {
+    return this._fileManager.hasPendingWrites;
+  }
+
+  /** The to-watch list held in memory, once the first load has ended. */
+  async getToWatch(): Promise<Movie[]> {
+    await this._firstLoad;
+    return this._streamManager.toWatch;
+  }
+
+  async getWatched(): Promise<Movie[]> {
+    await this._firstLoad;
+    return this._streamManager.watched;
+  }
+
+  /** The content type travels with the title; the text is not needed here. */
+  addToWatch(movie: Movie, _contentType?: string): Promise<void> {
+    return this._movieOperations.addToWatch(movie);
+  }
+
+  addToWatched(movie: Movie, _contentType?: string): Promise<void> {
+    return this._movieOperations.addToWatched(movie);
+  }
+
+  removeFromToWatch(movie: Movie): Promise<void> {
+    return this._movieOperations.removeFromToWatch(movie);
+  }
+
+  removeFromWatched(movie: Movie): Promise<void> {
+    return this._movieOperations.removeFromWatched(movie);
+  }
+
+  /** Whether the to-watch list held in memory has the title, once the first load has ended. */
+  async isInToWatch(movie: Movie): Promise<boolean> {
+    await this._firstLoad;
+    return this._movieOperations.isInToWatch(movie);
+  }
+
+  async isInWatched(movie: Movie): Promise<boolean> {
+    await this._firstLoad;
+    return this._movieOperations.isInWatched(movie);
+  }
+
+  getPersonalRating(movie: Movie): Promise<number | undefined> {
+    return this._movieOperations.getPersonalRating(movie);
+  }
+
+  setPersonalRating(movie: Movie, rating: number): Promise<void> {
+    return this._movieOperations.setPersonalRating(movie, rating);
+  }
+
+  removePersonalRating(movie: Movie): Promise<void> {
+    return this._movieOperations.removePersonalRating(movie);
+  }
+
+  getMovieComments(movie: Movie): Promise<string | undefined> {
+    return this._movieOperations.getMovieComments(movie);
+  }
+
+  setMovieComments(movie: Movie, comment: string): Promise<void> {
+    return this._movieOperations.setMovieComments(movie, comment);
+  }
+
+  removeMovieComments(movie: Movie): Promise<void> {
+    return this._movieOperations.removeMovieComments(movie);
+  }
+
+  hasMovieFile(movie: Movie): Promise<boolean> {
+    return this._cacheManager.hasMovieFile(movie);
+  }
+
+  getCustomLists(): Promise<CustomList[]> {
+    return this._listOperations.getCustomLists();
+  }
+
+  getMoviesInCustomList(listId: string): Promise<Movie[]> {
+    return this._listOperations.getMoviesInCustomList(listId);
+  }
+
+  isMovieInCustomList(listId: string, movieId: number): Promise<boolean> {
+    return this._listOperations.isMovieInCustomList(listId, movieId);
+  }
+
+  getCustomListsContainingMovie(movieId: number): Promise<CustomList[]> {
+    return this._listOperations.getCustomListsContainingMovie(movieId);
+  }
+
+  addMovieToCustomList(listId: string, movie: Movie, contentType: string): Promise<void> {
+    return this._listOperations.addMovieToCustomList(listId, movie, contentType);
+  }
+
+  removeMovieFromCustomList(listId: string, movieId: number): Promise<void> {
+    return this._listOperations.removeMovieFromCustomList(listId, movieId);
+  }
+
+  createCustomList(name: string, options: { description?: string | undefined } = {}): Promise<CustomList> {
+    return this._listOperations.createCustomList(name, options.description);
+  }
+
+  updateCustomList(list: CustomList): Promise<void> {
+    return this._listOperations.updateCustomList(list);
+  }
+
+  deleteCustomList(listId: string): Promise<void> {
+    return this._listOperations.deleteCustomList(listId);
+  }
+
+  loadCustomLists(): Promise<void> {
+    return this._listOperations.loadCustomLists();
+  }
+
+  /**
+   * Reads the to-watch and watched summaries and publishes each one read (a missing file is an
+   * empty list); without a login or once the screen is gone nothing happens.
+   */
+  async loadFavorites(): Promise<void> {
+    await this.executePodOperation({
+      operationName: 'loadFavorites',
+      operation: async () => {
+        const data = await this._fileHandler.loadFavoritesData();
+        this._take('to_watch', data.toWatch);
+        this._take('watched', data.watched);
+      },
+    });
+  }
+
+  /** Reads the to-watch and watched lists from the POD again and republishes them. */
+  reloadFromPod(): Promise<void> {
+    this._firstLoad = this._firstLoad.then(() => this.loadFavorites());
+    return this._firstLoad;
+  }
+
+  async ensureLoaded(kind: SystemListKind): Promise<boolean> {
+    await this._firstLoad;
+    if (this._loaded.has(kind)) return true;
+    await this.executePodOperation({
+      operationName: `loadList(${kind})`,
+      operation: async () => this._take(kind, await this._fileHandler.loadList(kind)),
+    });
+    return this._loaded.has(kind);
+  }
+
+  /** True while the service's screen is there (the login is not asked). */
+  async isPodAvailable(): Promise<boolean> {
+    return (
+      (await this.executePodOperation({
+        operationName: 'isPodAvailable',
+        requiresLogin: false,
+        operation: async () => true,
+      })) ?? false
+    );
+  }
+
+  /**
+   * Starts every pending rating and comment write and waits for them.
+   * @throws FavoritesWriteError when one of them failed
+   */
+  flushPendingWrites(): Promise<void> {
+    return this._fileManager.flush();
+  }
+
+  /** Drops the rating and comment writes still waiting; see the file manager. */
+  discardPendingWrites(): void {
+    this._fileManager.discardPendingWrites();
+  }
+
+  /** Closes the streams and unbinds the page; writes already scheduled still run. */
+  override dispose(): void {
+    this._streamManager.dispose();
+    this._fileManager.dispose();
+    super.dispose();
+  }
+
+  private _take(kind: SystemListKind, movies: Movie[] | undefined): void {
+    if (movies === undefined) return;
+    this._loaded.add(kind);
+    if (kind === 'to_watch') this._streamManager.updateToWatch(movies);
+    else this._streamManager.updateWatched(movies);
+  }
+}
