@@ -5,7 +5,7 @@
 import type { HttpClient } from './platform/http';
 import type { PreferencesStore } from './platform/preferences-store';
 import type { SecureStorage } from './platform/secure-storage';
-import { installPodAccess, type PodAccess } from './solid/composition';
+import { composedPodAccess, installPodAccess, type PodAccess } from './solid/composition';
 import { KeyRing } from './solid/keys/key-ring';
 import { PodRestClient, type TokenSource } from './solid/rest/rest-api';
 import { SolidSession } from './solid/session/auth-data-manager';
@@ -38,4 +38,12 @@ export function composePodAccess(options: PodAccessOptions): PodAccess {
   const access: PodAccess = { http, preferences, secureStorage, now, session, tokens, rest, keys };
   installPodAccess(access);
   return access;
+}
+
+/**
+ * The secure storage composed at start-up, for the app's own secrets (its catalogue API key).
+ * @throws "The POD package is not composed: call composePodAccess at start-up"
+ */
+export function composedSecureStorage(): SecureStorage {
+  return composedPodAccess().secureStorage;
 }

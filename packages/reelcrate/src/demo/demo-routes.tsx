@@ -21,4 +21,8 @@ export const demoRoutes = [
     path: '/demo/errors',
     Page: lazy(async () => ({ default: (await import('./error-cards-demo')).ErrorCardsDemo })),
   },
+  {
+    path: '/demo/api-key',
+    Page: lazy(async () => ({ default: (await import('./api-key-demo')).ApiKeyDemo })),
+  },
 ];

@@ -5,11 +5,9 @@
  * `ApiKeySource`.
  */
 import { errorText } from 'lodestore/session';
+import type { ApiKeySource } from './api-key-service';
 
-/** Whatever gives the signed-in user's stored key (none when there is none); never fails. */
-export interface ApiKeySource {
-  getApiKey(): Promise<string | undefined>;
-}
+export type { ApiKeySource } from './api-key-service';
 
 /** A catalogue key: 32 hexadecimal digits. */
 const keyPattern = /^[a-fA-F0-9]{32}$/;

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { useFakeCatalogue } from '../../../../../../test-support/fake-catalogue/use-fake-catalogue';
 import type { ContentItem } from '../../../models/content-item';
 import { ContentSearchService } from './content-search-service';
-import { ContentService, type ApiKeyService } from './content-service';
+import type { ApiKeySource } from './api-key-service';
+import { ContentService } from './content-service';
 import { NetworkClient } from './network-client';
 import { NetworkException } from './network-exception';
 
@@ -220,7 +221,7 @@ describe('content service', () => {
   it('waits for the key service, asks it once, and sends its key', async () => {
     let calls = 0;
     let answer: (key: string) => void = () => undefined;
-    const keyService: ApiKeyService = {
+    const keyService: ApiKeySource = {
       getApiKey: () => {
         calls += 1;
         return new Promise((resolve) => (answer = resolve));
@@ -250,7 +251,7 @@ describe('content service', () => {
   });
 
   it('fails the comprehensive search only when the key cannot be looked up', async () => {
-    const keyService: ApiKeyService = { getApiKey: () => Promise.reject(new Error('storage locked')) };
+    const keyService: ApiKeySource = { getApiKey: () => Promise.reject(new Error('storage locked')) };
     const service = new ContentService(keyService, { apiBase: catalogue.fake.apiBase });
     await expect(service.searchContentComprehensive('an')).rejects.toThrow('storage locked');
     expect(catalogue.fake.requests).toEqual([]);

@@ -4,16 +4,11 @@
  * made with the user's key once that is known, and the search service over it.
  */
 import { ContentItem } from '../../../models/content-item';
+import type { ApiKeySource } from './api-key-service';
 import { byVoteAverage, catalogueClient, catalogueId, movieItems, showItems } from './catalogue-json';
 import type { CatalogueConnection } from './catalogue-json';
 import { ContentSearchService, type SearchResults } from './content-search-service';
 import type { NetworkClient } from './network-client';
-
-/** Where the user's catalogue key comes from. */
-export interface ApiKeyService {
-  /** The stored key, or none. */
-  getApiKey(): Promise<string | undefined | null>;
-}
 
 /** A key known when the service is made. */
 interface FixedApiKey {
@@ -25,14 +20,14 @@ export class ContentService {
   private _searchService: ContentSearchService | undefined;
   private _initializing: Promise<void> | undefined;
   private _disposed = false;
-  private readonly _apiKeyService: ApiKeyService | undefined;
+  private readonly _apiKeyService: ApiKeySource | undefined;
 
   /**
    * Starts looking up the key at once; operations called before it is known wait for it.
    * @param keySource the key service (none: the empty key)
    */
   constructor(
-    keySource?: ApiKeyService | FixedApiKey,
+    keySource?: ApiKeySource | FixedApiKey,
     private readonly _connection: CatalogueConnection = {},
   ) {
     if (keySource && 'apiKey' in keySource) {

@@ -4,7 +4,7 @@
  * through `useSnackBars()` (or the screen-state hook, which guards against late results); the
  * host is mounted once around the app's views.
  */
-import { Box, Button, Snackbar } from '@mui/material';
+import { Box, Button, Portal, Snackbar } from '@mui/material';
 import CheckCircleOutlined from '@mui/icons-material/CheckCircleOutlined';
 import ErrorOutlined from '@mui/icons-material/ErrorOutlined';
 import { createContext, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
@@ -101,25 +101,29 @@ export function SnackBarHost({ children }: { children: ReactNode }) {
   return (
     <SnackBarContext.Provider value={bars}>
       {children}
+      {/* A portal of its own, added after any open dialog, so the dialog's modal does not hide
+          the bar from assistive technology. */}
       {visible && (
-        <Snackbar
-          key={visible.id}
-          open={state.closingId !== visible.id}
-          message={<BarMessage bar={visible} />}
-          autoHideDuration={visible.durationMs ?? snackBarDurationsMs[visible.kind]}
-          onClose={(_event, reason) => reason !== 'clickaway' && bars.hideCurrent()}
-          action={
-            visible.kind === 'error' && visible.onRetry ? (
-              <Button color="inherit" onClick={() => retry(visible)}>
-                Retry
-              </Button>
-            ) : undefined
-          }
-          slotProps={{
-            content: { sx: looks[visible.kind] },
-            transition: { onExited: () => leave(visible.id) },
-          }}
-        />
+        <Portal key={visible.id}>
+          <Snackbar
+            key={visible.id}
+            open={state.closingId !== visible.id}
+            message={<BarMessage bar={visible} />}
+            autoHideDuration={visible.durationMs ?? snackBarDurationsMs[visible.kind]}
+            onClose={(_event, reason) => reason !== 'clickaway' && bars.hideCurrent()}
+            action={
+              visible.kind === 'error' && visible.onRetry ? (
+                <Button color="inherit" onClick={() => retry(visible)}>
+                  Retry
+                </Button>
+              ) : undefined
+            }
+            slotProps={{
+              content: { sx: looks[visible.kind] },
+              transition: { onExited: () => leave(visible.id) },
+            }}
+          />
+        </Portal>
       )}
     </SnackBarContext.Provider>
   );

@@ -1,0 +1,129 @@
+/**
+ * The demo page of the API key: the key service of the logged-in user (or of nobody), the entry
+ * dialog, and the four category lists read through the catalogue providers, which pick up a
+ * saved key without a reload. It never shows the key itself, only whether one is stored.
+ */
+import { Box, Button, List, ListItem, ListItemText, Stack, Typography } from '@mui/material';
+import { atom, createStore, Provider, useAtomValue, useSetAtom } from 'jotai';
+import { unwrap } from 'jotai/utils';
+import { useEffect, useState } from 'react';
+import { setAppDirName } from 'lodestore/pod';
+import { usePodUiContext } from 'lodestore/ui';
+import { ApiKeyService } from '../core/services/api/api-key-service';
+import { CacheCategory } from '../core/services/cache/cache-category';
+import { BoxStore } from '../models/box/box-store';
+import { registerRecordAdapters } from '../models/box/record-adapters';
+import { apiKeyChangedProvider, categoryProviders } from '../providers/catalogue-providers';
+import { apiKeyChangesProvider, apiKeyServiceProvider, boxStoreProvider } from '../providers/provider-inputs';
+import { showApiKeyDialog, useApiKeyDialogContext } from '../shared/widgets/api-key/api-key-dialog';
+import { SnackBarHost } from '../shared/widgets/snack-bar/snack-bar-host';
+
+const appFolder = 'reelcrate';
+setAppDirName(appFolder);
+
+const categories = [
+  CacheCategory.recommended,
+  CacheCategory.nowPlaying,
+  CacheCategory.topRated,
+  CacheCategory.upcoming,
+];
+
+/** Each list's text: its length once read, "loading" meanwhile, "failed" when the read failed. */
+const countTexts = categoryProviders.map((provider) =>
+  unwrap(
+    atom(async (get) => {
+      try {
+        const result = await get(provider);
+        return `${result.data.length} titles${result.fromCache ? ' (cached)' : ''}`;
+      } catch {
+        return 'failed';
+      }
+    }),
+    () => 'loading',
+  ),
+);
+
+function CategoryCount({ index }: { index: number }) {
+  const text = useAtomValue(countTexts[index]!);
+  const name = categories[index]?.displayName ?? '';
+  return (
+    <ListItem aria-label={name}>
+      <ListItemText primary={name} secondary={text} />
+    </ListItem>
+  );
+}
+
+/** Whether a key is stored, read again whenever the page's key service saves one. */
+const keyStatus = unwrap(
+  atom(async (get) => {
+    get(apiKeyChangesProvider);
+    const service = get(apiKeyServiceProvider);
+    if (!service) return 'Checking the stored key…';
+    const key = await service.getApiKey();
+    return key ? `A key of ${key.length} characters is stored` : 'No key is stored';
+  }),
+  () => 'Checking the stored key…',
+);
+
+function ApiKeyDemoPage({ service }: { service: ApiKeyService }) {
+  const dialogContext = useApiKeyDialogContext();
+  const status = useAtomValue(keyStatus);
+  const keyChanged = useSetAtom(apiKeyChangedProvider);
+  const [outcome, setOutcome] = useState('');
+  const open = async () => {
+    const saved = await showApiKeyDialog(dialogContext, service, () => void keyChanged());
+    setOutcome(saved ? 'The dialog saved a key' : 'The dialog was left without saving');
+  };
+  return (
+    <Box sx={{ p: 2 }}>
+      <Typography component="h1" variant="h5" gutterBottom>
+        API key
+      </Typography>
+      <Stack spacing={2}>
+        <Typography data-testid="api-key-status">{status}</Typography>
+        <Button variant="contained" onClick={() => void open()} sx={{ alignSelf: 'start' }}>
+          Enter API key
+        </Button>
+        <Typography data-testid="api-key-dialog-outcome">{outcome}</Typography>
+        <List aria-label="Catalogue lists">
+          {categories.map((category, index) => (
+            <CategoryCount key={category.value} index={index} />
+          ))}
+        </List>
+      </Stack>
+    </Box>
+  );
+}
+
+function ApiKeyDemoScope() {
+  const context = usePodUiContext();
+  const [service] = useState(() => new ApiKeyService(context, null));
+  const [store] = useState(() => {
+    const boxes = new BoxStore('reelcrate-api-key-demo-');
+    registerRecordAdapters(boxes.registry);
+    const scope = createStore();
+    scope.set(boxStoreProvider, boxes);
+    return scope;
+  });
+  // Handed over once the page is mounted: its key reads need a mounted context.
+  useEffect(() => {
+    store.set(apiKeyServiceProvider, service);
+    return () => {
+      store.set(apiKeyServiceProvider, undefined);
+      service.dispose();
+    };
+  }, [store, service]);
+  return (
+    <Provider store={store}>
+      <ApiKeyDemoPage service={service} />
+    </Provider>
+  );
+}
+
+export function ApiKeyDemo() {
+  return (
+    <SnackBarHost>
+      <ApiKeyDemoScope />
+    </SnackBarHost>
+  );
+}

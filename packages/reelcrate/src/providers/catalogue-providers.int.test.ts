@@ -1,0 +1,194 @@
+/**
+ * The catalogue providers over the fake catalogue, with the home page's key service on a real
+ * POD: which key each request carries, across key saves, logins and logouts, and offline mode.
+ */
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { createStore } from 'jotai';
+import { MemoryPreferencesStore, MemorySecureStorage } from 'lodestore/session';
+import { openTestDevice, ScriptedPodUiContext, useOwnAppFolder, type TestDevice } from 'lodestore/testing';
+import { fakeCatalogueApiKey } from '../../../../test-support/fake-catalogue/fake-catalogue-server';
+import { useFakeCatalogue } from '../../../../test-support/fake-catalogue/use-fake-catalogue';
+import {
+  ApiKeyService,
+  legacyApiKeyStorageKey,
+  userApiKeyStorageKey,
+} from '../core/services/api/api-key-service';
+import { OfflineCacheMissError } from '../core/services/cache/cache-errors';
+import { CacheSettingsService, cacheOnlyModeKey } from '../core/services/cache/cache-settings-service';
+import { newBoxStore } from '../core/services/cache/cache-stores.test-support';
+import { apiKeyProvider, directApiKeyProvider } from './api-key-providers';
+import { cacheOnlyModeProvider, cacheSettingsServiceProvider } from './cache-settings-providers';
+import {
+  apiKeyChangedProvider,
+  cachedMovieServiceProvider,
+  categoryProviders,
+  contentServiceProvider,
+  recommendedMoviesWithCacheInfoProvider,
+} from './catalogue-providers';
+import {
+  apiKeyLookupProvider,
+  apiKeyServiceProvider,
+  boxStoreProvider,
+  catalogueConnectionProvider,
+  podSessionChangedProvider,
+} from './provider-inputs';
+
+const catalogue = useFakeCatalogue();
+const securityKey = 'Late Spring 1949';
+const otherKey = '00000000000000000000000000000000';
+let alice: TestDevice;
+
+beforeAll(async () => {
+  useOwnAppFolder('providers');
+  alice = await openTestDevice('alice');
+  await alice.keys.initPodKeys(securityKey);
+});
+
+const devices: { store: ReturnType<typeof createStore>; unwatch: (() => void)[] }[] = [];
+
+// A test's devices stop watching, and their last reads end, before the next test begins.
+afterEach(async () => {
+  for (const { store, unwatch } of devices.splice(0)) {
+    for (const stop of unwatch) stop();
+    await Promise.allSettled(categoryProviders.map((provider) => store.get(provider)));
+  }
+});
+
+/** One device: its secure storage, who is logged in, its preferences, and a provider scope. */
+function device() {
+  const storage = new MemorySecureStorage();
+  const login = { webId: undefined as string | undefined };
+  const preferences = new MemoryPreferencesStore();
+  const settings = new CacheSettingsService();
+  void settings.initialize(preferences);
+  const store = createStore();
+  store.set(catalogueConnectionProvider, { apiBase: catalogue.fake.apiBase });
+  store.set(boxStoreProvider, newBoxStore());
+  store.set(cacheSettingsServiceProvider, settings);
+  store.set(apiKeyLookupProvider, { secureStorage: storage, currentWebId: async () => login.webId });
+  // Screens watch the lists; watching is what lets key changes reach them.
+  const unwatch = categoryProviders.map((provider) => store.sub(provider, () => undefined));
+  devices.push({ store, unwatch });
+  const logIn = (webId: string | undefined) => {
+    login.webId = webId;
+    store.set(podSessionChangedProvider);
+  };
+  return { storage, login, logIn, preferences, store };
+}
+
+type Device = ReturnType<typeof device>;
+
+/** The four lists once read: each list's length and whether it came from the cache. */
+async function readLists(store: Device['store']) {
+  const results = await Promise.all(categoryProviders.map((provider) => store.get(provider)));
+  return results.map((result) => ({ count: result.data.length, fromCache: result.fromCache }));
+}
+
+const sentKeys = () => new Set(catalogue.fake.requests.map((request) => request.query.get('api_key')));
+
+/** Lets the listeners' reloads start. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('the category providers', () => {
+  it.each([
+    { case: 'no key at all', entries: {} },
+    { case: 'a key of spaces only', entries: { user: '   ' } },
+    { case: 'an empty key of the user and no legacy key', entries: { user: '' } },
+  ])('with $case give empty lists, not from the cache, and ask nothing', async ({ entries }) => {
+    const { storage, logIn, store } = device();
+    logIn(alice.webId);
+    if (entries.user !== undefined) await storage.write(userApiKeyStorageKey(alice.webId), entries.user);
+    expect(await readLists(store)).toEqual(Array(4).fill({ count: 0, fromCache: false }));
+    expect(catalogue.fake.requests).toEqual([]);
+  });
+
+  it.each([
+    { case: "the user's key wins over the legacy key", user: fakeCatalogueApiKey, legacy: otherKey },
+    { case: "an empty user's key falls back to the legacy key", user: '', legacy: 'legacy' },
+  ])('look the key up: $case', async ({ user, legacy }) => {
+    const { storage, logIn, store } = device();
+    logIn(alice.webId);
+    await storage.write(userApiKeyStorageKey(alice.webId), user);
+    await storage.write(legacyApiKeyStorageKey, legacy);
+    expect(await store.get(directApiKeyProvider)).toBe(user || legacy);
+  });
+
+  it('send a key saved through the home page at once, without a reload, to lists and TV details', async () => {
+    const { storage, logIn, store } = device();
+    logIn(alice.webId);
+    const service = new ApiKeyService(new ScriptedPodUiContext({ securityKey }), null, {
+      keys: alice.keys,
+      rest: alice.rest,
+      secureStorage: storage,
+    });
+    store.set(apiKeyServiceProvider, service);
+    store.sub(apiKeyProvider, () => undefined);
+    expect(await readLists(store)).toEqual(Array(4).fill({ count: 0, fromCache: false }));
+    expect(catalogue.fake.requests).toEqual([]);
+
+    await service.setApiKey(catalogue.fake.apiKey);
+    await settle();
+    const lists = await readLists(store);
+    expect(lists.every((list) => list.count > 0 && !list.fromCache)).toBe(true);
+    await (await store.get(contentServiceProvider)).getTVDetails(920001);
+    expect(sentKeys()).toEqual(new Set([catalogue.fake.apiKey]));
+    expect(store.get(apiKeyProvider)).toBe(catalogue.fake.apiKey);
+  });
+
+  it("never send the first user's key after logout and another user's login", async () => {
+    const { storage, logIn, store } = device();
+    const bobWebId = alice.webId.replace('alice', 'bob');
+    await storage.write(userApiKeyStorageKey(alice.webId), catalogue.fake.apiKey);
+    logIn(alice.webId);
+    await readLists(store);
+    catalogue.fake.reset();
+
+    logIn(undefined);
+    expect(await readLists(store)).toEqual(Array(4).fill({ count: 0, fromCache: false }));
+    logIn(bobWebId);
+    expect(await readLists(store)).toEqual(Array(4).fill({ count: 0, fromCache: false }));
+    expect(catalogue.fake.requests).toEqual([]);
+
+    await storage.write(userApiKeyStorageKey(bobWebId), otherKey);
+    await store.set(apiKeyChangedProvider);
+    await expect(store.get(recommendedMoviesWithCacheInfoProvider)).rejects.toMatchObject({
+      statusCode: 401,
+    });
+    expect(sentKeys()).toEqual(new Set([otherKey]));
+  });
+
+  it('in offline mode serve the stored lists without a request, once the flag is stored', async () => {
+    const { storage, logIn, preferences, store } = device();
+    logIn(alice.webId);
+    await storage.write(userApiKeyStorageKey(alice.webId), catalogue.fake.apiKey);
+    const online = await readLists(store);
+    catalogue.fake.reset();
+
+    await store.set(cacheOnlyModeProvider, true);
+    expect(preferences.getBool(cacheOnlyModeKey)).toBe(true);
+    expect(store.get(cacheOnlyModeProvider)).toBe(true);
+    const offline = await readLists(store);
+    expect(offline).toEqual(online.map(({ count }) => ({ count, fromCache: true })));
+    expect(catalogue.fake.requests).toEqual([]);
+  });
+
+  it('in offline mode with nothing stored fail with the offline miss', async () => {
+    const { storage, logIn, preferences, store } = device();
+    await preferences.setBool(cacheOnlyModeKey, true);
+    logIn(alice.webId);
+    await storage.write(userApiKeyStorageKey(alice.webId), catalogue.fake.apiKey);
+    await expect(store.get(recommendedMoviesWithCacheInfoProvider)).rejects.toBeInstanceOf(
+      OfflineCacheMissError,
+    );
+    expect(catalogue.fake.requests).toEqual([]);
+  });
+
+  it('wait for the key before a title-details request', async () => {
+    const { storage, logIn, store } = device();
+    logIn(alice.webId);
+    await storage.write(userApiKeyStorageKey(alice.webId), catalogue.fake.apiKey);
+    const details = await (await store.get(cachedMovieServiceProvider)).getMovieDetails(910001);
+    expect(details.id).toBe(910001);
+    expect(sentKeys()).toEqual(new Set([catalogue.fake.apiKey]));
+  });
+});

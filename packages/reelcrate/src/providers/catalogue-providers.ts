@@ -1,0 +1,134 @@
+/**
+ * The providers through which screens get catalogue data and services. Services are async atoms:
+ * each waits for the stored key before it is made, so no request goes out before the key is
+ * known. `set(provider)` (with no value) reloads a provider; whatever watches it reloads too.
+ *
+ * - the four category lists (`recommendedMoviesWithCacheInfoProvider` and its kin): an empty
+ *   result, not from the cache, without any request while no key (or a blank one) is stored;
+ *   else the cache-first read of `configuredCachedMovieServiceProvider` under the loaded flags;
+ * - `configuredCachedMovieServiceProvider` (the current flags) and `cachedMovieServiceProvider`
+ *   (caching on, offline mode off: title details), both over `movieServiceProvider`;
+ * - `cacheStatsProvider`; `contentServiceProvider` (over the home page's key service) and
+ *   `directContentServiceProvider` (over the stored key), for TV details and search;
+ * - `apiKeyChangedProvider`: what the shell sets after a key was saved.
+ *
+ * A rebuilt movie or content service disposes the one it replaces. The cached services share
+ * their movie source, so they are never disposed themselves.
+ */
+import { atom } from 'jotai';
+import { atomWithRefresh } from 'jotai/utils';
+import { ContentService } from '../core/services/api/content-service';
+import { DirectMovieService } from '../core/services/api/direct-movie-service';
+import { BoxMovieCacheService } from '../core/services/cache/box-movie-cache-service';
+import { CacheResult } from '../core/services/cache/cache-result';
+import { CachedMovieService } from '../core/services/cache/cached-movie-service';
+import type { Movie } from '../models/movie';
+import { apiKeyProvider, directApiKeyProvider } from './api-key-providers';
+import { cacheOnlyModeSetting, cachingEnabledSetting } from './cache-settings-providers';
+import { apiKeyServiceProvider, boxStoreProvider, catalogueConnectionProvider } from './provider-inputs';
+
+/** Disposes the value once the atom that made it has made another. */
+function disposedOnRebuild<T extends { dispose(): void }>(value: T, signal: AbortSignal): T {
+  if (signal.aborted) value.dispose();
+  else signal.addEventListener('abort', () => value.dispose(), { once: true });
+  return value;
+}
+
+export const movieServiceProvider = atomWithRefresh(async (get, { signal }) => {
+  const apiKey = await get(directApiKeyProvider);
+  return disposedOnRebuild(new DirectMovieService(apiKey, get(catalogueConnectionProvider)), signal);
+});
+
+export const boxCacheServiceProvider = atom((get) => {
+  const store = get(boxStoreProvider);
+  if (!store) throw new Error('No box store: the app sets boxStoreProvider at start-up');
+  return new BoxMovieCacheService(store);
+});
+
+export const configuredCachedMovieServiceProvider = atomWithRefresh(async (get) => {
+  const [movieService, cachingEnabled, cacheOnlyMode] = await Promise.all([
+    get(movieServiceProvider),
+    get(cachingEnabledSetting),
+    get(cacheOnlyModeSetting),
+  ]);
+  return new CachedMovieService({
+    movieService,
+    cacheService: get(boxCacheServiceProvider),
+    cachingEnabled,
+    cacheOnlyMode,
+  });
+});
+
+export const cachedMovieServiceProvider = atomWithRefresh(
+  async (get) =>
+    new CachedMovieService({
+      movieService: await get(movieServiceProvider),
+      cacheService: get(boxCacheServiceProvider),
+      cachingEnabled: true,
+      cacheOnlyMode: false,
+    }),
+);
+
+type CategoryRead = (service: CachedMovieService) => Promise<CacheResult<Movie[]>>;
+
+function categoryProvider(read: CategoryRead) {
+  return atomWithRefresh(async (get) => {
+    const apiKey = await get(directApiKeyProvider);
+    if (!apiKey?.trim()) return new CacheResult<Movie[]>([], false);
+    return read(await get(configuredCachedMovieServiceProvider));
+  });
+}
+
+export const recommendedMoviesWithCacheInfoProvider = categoryProvider((service) =>
+  service.getRecommendedMoviesWithCacheInfo(),
+);
+export const nowPlayingMoviesWithCacheInfoProvider = categoryProvider((service) =>
+  service.getNowPlayingMoviesWithCacheInfo(),
+);
+export const topRatedMoviesWithCacheInfoProvider = categoryProvider((service) =>
+  service.getTopRatedMoviesWithCacheInfo(),
+);
+export const upcomingMoviesWithCacheInfoProvider = categoryProvider((service) =>
+  service.getUpcomingMoviesWithCacheInfo(),
+);
+
+/** The four category providers, in the home screen's order. */
+export const categoryProviders = [
+  recommendedMoviesWithCacheInfoProvider,
+  nowPlayingMoviesWithCacheInfoProvider,
+  topRatedMoviesWithCacheInfoProvider,
+  upcomingMoviesWithCacheInfoProvider,
+] as const;
+
+export const cacheStatsProvider = atomWithRefresh(async (get) =>
+  (await get(configuredCachedMovieServiceProvider)).getCacheStats(),
+);
+
+export const contentServiceProvider = atomWithRefresh(async (get, { signal }) => {
+  get(apiKeyProvider);
+  const service = new ContentService(get(apiKeyServiceProvider), get(catalogueConnectionProvider));
+  return disposedOnRebuild(service, signal);
+});
+
+export const directContentServiceProvider = atomWithRefresh(async (get, { signal }) => {
+  const apiKey = await get(directApiKeyProvider);
+  return disposedOnRebuild(ContentService.withApiKey(apiKey, get(catalogueConnectionProvider)), signal);
+});
+
+/**
+ * After a key was saved: reloads both keys, clears the whole category cache (a failure there is
+ * ignored), then reloads the services and the four category lists.
+ */
+export const apiKeyChangedProvider = atom(null, async (get, set) => {
+  set(directApiKeyProvider);
+  set(apiKeyProvider);
+  try {
+    await (await get(configuredCachedMovieServiceProvider)).clearAllCache();
+  } catch {
+    // An unreadable cache is rebuilt by the next reads.
+  }
+  set(movieServiceProvider);
+  set(contentServiceProvider);
+  for (const provider of categoryProviders) set(provider);
+  set(configuredCachedMovieServiceProvider);
+});
