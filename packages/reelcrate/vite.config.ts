@@ -10,6 +10,9 @@ export default defineConfig({
     target: 'es2022',
     sourcemap: true,
     rolldownOptions: {
+      // n3's index also loads its stream classes, and with them Node's stream, buffer and events
+      // polyfills; its modules have no side effects, so what the app doesn't use is left out.
+      treeshake: { moduleSideEffects: (id: string) => !/[\\/]node_modules[\\/]n3[\\/]/.test(id) },
       output: {
         // The large libraries every page needs get chunks of their own, which browsers keep
         // across releases of the app; node-forge and the screens behind the login stay lazy.

@@ -5,7 +5,7 @@
  * The profile is read without authentication (Solid-OIDC requires it to be public). Turtle is
  * read with n3; the caller's `HttpClient` does the request.
  */
-import { Parser, Store, DataFactory } from 'n3';
+import { Parser, type Quad } from 'n3';
 import type { HttpClient } from '../../platform/http';
 import { composedPodAccess } from '../composition';
 
@@ -52,14 +52,19 @@ export async function fetchProfileIssuers(webId: string, http?: HttpClient): Pro
  * @throws "Unable to read the profile of <webId>" for Turtle that does not parse
  */
 export function profileIssuers(turtle: string, baseIri: string, webId: string): string[] {
-  const store = new Store();
+  let quads: Quad[];
   try {
-    store.addQuads(new Parser({ baseIRI: baseIri }).parse(turtle));
+    quads = new Parser({ baseIRI: baseIri }).parse(turtle);
   } catch (error) {
     throw new Error(`Unable to read the profile of ${webId}`, { cause: error });
   }
-  const { namedNode } = DataFactory;
-  return store.getObjects(namedNode(webId), namedNode(solidOidcIssuer), null).map((term) => term.value);
+  const issuers = quads
+    .filter(
+      ({ subject, predicate }) =>
+        subject.termType === 'NamedNode' && subject.value === webId && predicate.value === solidOidcIssuer,
+    )
+    .map(({ object }) => object.value);
+  return [...new Set(issuers)];
 }
 
 /**
