@@ -44,7 +44,7 @@ test('Continue goes to the app without logging in', async ({ page, appUrl }) => 
   const app = new ReelCrateAppPage(page, appUrl);
   await app.open();
   await page.getByRole('button', { name: 'Continue' }).click();
-  await expect(app.podView).toBeVisible();
+  await expect(app.homeShell).toBeVisible();
 });
 
 test('a callback that no login of this tab started is refused with a reason', async ({ page, appUrl }) => {
@@ -71,8 +71,10 @@ test('a POD operation without a login asks for a server, logs in there in a pop-
   const app = new ReelCrateAppPage(page, appUrl);
   await app.open();
   await app.continueWithoutLogin();
+  await app.openNotes();
+  // Document loads only: the page stack's own history entries change no document.
   const navigations: string[] = [];
-  page.on('framenavigated', (frame) => frame === page.mainFrame() && navigations.push(frame.url()));
+  page.on('domcontentloaded', () => navigations.push(page.url()));
 
   await app.writeNote();
   const field = app.loginDialog.getByRole('textbox');

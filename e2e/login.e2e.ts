@@ -48,7 +48,7 @@ test('a new user logs in through the server, sets up the fresh POD and reaches t
   await app.submitSetup(securityKey, 'another key');
   await expect(page.getByText('Security keys do not match')).toBeVisible();
   await app.submitSetup(securityKey);
-  await app.expectAfterLogin('pod');
+  await app.expectAfterLogin('shell');
   expect(await app.podStructureComplete()).toBe(true);
 
   const base = `${account.podUrl}reelcrate/`;
@@ -80,6 +80,7 @@ test('after a reload, Login reuses the saved session without the server pages', 
   const account = await createAccount(solidUrl, 'reload');
   const app = new ReelCrateAppPage(page, appUrl);
   await app.firstLogin(account.email, account.password, securityKey);
+  await app.openNotes();
   await app.writeNote();
   await expect(app.status).toContainText('Write: ', { timeout: 30_000 });
 
@@ -91,10 +92,11 @@ test('after a reload, Login reuses the saved session without the server pages', 
   );
   await app.loginButton.click();
   await expect(page.getByText('Logged in with your previously saved session.')).toBeVisible();
-  await app.expectAfterLogin('pod');
+  await app.expectAfterLogin('shell');
   expect(leftApp).toEqual([]);
+  await app.openNotes();
   await app.readNote();
-  await expect(app.status).toContainText('Hello from Reel Crate');
+  await expect(app.status).toContainText('Frame demo');
 });
 
 /** A user who set up the POD and wrote an encrypted note on a first device. */
@@ -109,6 +111,7 @@ async function userWithNote(
   const account = await createAccount(solidUrl, label);
   const first = new ReelCrateAppPage(page, appUrl);
   await first.firstLogin(account.email, account.password, securityKey);
+  await first.openNotes();
   await first.writeNote();
   await expect(first.status).toContainText('Write: ', { timeout: 30_000 });
   return account;
@@ -126,7 +129,8 @@ async function onSecondDevice(
     const second = new ReelCrateAppPage(await context.newPage(), appUrl);
     await second.open();
     await second.logIn(account.email, account.password);
-    await second.expectAfterLogin('pod');
+    await second.expectAfterLogin('shell');
+    await second.openNotes();
     await steps(second);
   } finally {
     await context.close();
@@ -150,7 +154,7 @@ test('a second device asks for the security key and refuses a wrong one', async 
     await second.enterSecurityKey(securityKey);
     await expect(second.securityKeySubmit).toBeEnabled();
     await second.securityKeySubmit.click();
-    await expect(second.status).toContainText('Hello from Reel Crate');
+    await expect(second.status).toContainText('Frame demo');
   });
 });
 
@@ -164,7 +168,7 @@ test('cancelling the security key ends the read and shows the app again', async 
   await onSecondDevice(browser, appUrl, account, async (second) => {
     await second.readNote();
     await second.page.getByRole('button', { name: 'Cancel' }).click();
-    await expect(second.podView).toBeVisible();
+    await expect(second.notesView).toBeVisible();
     await expect(second.status).toContainText('The security key was not entered.');
   });
 });
@@ -180,9 +184,8 @@ test('logout revokes the refresh token, signs out at the server and returns to t
   const token = await readStoredRefreshToken(page);
   expect(await refreshStatus(token)).toBe(200);
 
-  await page.getByRole('button', { name: 'Logout' }).click();
-  await expect(page.getByText('Logout from the remote Solid Server for Reelcrate?')).toBeVisible();
-  await page.getByRole('button', { name: 'OK' }).click();
+  await app.dismissApiKeyDialog();
+  await app.logOut();
   await app.server.confirmLogout();
   await page.waitForURL(appUrl);
   await expect(app.loginButton).toBeVisible();

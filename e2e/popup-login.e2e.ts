@@ -16,6 +16,7 @@ test('with the login window blocked, the dialog says so and offers the login on 
   const app = new ReelCrateAppPage(page, appUrl);
   await app.open();
   await app.continueWithoutLogin();
+  await app.openNotes();
   await app.readNote();
   await app.loginDialog.getByRole('textbox').fill(account.webId);
   await app.loginDialog.getByRole('button', { name: 'Ok' }).click();
@@ -34,6 +35,7 @@ test('closing the login window ends the waiting operation as cancelled', async (
   const app = new ReelCrateAppPage(page, appUrl);
   await app.open();
   await app.continueWithoutLogin();
+  await app.openNotes();
   await app.readNote();
   const server = await app.openPopupLogin(solidUrl);
   await server.page.waitForURL(/\/\.account\//);
@@ -57,6 +59,7 @@ test('a pop-up login as another user than the stored one stops the waiting opera
   await page.clock.install();
   const app = new ReelCrateAppPage(page, appUrl);
   await app.firstLogin(first.email, first.password, securityKey);
+  await app.openNotes();
 
   // Two hours on, the access token has run out and the server refuses the refresh (its proof
   // is dated two hours ahead), so the read asks for a login.

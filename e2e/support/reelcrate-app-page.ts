@@ -1,6 +1,6 @@
 /**
- * The app's login page, set-up wizard, security-key screen and the small POD view, as a page
- * model.
+ * The app's login page, set-up wizard, security-key screen and home shell, as a page model; POD
+ * notes are written and read on the frame's demo page ("/demo/frame", Notes).
  */
 import { expect, type Locator, type Page } from '@playwright/test';
 import { lodestoreModuleUrl } from './app-modules';
@@ -36,12 +36,29 @@ export class ReelCrateAppPage {
     return this.page.getByRole('heading', { name: 'Welcome to the Solid Pod Setup Wizard!' });
   }
 
-  get podView(): Locator {
-    return this.page.getByRole('button', { name: 'Write encrypted note' });
+  /** The home shell's frame, known by its view-mode action. */
+  get homeShell(): Locator {
+    return this.page.getByRole('button', { name: 'View Mode' });
   }
 
+  /** The notes page of the frame's demo page. */
+  get notesView(): Locator {
+    return this.page.getByRole('button', { name: 'Read note' });
+  }
+
+  /** What the last note operation reported. */
   get status(): Locator {
-    return this.page.getByTestId('pod-demo-status');
+    return this.page.getByTestId('frame-demo-status');
+  }
+
+  /** The home shell, or the key dialog that it opens over itself for a user without a key. */
+  get shellOrKeyDialog(): Locator {
+    return this.homeShell.or(this.apiKeyDialog).first();
+  }
+
+  /** The first-run dialog that asks for the catalogue key. */
+  get apiKeyDialog(): Locator {
+    return this.page.getByRole('dialog', { name: 'API Key Required' });
   }
 
   /** The dialog that a POD operation opens when nobody is logged in. */
@@ -52,7 +69,33 @@ export class ReelCrateAppPage {
   /** Goes on to the app without a login. */
   async continueWithoutLogin(): Promise<void> {
     await this.page.getByRole('button', { name: 'Continue' }).click();
-    await expect(this.podView).toBeVisible();
+    await expect(this.homeShell).toBeVisible();
+  }
+
+  /** Opens the notes page of the frame's demo page (the session stays). */
+  async openNotes(): Promise<void> {
+    await this.page.goto(new URL('demo/frame', this.appUrl).href);
+    const drawerButton = this.page.getByRole('button', { name: 'Open navigation menu' });
+    const rail = this.page.getByRole('navigation', { name: 'Main menu' });
+    await expect(drawerButton.or(rail).first()).toBeVisible();
+    if (await drawerButton.isVisible()) await drawerButton.click();
+    await rail.getByRole('button', { name: 'Notes' }).click();
+    await expect(this.notesView).toBeVisible();
+  }
+
+  /** Waits for the first-run key dialog and leaves it with "Later". */
+  async dismissApiKeyDialog(): Promise<void> {
+    await expect(this.apiKeyDialog).toBeVisible(podStepTimeout);
+    await this.apiKeyDialog.getByRole('button', { name: 'Later' }).click();
+    await expect(this.apiKeyDialog).toBeHidden();
+  }
+
+  /** Logs out through the overflow menu's "Logout" and the dialog's OK. */
+  async logOut(): Promise<void> {
+    await this.page.getByRole('button', { name: 'Show menu' }).click();
+    await this.page.getByRole('menuitem', { name: 'Logout' }).click();
+    await expect(this.page.getByText('Logout from the remote Solid Server for Reelcrate?')).toBeVisible();
+    await this.page.getByRole('button', { name: 'OK' }).click();
   }
 
   /** Enters a server or WebID in the login dialog, presses Ok and gives the login window it opens. */
@@ -76,8 +119,8 @@ export class ReelCrateAppPage {
   }
 
   /** Waits for the view that follows a login or a set-up. */
-  async expectAfterLogin(view: 'wizard' | 'pod'): Promise<void> {
-    await expect(view === 'wizard' ? this.wizardHeading : this.podView).toBeVisible(podStepTimeout);
+  async expectAfterLogin(view: 'wizard' | 'shell'): Promise<void> {
+    await expect(view === 'wizard' ? this.wizardHeading : this.shellOrKeyDialog).toBeVisible(podStepTimeout);
   }
 
   /** The app's own POD structure test, run in the page: whether nothing is missing. */
@@ -112,17 +155,18 @@ export class ReelCrateAppPage {
     await this.page.getByRole('button', { name: 'SUBMIT' }).click();
   }
 
-  /** A new user's whole first login: server pages, callback, wizard, POD view. */
+  /** A new user's whole first login: server pages, callback, wizard, home shell. */
   async firstLogin(email: string, password: string, key: string): Promise<void> {
     await this.open();
     await this.logIn(email, password);
     await expect(this.wizardHeading).toBeVisible(podStepTimeout);
     await this.submitSetup(key);
-    await expect(this.podView).toBeVisible(podStepTimeout);
+    await expect(this.shellOrKeyDialog).toBeVisible(podStepTimeout);
   }
 
+  /** On the notes page: writes the note. */
   async writeNote(): Promise<void> {
-    await this.podView.click();
+    await this.page.getByRole('button', { name: 'Write note' }).click();
   }
 
   async readNote(): Promise<void> {

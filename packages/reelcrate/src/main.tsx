@@ -1,31 +1,68 @@
-import { StrictMode } from 'react';
+/**
+ * Start-up, in order: the preferences store, the cache settings, the box store with the record
+ * encoders registered (no box opened yet), then the UI under one provider scope that holds the
+ * loaded preferences store before the first render. When the browser refuses the device's
+ * storage, a page says so instead.
+ */
+import { StrictMode, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { createStore, Provider } from 'jotai';
 import {
   AppInfo,
   composePodAccess,
   createPreferencesStore,
   createSecureStorage,
+  debugPrint,
+  errorText,
   HttpClient,
 } from 'lodestore/session';
 import packageInfo from '../package.json';
+import { CacheSettingsService } from './core/services/cache/cache-settings-service';
+import { sharedPreferencesProvider } from './core/state/shared-preferences-provider';
+import { BoxStore } from './models/box/box-store';
+import { registerRecordAdapters } from './models/box/record-adapters';
+import { boxStoreProvider } from './providers/provider-inputs';
 import { ReelCrate } from './reelcrate';
+import { checkDeviceStorage } from './screens/start-up/storage-check';
+import { StorageUnavailablePage } from './screens/start-up/storage-unavailable-page';
 import { registerServiceWorker } from './sw/register-service-worker';
 
-AppInfo.setPackageInfo({ name: packageInfo.name, version: packageInfo.version });
+/** The provider scope of the app, with the services it starts on. */
+async function startUp(): Promise<ReturnType<typeof createStore>> {
+  await checkDeviceStorage();
+  const preferences = createPreferencesStore();
+  AppInfo.setPackageInfo({ name: packageInfo.name, version: packageInfo.version });
+  composePodAccess({
+    http: new HttpClient(),
+    preferences,
+    secureStorage: createSecureStorage(),
+    now: Date.now,
+  });
+  await CacheSettingsService.instance.initialize(preferences);
+  const boxes = new BoxStore();
+  registerRecordAdapters(boxes.registry);
+  const scope = createStore();
+  scope.set(sharedPreferencesProvider, preferences);
+  scope.set(boxStoreProvider, boxes);
+  return scope;
+}
 
-composePodAccess({
-  http: new HttpClient(),
-  preferences: createPreferencesStore(),
-  secureStorage: createSecureStorage(),
-  now: Date.now,
-});
+const rootElement = document.getElementById('root');
+if (!rootElement) throw new Error('The page has no #root element');
+const root = createRoot(rootElement);
+const show = (view: ReactNode) => root.render(<StrictMode>{view}</StrictMode>);
 
-const root = document.getElementById('root');
-if (!root) throw new Error('The page has no #root element');
-createRoot(root).render(
-  <StrictMode>
-    <ReelCrate />
-  </StrictMode>,
+startUp().then(
+  (scope) =>
+    show(
+      <Provider store={scope}>
+        <ReelCrate />
+      </Provider>,
+    ),
+  (error: unknown) => {
+    debugPrint(`Start-up failed: ${errorText(error)}`);
+    show(<StorageUnavailablePage />);
+  },
 );
 
 if (import.meta.env.PROD) registerServiceWorker();

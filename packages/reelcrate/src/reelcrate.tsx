@@ -1,62 +1,51 @@
-import { ThemeProvider, createTheme, useTheme } from '@mui/material';
-import { lazy, Suspense, useEffect, useMemo, useState, type ReactNode } from 'react';
-import { BrowserRouter, Route, Routes } from 'react-router';
-import { loginCallbackPath, popupCallbackPath, settings } from 'lodestore/session';
-import { demoRoutes } from './demo/demo-routes';
-import { appSettings } from './settings';
-import { LoadingScreen, podPalette, SolidLogin, SolidPopupCallback, UiHostProvider } from 'lodestore/ui';
-import { SolidTheme, SolidThemeApp } from 'lodeview/frame';
-
-// The view after login is a chunk of its own, loaded when it is first shown.
-const PodDemoView = lazy(async () => ({ default: (await import('./pod-demo-view')).PodDemoView }));
-
 /**
- * The toolkit's plain theme in the frame's current mode (with the POD tokens) as the login page's
- * base; the view after login gets the application's theme back.
+ * The root view: the themed frame titled "Reel Crate" around the top-level addresses — the two
+ * login callbacks, the demo pages and, everywhere else, the login gate. It mounts the app's one
+ * snack-bar host and the POD package's UI host (whose page stack carries every pushed screen)
+ * over it.
  */
-function PlainTheme({ children }: { children: (appTheme: (view: ReactNode) => ReactNode) => ReactNode }) {
-  const theme = useTheme();
-  const mode = theme.palette.mode;
-  const plain = useMemo(() => createTheme({ palette: { mode, pod: podPalette(mode) } }), [mode]);
-  const appTheme = (view: ReactNode) => <ThemeProvider theme={theme}>{view}</ThemeProvider>;
-  return <ThemeProvider theme={plain}>{children(appTheme)}</ThemeProvider>;
-}
+import { Suspense, useEffect, useMemo, type ReactNode } from 'react';
+import { BrowserRouter, Route, Routes, useLocation, useNavigate } from 'react-router';
+import { loginCallbackPath, popupCallbackPath } from 'lodestore/session';
+import { LoadingScreen, SolidPopupCallback, UiHostProvider, type SnackBarSink } from 'lodestore/ui';
+import { SolidTheme, SolidThemeApp } from 'lodeview/frame';
+import { demoRoutes } from './demo/demo-routes';
+import { RootLoginGate } from './screens/login-gate/login-gate';
+import { SnackBarHost, useSnackBars } from './shared/widgets/snack-bar/snack-bar-host';
 
-/** The login gate: the login page of the application folder "reelcrate". */
-function LoginGate({ callbackUrl }: { callbackUrl?: string }) {
-  const [generation, setGeneration] = useState(0);
-  return (
-    <PlainTheme>
-      {(appTheme) => (
-        <SolidLogin
-          key={generation}
-          title="Reel Crate"
-          webID={settings.defaultPodServer}
-          link={appSettings.helpUrl}
-          appDirectory="reelcrate"
-          callbackUrl={generation === 0 ? callbackUrl : undefined}
-          child={appTheme(
-            <Suspense fallback={<LoadingScreen />}>
-              <PodDemoView onLoggedOut={() => setGeneration((n) => n + 1)} />
-            </Suspense>,
-          )}
-        />
-      )}
-    </PlainTheme>
+/** The UI host, whose snack bars go to the app's queue. */
+function AppUiHost({ children }: { children: ReactNode }) {
+  const bars = useSnackBars();
+  const sink = useMemo<SnackBarSink>(
+    () => ({
+      show: (message, options) =>
+        bars.show({ kind: options.kind ?? 'info', message, durationMs: options.durationMs }),
+      hide: () => bars.hideCurrent(),
+    }),
+    [bars],
   );
+  return <UiHostProvider snackBar={sink}>{children}</UiHostProvider>;
 }
 
 /** The address the page was opened with, when that is the login callback. */
 const openedCallbackUrl =
   globalThis.location.pathname === loginCallbackPath ? globalThis.location.href : undefined;
 
-/** The callback address: read once, then the address bar goes back to the start page. */
-function LoginCallback() {
-  useEffect(() => globalThis.history.replaceState(null, '', '/'), []);
-  return <LoginGate callbackUrl={openedCallbackUrl} />;
+/**
+ * The start page and the login callback, one view at one route: after the callback's answer is
+ * read the address goes back to "/" without a new gate, so the page stack's entries keep it.
+ */
+function StartPage() {
+  const location = useLocation();
+  const navigate = useNavigate();
+  const atCallback = location.pathname === loginCallbackPath;
+  useEffect(() => {
+    if (atCallback) void navigate('/', { replace: true });
+  }, [atCallback, navigate]);
+  return <RootLoginGate callbackUrl={atCallback ? openedCallbackUrl : undefined} />;
 }
 
-/** The root view: the themed frame titled "Reel Crate" around the login gate. */
+/** The root view. */
 export function ReelCrate() {
   return (
     <SolidThemeApp
@@ -69,28 +58,28 @@ export function ReelCrate() {
   );
 }
 
-/** The top-level addresses: the login callbacks, the demo pages and the login gate. */
 function Routing() {
   return (
-    <UiHostProvider>
-      <BrowserRouter>
-        <Routes>
-          <Route path={loginCallbackPath} element={<LoginCallback />} />
-          <Route path={popupCallbackPath} element={<SolidPopupCallback />} />
-          {demoRoutes.map(({ path, Page }) => (
-            <Route
-              key={path}
-              path={path}
-              element={
-                <Suspense fallback={<LoadingScreen />}>
-                  <Page />
-                </Suspense>
-              }
-            />
-          ))}
-          <Route path="*" element={<LoginGate />} />
-        </Routes>
-      </BrowserRouter>
-    </UiHostProvider>
+    <SnackBarHost>
+      <AppUiHost>
+        <BrowserRouter>
+          <Routes>
+            <Route path={popupCallbackPath} element={<SolidPopupCallback />} />
+            {demoRoutes.map(({ path, Page }) => (
+              <Route
+                key={path}
+                path={path}
+                element={
+                  <Suspense fallback={<LoadingScreen />}>
+                    <Page />
+                  </Suspense>
+                }
+              />
+            ))}
+            <Route path="*" element={<StartPage />} />
+          </Routes>
+        </BrowserRouter>
+      </AppUiHost>
+    </SnackBarHost>
   );
 }

@@ -1,0 +1,224 @@
+/**
+ * The home shell's state for one pass through the login gate: it owns the favourites manager, the
+ * adapter over it and the API key service, loads who is logged in, and prepares the session —
+ * asks for a catalogue key when none is stored, creates the POD's app folders, turns POD storage
+ * on and reloads the personal data. The preparation never runs twice at once (a request during
+ * a run queues one more run).
+ *
+ * On creation it hands its key service to the catalogue providers and starts them afresh, so no
+ * earlier session's key serves this one; `dispose` ends its services, its queued runs and its
+ * logout hook, and takes its key service back from the providers.
+ */
+import type { createStore } from 'jotai';
+import { SolidFunctionCallStatus, type PodUiContext } from 'lodestore/pod';
+import { debugPrint, errorText, getWebId, type PreferencesStore } from 'lodestore/session';
+import { ApiKeyService } from '../../core/services/api/api-key-service';
+import { FavoritesServiceAdapter } from '../../core/services/favorites/favorites-service-adapter';
+import { FavoritesServiceManager } from '../../core/services/favorites/favorites-service-manager';
+import { initialiseAppFolders } from '../../core/services/pod/initialise-app-folders';
+import { isLoggedIn } from '../../core/services/pod/is-logged-in';
+import { apiKeyProvider, directApiKeyProvider } from '../../providers/api-key-providers';
+import {
+  apiKeyChangedProvider,
+  categoryProviders,
+  configuredCachedMovieServiceProvider,
+} from '../../providers/catalogue-providers';
+import { apiKeyServiceProvider, podSessionChangedProvider } from '../../providers/provider-inputs';
+import { SerialRun } from './serial-run';
+import { extractNameFromWebId } from './web-id-names';
+
+export type ProviderStore = ReturnType<typeof createStore>;
+
+export interface HomeShellDependencies {
+  preferences: PreferencesStore;
+  /** The home page's UI context, guarded by its mount state. */
+  context: PodUiContext;
+  providers: ProviderStore;
+  /** Opens the first-run key dialog; `onSaved` runs after a key was stored. */
+  askForApiKey: (service: ApiKeyService, onSaved: () => void) => Promise<boolean>;
+  /** Reports that the app folders could not be made; `retry` runs the preparation again. */
+  onFoldersFailed: (retry: () => void) => void;
+}
+
+/** What the frame shows of the session. */
+export interface HomeShellSnapshot {
+  webId: string | undefined;
+  /** Short display name; "Not logged in" without a login; none until the login is known. */
+  userName: string | undefined;
+  /** Counts the rebuilds of the menu (one per key change). */
+  screensGeneration: number;
+}
+
+const notLoggedInName = 'Not logged in';
+/** The pause after a saved key before the providers are rebuilt, so the new key is read. */
+const afterKeyPauseMs = 50;
+
+export class HomeShellController {
+  readonly favoritesServiceManager: FavoritesServiceManager;
+  readonly favoritesService: FavoritesServiceAdapter;
+  readonly apiKeyService: ApiKeyService;
+  private _snapshot: HomeShellSnapshot = { webId: undefined, userName: undefined, screensGeneration: 0 };
+  private readonly _listeners = new Set<() => void>();
+  private readonly _initialisation = new SerialRun('_initialiseAppData', () => this._initialiseAppData());
+  private readonly _unbindLogout: () => void;
+  private _disposed = false;
+  private _keyDialogOpen = false;
+
+  constructor(private readonly _deps: HomeShellDependencies) {
+    this.favoritesServiceManager = new FavoritesServiceManager(_deps.preferences, _deps.context, null);
+    this.favoritesService = new FavoritesServiceAdapter(this.favoritesServiceManager);
+    this.apiKeyService = new ApiKeyService(_deps.context, null);
+    this.apiKeyService.addListener(this._onApiKeyChanged);
+    this._unbindLogout = this.favoritesServiceManager.bindToLogout();
+    _deps.providers.set(apiKeyServiceProvider, this.apiKeyService);
+    _deps.providers.set(podSessionChangedProvider);
+  }
+
+  get snapshot(): HomeShellSnapshot {
+    return this._snapshot;
+  }
+
+  /** @returns a function that removes the listener */
+  subscribe = (listener: () => void): (() => void) => {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  };
+
+  /** Loads the user and starts the first preparation. */
+  start(): void {
+    void this._loadUserInfo();
+    this._buildScreens();
+  }
+
+  /** The first-run key dialog's completion: rebuilds the key's providers, then prepares again. */
+  reinitializeAfterApiKey = async (): Promise<void> => {
+    if (!this._mounted()) return;
+    const { providers } = this._deps;
+    providers.set(directApiKeyProvider);
+    providers.set(apiKeyProvider);
+    await new Promise((resolve) => setTimeout(resolve, afterKeyPauseMs));
+    if (!this._mounted()) return;
+    await providers.set(apiKeyChangedProvider);
+    await this._initialisation.request();
+  };
+
+  /** Reloads the four category lists; the cache is kept. */
+  handleRefresh = (): void => {
+    const { providers } = this._deps;
+    for (const provider of categoryProviders) providers.set(provider);
+    providers.set(configuredCachedMovieServiceProvider);
+  };
+
+  dispose(): void {
+    if (this._disposed) return;
+    this._disposed = true;
+    this._initialisation.stop();
+    this.apiKeyService.removeListener(this._onApiKeyChanged);
+    this._unbindLogout();
+    this.favoritesService.dispose();
+    // Sends what is still pending to the POD, then ends the POD store.
+    void this.favoritesServiceManager
+      .prepareForLogout()
+      .catch((error: unknown) => debugPrint(`HomeShellController => dispose() failed: ${errorText(error)}`));
+    this.apiKeyService.dispose();
+    const { providers } = this._deps;
+    if (providers.get(apiKeyServiceProvider) === this.apiKeyService) {
+      providers.set(apiKeyServiceProvider, undefined);
+      providers.set(podSessionChangedProvider);
+    }
+    this._listeners.clear();
+  }
+
+  private _mounted(): boolean {
+    return !this._disposed && this._deps.context.isMounted();
+  }
+
+  private _update(changes: Partial<HomeShellSnapshot>): void {
+    this._snapshot = { ...this._snapshot, ...changes };
+    for (const listener of [...this._listeners]) listener();
+  }
+
+  private async _loadUserInfo(): Promise<void> {
+    let webId: string | undefined;
+    try {
+      webId = await getWebId();
+    } catch {
+      webId = undefined;
+    }
+    if (!this._mounted()) return;
+    this._update(
+      webId
+        ? { webId, userName: extractNameFromWebId(webId) }
+        : { webId: undefined, userName: notLoggedInName },
+    );
+  }
+
+  /** Rebuilds the menu and asks for a preparation run. */
+  private _buildScreens(): void {
+    this._update({ screensGeneration: this._snapshot.screensGeneration + 1 });
+    void this._initialisation.request();
+  }
+
+  private async _initialiseAppData(): Promise<void> {
+    const loggedIn = await isLoggedIn();
+    await this._loadUserInfo();
+    if (!loggedIn || !this._mounted()) return;
+    await this._askForApiKeyIfMissing();
+    if (!this._mounted()) return;
+    let storage: Promise<void> | undefined;
+    const status = await initialiseAppFolders(
+      this._deps.context,
+      () => {
+        storage = this._turnOnPodStorage();
+      },
+      () => undefined,
+    );
+    await storage;
+    if (status === SolidFunctionCallStatus.fail && this._mounted()) {
+      this._deps.onFoldersFailed(() => void this._initialisation.request());
+    }
+  }
+
+  /** Opens the key dialog when no key is stored; does not wait for it. */
+  private async _askForApiKeyIfMissing(): Promise<void> {
+    const key = await this.apiKeyService.getApiKey().catch(() => undefined);
+    if (key?.trim() || this._keyDialogOpen || !this._mounted()) return;
+    this._keyDialogOpen = true;
+    void this._deps
+      .askForApiKey(this.apiKeyService, () => void this.reinitializeAfterApiKey())
+      .catch((error: unknown) =>
+        debugPrint(`HomeShellController => askForApiKey() failed: ${errorText(error)}`),
+      )
+      .finally(() => {
+        this._keyDialogOpen = false;
+      });
+  }
+
+  private async _turnOnPodStorage(): Promise<void> {
+    const manager = this.favoritesServiceManager;
+    try {
+      if (!manager.isPodStorageEnabled) await manager.enablePodStorage().catch(() => false);
+      if (!this._mounted()) return;
+      await manager.reloadPodDataAfterInit();
+      await manager.refreshUIStreams();
+    } catch (error) {
+      debugPrint(`HomeShellController => _turnOnPodStorage() failed: ${errorText(error)}`);
+    }
+  }
+
+  /** After every saved key: clears the category cache, reloads the lists and prepares again. */
+  private readonly _onApiKeyChanged = (): void => {
+    void (async () => {
+      if (!this._mounted()) return;
+      const { providers } = this._deps;
+      try {
+        await (await providers.get(configuredCachedMovieServiceProvider)).clearAllCache();
+      } catch {
+        // An unreadable cache is rebuilt by the next reads.
+      }
+      for (const provider of categoryProviders) providers.set(provider);
+      providers.set(configuredCachedMovieServiceProvider);
+      if (this._mounted()) this._buildScreens();
+    })();
+  };
+}

@@ -1,0 +1,120 @@
+/**
+ * The login gate: the POD package's login page for the app folder "reelcrate", in the toolkit's
+ * plain theme of the frame's mode, continuing to the home shell after a login or "Continue".
+ * The home shell is a chunk of its own, loaded when it is first shown, so the login page needs
+ * little JavaScript.
+ *
+ * `RootLoginGate` is the gate of the start page: each pass through it (start-up, after logout,
+ * after a login from a pushed login page) makes a new home shell with its own services.
+ */
+import { createTheme, ThemeProvider, useTheme } from '@mui/material';
+import { useAtomValue } from 'jotai';
+import { Fragment, lazy, Suspense, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { settings, type PreferencesStore } from 'lodestore/session';
+import { LoadingScreen, podPalette, SolidLogin, useUiHost } from 'lodestore/ui';
+import { sharedPreferencesProvider } from '../../core/state/shared-preferences-provider';
+import { appSettings } from '../../settings';
+import { ApiKeyCheckWrapper } from './api-key-check-wrapper';
+import { LoginGateContext, useLoginGate, type LoginGateControl } from './login-gate-control';
+import { serverURLProvider } from './server-url-provider';
+
+const MyHomePage = lazy(async () => ({ default: (await import('../../my-home-page')).MyHomePage }));
+
+const loginSnackBars = { durationMs: 3000, borderRadius: 10 };
+
+/**
+ * The toolkit's plain theme in the frame's current mode (with the POD tokens) as the login page's
+ * base; the view after login gets the application's theme back.
+ */
+function PlainTheme({ children }: { children: (appTheme: (view: ReactNode) => ReactNode) => ReactNode }) {
+  const theme = useTheme();
+  const mode = theme.palette.mode;
+  const plain = useMemo(() => createTheme({ palette: { mode, pod: podPalette(mode) } }), [mode]);
+  const appTheme = (view: ReactNode) => <ThemeProvider theme={theme}>{view}</ThemeProvider>;
+  return <ThemeProvider theme={plain}>{children(appTheme)}</ThemeProvider>;
+}
+
+/** A fresh home shell. */
+export function HomeShellView({ preferences }: { preferences: PreferencesStore }) {
+  return (
+    <ApiKeyCheckWrapper>
+      <Suspense fallback={<LoadingScreen />}>
+        <MyHomePage preferences={preferences} />
+      </Suspense>
+    </ApiKeyCheckWrapper>
+  );
+}
+
+interface LoginGateProps {
+  /** The view after login or "Continue". */
+  child: ReactNode;
+  callbackUrl?: string | undefined;
+}
+
+/** The login page with this app's settings. */
+function LoginGate({ child, callbackUrl }: LoginGateProps) {
+  const serverUrl = useAtomValue(serverURLProvider);
+  return (
+    <PlainTheme>
+      {(appTheme) => (
+        <SolidLogin
+          title="Reel Crate"
+          webID={serverUrl || settings.defaultPodServer}
+          link={appSettings.helpUrl}
+          appDirectory="reelcrate"
+          snackbarConfig={loginSnackBars}
+          callbackUrl={callbackUrl}
+          child={appTheme(child)}
+        />
+      )}
+    </PlainTheme>
+  );
+}
+
+/** Hands over to a fresh home shell at the root, in place of the pushed page it shows in. */
+function EnterFreshShell() {
+  const gate = useLoginGate();
+  useEffect(() => gate.restartIntoShell(), [gate]);
+  return <LoadingScreen />;
+}
+
+/**
+ * The login gate as a pushed page's body: a login or "Continue" there closes the pages and
+ * starts a fresh home shell at the root, never a second one above the first.
+ */
+export function createSolidLogin(): ReactNode {
+  return <LoginGate child={<EnterFreshShell />} />;
+}
+
+interface Pass {
+  generation: number;
+  intoShell: boolean;
+}
+
+/** The start page's gate; `callbackUrl` is the login callback the page was opened with, if any. */
+export function RootLoginGate({ callbackUrl }: { callbackUrl?: string | undefined }) {
+  const ui = useUiHost();
+  const preferences = useAtomValue(sharedPreferencesProvider);
+  const [pass, setPass] = useState<Pass>({ generation: 0, intoShell: false });
+  const control = useMemo<LoginGateControl>(() => {
+    const next = (intoShell: boolean) => {
+      ui.resetPages();
+      setPass((current) => ({ generation: current.generation + 1, intoShell }));
+    };
+    return { restart: () => next(false), restartIntoShell: () => next(true) };
+  }, [ui]);
+  const shell = <HomeShellView preferences={preferences} />;
+  return (
+    <LoginGateContext value={control}>
+      {pass.intoShell ? (
+        <Fragment key={pass.generation}>{shell}</Fragment>
+      ) : (
+        <LoginGate
+          key={pass.generation}
+          child={shell}
+          callbackUrl={pass.generation === 0 ? callbackUrl : undefined}
+        />
+      )}
+    </LoginGateContext>
+  );
+}

@@ -1,0 +1,4 @@
+/** The Solid server typed or chosen for login; empty means the build's default POD server. */
+import { atom } from 'jotai';
+
+export const serverURLProvider = atom('');
