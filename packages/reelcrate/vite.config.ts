@@ -40,7 +40,7 @@ export default defineConfig({
       'oauth4webapi',
       'node-forge',
       'idb',
-      'mime',
+      'mime/lite',
       '@noble/hashes/sha2.js',
       '@noble/hashes/utils.js',
     ],

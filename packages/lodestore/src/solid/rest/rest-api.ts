@@ -12,7 +12,7 @@
  * the HTTP status, a request that got no answer a `NetworkError`, and a request that could not be
  * authenticated fails with the session's error (`NoSessionError`, or the refresh's failure).
  */
-import mime from 'mime';
+import mime from 'mime/lite';
 import type { HttpClient } from '../../platform/http';
 import { debugPrint, errorText } from '../../platform/log';
 import { ResourceContentType, ResourceStatus } from '../constants/call-status';
