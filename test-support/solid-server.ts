@@ -58,6 +58,13 @@ export interface SolidServer {
   stop(): Promise<void>;
 }
 
+/**
+ * An address at which nothing listens, for requests that must be refused. A free port found
+ * once can be taken by another test's server moments later; port 1 is below the range the system
+ * hands out to servers that ask for any port, as all of ours do.
+ */
+export const refusedUrl = 'http://127.0.0.1:1/';
+
 /** A free TCP port on the loopback address. */
 export async function freePort(): Promise<number> {
   return new Promise((resolvePort, reject) => {

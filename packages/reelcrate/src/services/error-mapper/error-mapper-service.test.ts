@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { JsonShapeError, NetworkError, setLogSink, type LogSink } from 'lodestore/session';
 import { FakeCatalogue } from '../../../../../test-support/fake-catalogue/fake-catalogue-server';
 import { startFakeWebServer, type FakeWebServer } from '../../../../../test-support/fake-web-server';
-import { freePort } from '../../../../../test-support/solid-server';
+import { refusedUrl } from '../../../../../test-support/solid-server';
 import {
   ApiKeyValidationService,
   type ApiKeySource,
@@ -108,7 +108,7 @@ beforeAll(async () => {
   silentSite = await FakeCatalogue.start();
   silentSite.hang();
   notFoundSite = await startFakeWebServer({});
-  closedUrl = `http://127.0.0.1:${await freePort()}/`;
+  closedUrl = refusedUrl;
   catalogue.fail(403, 'movie/upcoming');
   catalogue.fail(503, 'movie/now_playing');
   catalogue.fail(429, 'movie/top_rated');

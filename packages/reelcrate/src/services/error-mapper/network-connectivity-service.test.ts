@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { NetworkError } from 'lodestore/session';
 import { FakeCatalogue } from '../../../../../test-support/fake-catalogue/fake-catalogue-server';
 import { startFakeWebServer, type FakeWebServer } from '../../../../../test-support/fake-web-server';
-import { freePort } from '../../../../../test-support/solid-server';
+import { refusedUrl } from '../../../../../test-support/solid-server';
 import type { NetworkConnectivityResult } from './network-connectivity-result';
 import { NetworkConnectivityService } from './network-connectivity-service';
 import type { InternetChecker } from './probe-internet-checker';
@@ -17,7 +17,7 @@ beforeAll(async () => {
   serverError = await startFakeWebServer({ '/': 500 });
   silent = await FakeCatalogue.start();
   silent.hang();
-  closedUrl = `http://127.0.0.1:${await freePort()}/`;
+  closedUrl = refusedUrl;
 });
 
 afterAll(async () => {
