@@ -65,11 +65,34 @@ async function readPodFile(page: Page, path: string): Promise<string> {
   );
 }
 
+/** The folders the home shell creates after a first login, each with its marker files. */
+const appFolders = ['movies', 'tv_shows', 'user_lists', 'ratings', 'profile'];
+
+/**
+ * Waits until the home shell has created the app's folders (it turns POD storage on once they
+ * exist), then removes their marker files, so each folder holds only what a test writes.
+ */
+async function settleAppFolders(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('reelcrate.pod_storage_enabled')), podStep)
+    .toBe('true');
+  await page.evaluate(
+    async ({ url, folders }) => {
+      const { deleteFile } = await import(/* @vite-ignore */ url);
+      for (const folder of folders) {
+        for (const name of ['.init', 'init.ttl']) await deleteFile(`reelcrate/data/${folder}/${name}`);
+      }
+    },
+    { url: modules.remove, folders: appFolders },
+  );
+}
+
 /** A new user with the POD set up and the seed files, on the file manager page. */
 async function openFilesOfNewUser(page: Page, appUrl: string, solidUrl: string, label: string) {
   test.slow();
   const account = await createAccount(solidUrl, label);
   await new ReelCrateAppPage(page, appUrl).firstLogin(account.email, account.password, securityKey);
+  await settleAppFolders(page);
   await writePodFiles(page, seedFiles);
   const files = new FilesPage(page);
   await files.open(appUrl);
@@ -140,12 +163,13 @@ test('browsing the data folder shows counts, rows, friendly names, empty folders
 }) => {
   const { files } = await openFilesOfNewUser(page, appUrl, solidUrl, 'browse');
   await expect(page.getByRole('heading', { name: 'Home Folder', exact: true })).toBeVisible();
-  await files.expectCounts(4, 0);
+  await files.expectCounts(5, 0);
   for (const [name, count] of [
     ['movies', 2],
     ['user_lists', 1],
     ['profile', 1],
     ['tv_shows', 0],
+    ['ratings', 0],
   ] as const) {
     await expect(files.folder(name)).toContainText(`${count} files`);
   }
