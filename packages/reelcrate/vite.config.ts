@@ -2,6 +2,12 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { serviceWorkerPlugins } from './src/sw/service-worker-plugins.js';
 
+const sideEffectFree =
+  /[\\/](node_modules[\\/]n3|packages[\\/]lodestore[\\/]src|packages[\\/]lodeview[\\/]src)[\\/]/;
+
+const muiCore =
+  /[\\/]node_modules[\\/](@mui[\\/](system|styled-engine|utils|private-theming)|@mui[\\/]material[\\/](styles|utils|internal|transitions|colors|zero-styled|DefaultPropsProvider)|@emotion|stylis)[\\/]/;
+
 export default defineConfig({
   plugins: [react(), serviceWorkerPlugins()],
   server: { host: '127.0.0.1', strictPort: true },
@@ -10,16 +16,19 @@ export default defineConfig({
     target: 'es2022',
     sourcemap: true,
     rolldownOptions: {
-      // n3's index also loads its stream classes, and with them Node's stream, buffer and events
-      // polyfills; its modules have no side effects, so what the app doesn't use is left out.
-      treeshake: { moduleSideEffects: (id: string) => !/[\\/]node_modules[\\/]n3[\\/]/.test(id) },
+      // These modules have no side effects, so what the app doesn't use is left out, and a module
+      // the start page imports only through an index (n3's, which would also load its stream
+      // classes and Node's stream, buffer and events polyfills; the POD package's and the
+      // toolkit's entry points) stays with the lazy screens that use it.
+      treeshake: { moduleSideEffects: (id: string) => !sideEffectFree.test(id) },
       output: {
-        // The large libraries every page needs get chunks of their own, which browsers keep
-        // across releases of the app; node-forge and the screens behind the login stay lazy.
+        // The large libraries every page needs (React, MUI's styling core) get chunks of their
+        // own, which browsers keep across releases of the app; MUI's components go with the
+        // screens that use them, and node-forge and the screens behind the login stay lazy.
         codeSplitting: {
           groups: [
             { name: 'react', test: /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: 2 },
-            { name: 'mui', test: /[\\/]node_modules[\\/](@mui|@emotion|@popperjs|stylis)[\\/]/, priority: 1 },
+            { name: 'mui', test: muiCore, priority: 1 },
             { name: 'node-forge', test: /[\\/]node_modules[\\/]node-forge[\\/]/, priority: 1 },
           ],
         },

@@ -18,7 +18,8 @@ import {
   type AesKey,
 } from '../utils/ciphers/cipher';
 import { getIndKeyPath } from '../utils/paths/pod-paths';
-import { localName, type TripleMap } from '../utils/turtle/rdf';
+import type { TripleMap } from '../utils/turtle/rdf';
+import { localName } from '../utils/turtle/turtle-text';
 import {
   genDeleteStatementsQuery,
   genReplaceStatementsQuery,
@@ -28,7 +29,6 @@ import {
 import type { MasterKeySource } from './key-ring-deps';
 import { IndKeyRecord } from './key-records';
 import { LazyValue } from './lazy-value';
-import { loadPrvText, parseWholeTurtle } from './load-prv-ttl';
 import type { PodRest } from './pod-rest';
 
 /**
@@ -234,6 +234,7 @@ export class IndividualKeys {
 
   private async _read(): Promise<Map<string, KeyEntry>> {
     const fileUrl = await this.keyFileUrl();
+    const { loadPrvText, parseWholeTurtle } = await import('./load-prv-ttl');
     const text = await loadPrvText(this._rest, fileUrl, true);
     return text === undefined ? new Map() : this._entriesOf(parseWholeTurtle(text, fileUrl), fileUrl);
   }

@@ -20,11 +20,9 @@ import {
 import { genRandRSAKeyPair, trimPubKeyStr } from '../utils/ciphers/cipher-rsa';
 import { getEncKeyPath, getFileUrl, getPubKeyPath } from '../utils/paths/pod-paths';
 import { IndividualKeys } from './individual-keys';
-import { genEncKeyTTLStr, genIndKeyTTLStr, genPubKeyTTLStr } from './key-files';
 import type { KeyRingOptions, MasterKeySource } from './key-ring-deps';
 import { PrvKeyRecord, type SharedIndKeyRecord } from './key-records';
 import { LazyValue } from './lazy-value';
-import { byLocalName, loadPrvText, parseWholeTurtle } from './load-prv-ttl';
 import type { PodRest } from './pod-rest';
 import type { SecureStorage } from '../../platform/secure-storage';
 import { SharedKeys } from './shared-keys';
@@ -224,6 +222,7 @@ export class KeyRing implements MasterKeySource {
 
     const indKeyUrl = await this.individualKeys.keyFileUrl();
     const pubKeyUrl = await this._pubKeyFileUrl();
+    const { genEncKeyTTLStr, genIndKeyTTLStr, genPubKeyTTLStr } = await import('./key-files');
     await this._rest.createResource(indKeyUrl, { content: genIndKeyTTLStr(indKeyUrl, []) });
     await this._rest.createResource(pubKeyUrl, { content: genPubKeyTTLStr(pubKeyUrl, pubKeyStr) });
     await this._rest.createResource(encKeyUrl, {
@@ -338,6 +337,7 @@ export class KeyRing implements MasterKeySource {
 
   private async _readEncKeyFile(): Promise<EncKeys> {
     const url = await this._encKeyFileUrl();
+    const { byLocalName, loadPrvText, parseWholeTurtle } = await import('./load-prv-ttl');
     const text = await loadPrvText(this._rest, url);
     const subject = text === undefined ? undefined : parseWholeTurtle(text, url).get(url);
     if (!subject) throw new Error(`Invalid content in file: "${url}"`);

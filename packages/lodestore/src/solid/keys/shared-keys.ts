@@ -10,7 +10,6 @@ import { getSharedKeyFilePath } from '../utils/paths/pod-paths';
 import type { MasterKeySource } from './key-ring-deps';
 import { SharedIndKeyRecord, type PrvKeyRecord } from './key-records';
 import { LazyValue } from './lazy-value';
-import { loadPrvTTL } from './load-prv-ttl';
 import type { PodRest } from './pod-rest';
 
 async function decryptEntry(
@@ -70,6 +69,7 @@ export class SharedKeys {
 
   private async _read(): Promise<Map<string, SharedIndKeyRecord>> {
     const fileUrl = await this._keys.fileUrl(await getSharedKeyFilePath());
+    const { loadPrvTTL } = await import('./load-prv-ttl');
     const entries = [...(await loadPrvTTL(this._rest, fileUrl, true))].filter(([, entry]) =>
       entry.has('sharedKey'),
     );

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { findIssuer, isWebIdText, profileIssuers, sameIssuer } from './issuer';
+import { findIssuer, isWebIdText, sameIssuer } from './issuer';
+import { profileIssuers } from './profile-issuers';
 import { isWebAddress } from './register-url';
 
 describe('issuer helpers', () => {

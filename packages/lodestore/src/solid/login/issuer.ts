@@ -2,14 +2,11 @@
  * Issuer discovery for Solid-OIDC: a WebID names its issuers in its profile with
  * `solid:oidcIssuer`; a plain server URL is taken as the issuer itself.
  *
- * The profile is read without authentication (Solid-OIDC requires it to be public). Turtle is
- * read with n3; the caller's `HttpClient` does the request.
+ * The profile is read without authentication (Solid-OIDC requires it to be public); the caller's
+ * `HttpClient` does the request.
  */
-import { Parser, type Quad } from 'n3';
 import type { HttpClient } from '../../platform/http';
 import { composedPodAccess } from '../composition';
-
-export const solidOidcIssuer = 'http://www.w3.org/ns/solid/terms#oidcIssuer';
 
 /** True when the text names a WebID (a URL with a fragment) rather than a server. */
 export function isWebIdText(text: string): boolean {
@@ -44,27 +41,8 @@ export async function fetchProfileIssuers(webId: string, http?: HttpClient): Pro
   } catch (error) {
     throw new Error(`Unable to read the profile of ${webId}`, { cause: error });
   }
+  const { profileIssuers } = await import('./profile-issuers');
   return profileIssuers(text, documentUrl.href, webId);
-}
-
-/**
- * The `solid:oidcIssuer` values of the WebID in a profile's Turtle text.
- * @throws "Unable to read the profile of <webId>" for Turtle that does not parse
- */
-export function profileIssuers(turtle: string, baseIri: string, webId: string): string[] {
-  let quads: Quad[];
-  try {
-    quads = new Parser({ baseIRI: baseIri }).parse(turtle);
-  } catch (error) {
-    throw new Error(`Unable to read the profile of ${webId}`, { cause: error });
-  }
-  const issuers = quads
-    .filter(
-      ({ subject, predicate }) =>
-        subject.termType === 'NamedNode' && subject.value === webId && predicate.value === solidOidcIssuer,
-    )
-    .map(({ object }) => object.value);
-  return [...new Set(issuers)];
 }
 
 /**

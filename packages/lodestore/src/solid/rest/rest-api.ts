@@ -12,7 +12,6 @@
  * the HTTP status, a request that got no answer a `NetworkError`, and a request that could not be
  * authenticated fails with the session's error (`NoSessionError`, or the refresh's failure).
  */
-import mime from 'mime/lite';
 import type { HttpClient } from '../../platform/http';
 import { debugPrint, errorText } from '../../platform/log';
 import { ResourceContentType, ResourceStatus } from '../constants/call-status';
@@ -20,7 +19,7 @@ import { getDirUrl, getResAclFile, getSharedDirPath } from '../utils/paths/pod-p
 import { canonicalRequestUrl } from '../utils/paths/request-url';
 import { composedPodAccess } from '../composition';
 import type { HttpMethod, ResourceTokens } from '../session/get-tokens-for-resource';
-import { parseContainerListing, type ContainerListing } from './container-listing';
+import type { ContainerListing } from './container-listing';
 import { PodRequestError } from './pod-request-error';
 
 export type { ContainerListing } from './container-listing';
@@ -164,9 +163,10 @@ export function splitResourceUrl(url: string, fileFlag: boolean): { parentUrl: s
   return { parentUrl: `${segments.slice(0, nameIndex).join('/')}/`, name };
 }
 
-function contentTypeOf(url: string, contentType: ResourceContentType): string {
+async function contentTypeOf(url: string, contentType: ResourceContentType): Promise<string> {
   if (contentType !== ResourceContentType.auto) return contentType.value;
   const fileName = new URL(url).pathname.split('/').pop() ?? '';
+  const { default: mime } = await import('mime/lite');
   // "*/*" is no media type: a server stores it, then cannot serve the file back.
   return mime.getType(fileName) ?? 'application/octet-stream';
 }
@@ -190,7 +190,7 @@ export async function createResource(
 ): Promise<void> {
   const content = options.content ?? '';
   const fileFlag = options.fileFlag ?? true;
-  const contentType = contentTypeOf(url, options.contentType ?? ResourceContentType.turtleText);
+  const contentType = await contentTypeOf(url, options.contentType ?? ResourceContentType.turtleText);
   const response =
     fileFlag && (options.replaceIfExist ?? true)
       ? await authRequest(url, 'PUT', { Accept: '*/*', 'Content-Type': contentType }, options, content)
@@ -238,6 +238,7 @@ export async function getResourcesInContainer(
     await discard(response);
     throw new PodRequestError(listFailed, containerUrl, response.status);
   }
+  const { parseContainerListing } = await import('./container-listing');
   try {
     return parseContainerListing(await response.text(), containerUrl);
   } catch (error) {

@@ -5,7 +5,7 @@
  * and IRIREF).
  */
 
-import { isValidIri } from '../utils/turtle/rdf';
+import { isValidIri } from '../utils/turtle/turtle-text';
 
 /** Whether a text can stand in a SPARQL update as an IRI. */
 export const isValidSparqlIri = isValidIri;

@@ -34,6 +34,9 @@ import {
   xsdNS,
   type Namespace,
 } from '../../constants/schema';
+import { invalidIriCharacters, localName } from './turtle-text';
+
+export { isValidIri, localName } from './turtle-text';
 
 /** An object value of the term map: an IRI, a literal, a blank node or a text (made a literal). */
 export type TermValue = NamedNode | Literal | BlankNode | string;
@@ -285,14 +288,6 @@ function parsedTriples(
   ]);
 }
 
-/** The local name of a text: the piece after the first "#" up to the next "#", else the text. */
-export function localName(text: string): string {
-  const hash = text.indexOf('#');
-  if (hash < 0) return text;
-  const next = text.indexOf('#', hash + 1);
-  return next < 0 ? text.slice(hash + 1) : text.slice(hash + 1, next);
-}
-
 function getOrCreate<K, V>(map: Map<K, V>, key: K, create: () => V): V {
   let value = map.get(key);
   if (value === undefined) {
@@ -424,14 +419,6 @@ export function escapeTurtleLiteral(text: string): string {
   );
 }
 
-// Characters an IRI reference may not hold, in Turtle and in SPARQL alike (IRIREF).
-// eslint-disable-next-line no-control-regex -- control characters are exactly what must be refused
-const invalidIriCharacters = /[\u0000-\u0020<>"{}|^`\\]/;
-
-/** Whether a text can stand between angle brackets as an IRI. */
-export function isValidIri(iri: string): boolean {
-  return iri !== '' && !invalidIriCharacters.test(iri);
-}
 // A prefixed name's local part that needs no escaping.
 const plainLocalName = /^([A-Za-z0-9_]([A-Za-z0-9_.-]*[A-Za-z0-9_-])?)?$/;
 
