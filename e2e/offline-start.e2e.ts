@@ -76,8 +76,11 @@ test("the dev server on the address of a visited build retires the build's servi
   await dev.listen();
   try {
     await page.reload();
+    // Retiring the worker reloads the page, which may cut a look at the registrations short.
     await expect
-      .poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length))
+      .poll(() =>
+        page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length).catch(() => -1),
+      )
       .toBe(0);
     await expect(page.getByRole('heading', { name: 'Reel Crate' })).toBeVisible();
   } finally {
