@@ -22,6 +22,7 @@ import { UserProfileService } from '../pod/user-profile-service';
 import { FavoritesWriteError } from './favorites-errors';
 import { FavoritesServiceAdapter } from './favorites-service-adapter';
 import { FavoritesServiceManager } from './favorites-service-manager';
+import { readAsFreshDevice } from '../pod/stored-file.test-support';
 
 const securityKey = 'Ikiru 1952';
 const context = () => new ScriptedPodUiContext({ securityKey });
@@ -65,14 +66,7 @@ function deviceFailing(fails: (method: string, url: string) => boolean): Promise
   return openTestDevice('alice', { fetch });
 }
 
-/** What a device that never saw the POD reads at the data-folder path; undefined when missing. */
-async function stored(path: string): Promise<string | undefined> {
-  const fresh = await openTestDevice('alice');
-  const read = await PodFileOperationsService.readFile(path, context(), null, { keys: fresh.keys });
-  if (read.isNotFound) return undefined;
-  if (!read.isSuccess) throw new Error(read.error);
-  return read.content;
-}
+const stored = (path: string) => readAsFreshDevice(path, context());
 
 const summaryIds = async (kind: 'to_watch' | 'watched') => {
   const text = await stored(`user_lists/${kind}.ttl`);

@@ -14,6 +14,7 @@ import { sampleMovie, sampleShow } from '../../../shared/utils/turtle/turtle-fix
 import { PodFileOperationsService } from './file-operations-service';
 import { MovieListService } from './movie-list-service';
 import { UserProfileService } from './user-profile-service';
+import { readAsFreshDevice } from './stored-file.test-support';
 
 const securityKey = 'Tokyo Story 1953';
 let alice: TestDevice;
@@ -34,14 +35,7 @@ function listService(device: TestDevice = alice): MovieListService {
   return new MovieListService(ui, null, new UserProfileService(ui, null, access), access);
 }
 
-/** What a device that never saw the POD reads at the data-folder path, or undefined when it is missing. */
-async function stored(path: string): Promise<string | undefined> {
-  const fresh = await openTestDevice('alice');
-  const read = await PodFileOperationsService.readFile(path, context(), null, { keys: fresh.keys });
-  if (read.isNotFound) return undefined;
-  if (!read.isSuccess) throw new Error(read.error);
-  return read.content;
-}
+const stored = (path: string) => readAsFreshDevice(path, context());
 
 async function storedList(listId: string) {
   const text = await stored(`user_lists/MovieList-${listId}.ttl`);
