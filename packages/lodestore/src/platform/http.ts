@@ -45,6 +45,8 @@ export class RequestRecorder {
  */
 export class NetworkError extends Error {
   override readonly name = 'NetworkError';
+  /** Whether the device said it was offline when the request failed. */
+  readonly offline = deviceOffline();
 
   constructor(
     /** The request's URL. */
@@ -58,6 +60,11 @@ export class NetworkError extends Error {
       options,
     );
   }
+}
+
+/** Whether the platform says the device has no network (only browsers know; Node never says so). */
+export function deviceOffline(): boolean {
+  return typeof navigator !== 'undefined' && navigator.onLine === false;
 }
 
 /** Whether a rejection of `fetch` is the time-out's (`AbortSignal.timeout` aborts with a `TimeoutError`). */

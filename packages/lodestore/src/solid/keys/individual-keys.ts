@@ -8,6 +8,7 @@
  * missing one) fails only its own file.
  */
 import { debugPrint, logFailure } from '../../platform/log';
+import { solidTermsNS } from '../constants/schema';
 import {
   base64ToBytes,
   bytesToBase64,
@@ -102,6 +103,14 @@ export class IndividualKeys {
     this._creating.clear();
   }
 
+  /**
+   * Forgets the map, so that the next use reads "ind-keys.ttl" again: another device changed a
+   * file (a conditional write found it changed), and maybe its key too.
+   */
+  forgetMap(): void {
+    this._map.clear();
+  }
+
   /** Starts an empty map (a key file just written without entries). */
   startEmpty(): void {
     this._map.set(new Map());
@@ -162,13 +171,16 @@ export class IndividualKeys {
    * removed before the next call looks (unless `use` fails with `KeyKeptError`): overlapping
    * first writes make one key, and no write encrypts under a key that is then taken back.
    * @param use gets whether this call made the key
+   * @param options.sharedAfter tells the failures after which another device may hold a key for
+   *   the file too: the key made is then withdrawn (`withdraw`) rather than removed
    * @returns what `use` gives
    */
   async withKey<T>(
     path: string,
     use: (created: boolean) => Promise<T>,
-    makeKey: () => AesKey = genRandIndividualKey,
+    options: { makeKey?: () => AesKey; sharedAfter?: (error: unknown) => boolean } = {},
   ): Promise<T> {
+    const { makeKey = genRandIndividualKey, sharedAfter = () => false } = options;
     const url = await this._keys.fileUrl(path);
     const previous = this._creating.get(url) ?? Promise.resolve();
     const next = previous
@@ -179,8 +191,10 @@ export class IndividualKeys {
         try {
           return await use(created);
         } catch (error) {
-          if (created && !(error instanceof KeyKeptError))
-            await this.remove(path).catch((e) => logFailure('KeyManager', 'removeIndividualKey', e));
+          if (created && !(error instanceof KeyKeptError)) {
+            const takeBack = sharedAfter(error) ? this.withdraw(path) : this.remove(path);
+            await takeBack.catch((e) => logFailure('KeyManager', 'removeIndividualKey', e));
+          }
           throw error;
         }
       });
@@ -198,7 +212,7 @@ export class IndividualKeys {
    * @returns true when this call made the key
    */
   ensure(path: string, makeKey: () => AesKey = genRandIndividualKey): Promise<boolean> {
-    return this.withKey(path, async (created) => created, makeKey);
+    return this.withKey(path, async (created) => created, { makeKey });
   }
 
   /**
@@ -216,6 +230,26 @@ export class IndividualKeys {
     await this._update(genDeleteStatementsQuery(entry.stored));
     if (map.get(url) === entry) map.delete(url);
     debugPrint(`Deleted ${entry.record ?? `the unusable individual key of "${path}"`}`);
+  }
+
+  /**
+   * Takes back a key that this device just added for a file that another device made meanwhile:
+   * one update deletes the key's own values (IV and encrypted key, random and so its alone), and
+   * leaves the statement of the path, which the other device's key for the file holds too (a
+   * DELETE DATA of it would break that key).
+   */
+  async withdraw(path: string): Promise<void> {
+    const url = await this._keys.fileUrl(path);
+    const map = await this._load();
+    const entry = map.get(url);
+    if (!entry) return;
+    const pathPredicate = solidTermsNS.term('path').value;
+    const own = entry.stored.map(({ subject, pairs }) => ({
+      subject,
+      pairs: pairs.filter(([predicate]) => predicate !== pathPredicate),
+    }));
+    await this._update(genDeleteStatementsQuery(own));
+    if (map.get(url) === entry) map.delete(url);
   }
 
   /** Sends an update; after a failure the POD's state is unknown, so the cache goes. */

@@ -50,6 +50,11 @@ export class KeyRing implements MasterKeySource {
   private readonly _keyListeners = new Set<() => void>();
   readonly individualKeys: IndividualKeys;
   readonly sharedKeys: SharedKeys;
+  /**
+   * The access-control documents this device wrote or found in place since the keys were last
+   * cleared, by URL: a write of their files needs not ask for them again.
+   */
+  readonly knownAclUrls = new Set<string>();
 
   constructor(options: KeyRingOptions) {
     this._rest = options.rest;
@@ -294,6 +299,7 @@ export class KeyRing implements MasterKeySource {
       this._pubKeyUrl = undefined;
       this.individualKeys.clear();
       this.sharedKeys.clear();
+      this.knownAclUrls.clear();
     }
   }
 

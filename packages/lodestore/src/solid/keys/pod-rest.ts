@@ -4,13 +4,15 @@
  * is one.
  */
 import type { ResourceStatus } from '../constants/call-status';
-import type { CreateResourceOptions } from '../rest/rest-api';
+import type { CreateResourceOptions, PodFileVersion } from '../rest/rest-api';
 
 export interface PodRest {
   /** The resource's state from an authenticated GET; never throws for an HTTP answer. */
   checkResourceStatus(url: string, options?: { fileFlag?: boolean }): Promise<ResourceStatus>;
   /** The body of an authenticated GET; throws for anything but success. */
   fetchPrvFile(url: string): Promise<string>;
+  /** The body of one authenticated GET with its ETag; throws for anything but success. */
+  fetchPrvFileVersion(url: string): Promise<PodFileVersion>;
   /** Creates or replaces a resource (a PUT of the whole file with the defaults). */
   createResource(url: string, options?: CreateResourceOptions): Promise<void>;
   /** Deletes a resource; throws when the server refuses. */

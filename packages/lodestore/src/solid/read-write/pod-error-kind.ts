@@ -4,7 +4,7 @@
  * never read messages. A wrapping error without a kind of its own takes the first kind among its
  * causes (a write that could not be checked because the network failed is a network failure).
  */
-import { NetworkError } from '../../platform/http';
+import { deviceOffline, NetworkError } from '../../platform/http';
 import { PodRequestError, type PodAnswerKind } from '../rest/pod-request-error';
 import { NoSessionError, SessionRefreshError } from '../session/session-errors';
 import { isSecurityKeyCancelled } from './security-key-cancelled-error';
@@ -44,4 +44,23 @@ export function podErrorKind(error: unknown, depth = 0): PodErrorKind {
     if (kind !== 'other') return kind;
   }
   return 'other';
+}
+
+/** Whether the error, or one of its causes, satisfies `test`. */
+function anyCause(error: unknown, test: (error: unknown) => boolean, depth = 0): boolean {
+  if (test(error)) return true;
+  return depth < maxCauseDepth && causesOf(error).some((cause) => anyCause(cause, test, depth + 1));
+}
+
+/** True when the error (or one of its causes) is a 412 answer to a conditional write. */
+export function isPreconditionFailed(error: unknown): boolean {
+  return anyCause(error, (e) => e instanceof PodRequestError && e.status === 412);
+}
+
+/**
+ * True when the error (or one of its causes) is a request that got no answer because the device
+ * is offline: retrying before the network is back cannot help.
+ */
+export function isOfflineError(error: unknown): boolean {
+  return anyCause(error, (e) => e instanceof NetworkError && (e.offline || deviceOffline()));
 }

@@ -242,6 +242,7 @@ describe('failures', () => {
     const rest: PodRest = {
       checkResourceStatus: (url, options) => alice.rest.checkResourceStatus(url, options),
       fetchPrvFile: (url) => alice.rest.fetchPrvFile(url),
+      fetchPrvFileVersion: (url) => alice.rest.fetchPrvFileVersion(url),
       deleteResource: (url) => alice.rest.deleteResource(url),
       updateFileByQuery: (url, query) => alice.rest.updateFileByQuery(url, query),
       async createResource(url, options) {

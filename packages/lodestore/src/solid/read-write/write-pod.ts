@@ -4,6 +4,11 @@
  * access-control document. Every step leaves the file readable when the next one fails: a key is
  * taken back only when its file is known not to use it, and an encrypted file keeps its key until
  * its plain replacement is there. A PUT whose answer never came is checked by reading the file back.
+ *
+ * A write with a condition (the ETag its caller read, or "no file yet") sends it on the PUT and
+ * asks for no status first; when the server finds the condition false (412) nothing of the write
+ * stays: a key it made is taken back, and the per-file keys are read again on the next use, since
+ * the device that changed the file may have changed its key too.
  */
 import { debugPrint } from '../../platform/log';
 import { genAclTurtle } from '../acl/gen-acl-turtle';
@@ -12,9 +17,9 @@ import { getEncTTLStr } from '../keys/enc-file';
 import { KeyKeptError } from '../keys/individual-keys';
 import type { KeyRing } from '../keys/key-ring';
 import { bytesToBase64, genRandIV } from '../utils/ciphers/cipher';
-import type { CreateResourceOptions } from '../rest/rest-api';
+import type { CreateResourceOptions, WriteCondition } from '../rest/rest-api';
 import { PodRequestError } from '../rest/pod-request-error';
-import { OperationCancelledError } from './pod-error-kind';
+import { isPreconditionFailed, OperationCancelledError } from './pod-error-kind';
 import { parseTTL } from '../utils/turtle/rdf';
 import { getFileUrl, getResAclFile, normalizeFilePath } from '../utils/paths/pod-paths';
 import { getKeyFromUserIfRequired, loginIfRequired } from './key-gates';
@@ -24,6 +29,11 @@ import type { PodChildView, PodUiContext } from './pod-ui-context';
 export interface WritePodOptions extends PodOperationOptions {
   /** Default true. */
   encrypted?: boolean;
+  /**
+   * Write only if the stored file is still this version (`ifMatch`: it exists) or there is none
+   * (`ifNoneMatch`: it is new); the file's state is taken from it, with no status request.
+   */
+  condition?: WriteCondition;
 }
 
 /** A plain write whose file is written but whose old key is still there: writing again removes it. */
@@ -36,6 +46,7 @@ interface WriteTarget {
   path: string;
   url: string;
   webId: string;
+  condition?: WriteCondition;
 }
 
 /** The overwrite question when an existing file's encryption state would change. */
@@ -91,8 +102,8 @@ async function readBack(keys: KeyRing, url: string): Promise<string | undefined>
 }
 
 /**
- * PUTs the file. When that fails, the file is read back: a write that landed (`landed` of the
- * text read) counts as done.
+ * PUTs the file, on the target's condition. When that fails, the file is read back: a write that
+ * landed (`landed` of the text read) counts as done. A false condition (412) is the answer itself.
  * @throws the PUT's error when the file does not hold what was sent; `KeyKeptError` when the
  *   read fails too (the write may have landed)
  */
@@ -103,8 +114,9 @@ async function putFile(
   landed: (text: string) => boolean,
 ): Promise<void> {
   try {
-    await keys.rest.createResource(target.url, options);
+    await keys.rest.createResource(target.url, { ...options, condition: target.condition });
   } catch (error) {
+    if (isPreconditionFailed(error)) throw error;
     let text: string | undefined;
     try {
       text = await readBack(keys, target.url);
@@ -134,20 +146,25 @@ async function writeEncrypted(
   const keys = keysOf(options);
   await getKeyFromUserIfRequired(context, child, options);
   // The key is made, used and (when the write fails) taken back before another write of the file looks.
-  await keys.individualKeys.withKey(target.path, async () => {
-    const key = await keys.getIndividualKey(target.url);
-    const iv = genRandIV();
-    const body = await getEncTTLStr(target.path, content, key, iv, target.webId);
-    if (!target.url.endsWith('.ttl')) {
-      debugPrint(
-        `WARN: Encrypted text file should be in turtle format, but the extension of provided filename "${target.fileName}" is not ".ttl"`,
+  await keys.individualKeys.withKey(
+    target.path,
+    async () => {
+      const key = await keys.getIndividualKey(target.url);
+      const iv = genRandIV();
+      const body = await getEncTTLStr(target.path, content, key, iv, target.webId);
+      if (!target.url.endsWith('.ttl')) {
+        debugPrint(
+          `WARN: Encrypted text file should be in turtle format, but the extension of provided filename "${target.fileName}" is not ".ttl"`,
+        );
+      }
+      const sent = bytesToBase64(iv);
+      await putFile(keys, target, { content: body, contentType: ResourceContentType.turtleText }, (text) =>
+        holdsIv(text, target.url, sent),
       );
-    }
-    const sent = bytesToBase64(iv);
-    await putFile(keys, target, { content: body, contentType: ResourceContentType.turtleText }, (text) =>
-      holdsIv(text, target.url, sent),
-    );
-  });
+    },
+    // A false condition: another device made the file meanwhile, most likely with a key of its own.
+    { sharedAfter: isPreconditionFailed },
+  );
 }
 
 /**
@@ -181,17 +198,22 @@ async function writePlain(
 }
 
 async function writeOwnerAcl(target: WriteTarget, keys: KeyRing): Promise<void> {
+  const aclUrl = getResAclFile(target.url);
   const acl = await genAclTurtle(target.url, { externalWebId: target.webId });
-  await keys.rest.createResource(getResAclFile(target.url), { content: acl });
+  await keys.rest.createResource(aclUrl, { content: acl });
+  keys.knownAclUrls.add(aclUrl);
 }
 
 /**
- * Gives the file an owner-only access-control document unless it has one.
+ * Gives the file an owner-only access-control document unless it has one. A document this
+ * device wrote or found before is not asked for again; one is known only once it is in place,
+ * so a write whose document failed writes it when it runs again.
  * @throws "Unable to determine if the access-control document of file "<path>" exists,
  *   writePod() aborted" when its state is unknown
  */
 async function ensureOwnerAcl(target: WriteTarget, keys: KeyRing): Promise<void> {
   const aclUrl = getResAclFile(target.url);
+  if (keys.knownAclUrls.has(aclUrl)) return;
   const status = await keys.rest.checkResourceStatus(aclUrl, { fileFlag: true });
   if (status === ResourceStatus.unknown) {
     throw new PodRequestError(
@@ -200,13 +222,22 @@ async function ensureOwnerAcl(target: WriteTarget, keys: KeyRing): Promise<void>
     );
   }
   if (status === ResourceStatus.notExist) await writeOwnerAcl(target, keys);
+  else if (status === ResourceStatus.exist) keys.knownAclUrls.add(aclUrl);
+}
+
+/** The file's state: from the write's condition when it has one, else from a status request. */
+async function targetState(target: WriteTarget, keys: KeyRing): Promise<ResourceStatus> {
+  if (!target.condition) return checkTarget(target, keys);
+  return 'ifMatch' in target.condition ? ResourceStatus.exist : ResourceStatus.notExist;
 }
 
 /**
- * Writes a file of the user's POD (relative to the data folder).
+ * Writes a file of the user's POD (relative to the data folder), on `options.condition` when
+ * given (a false one throws the PUT's `PodRequestError` with status 412: read the file again and
+ * write on its new version; `isPreconditionFailed` tells it).
  * @returns `success`, or `notLoggedIn` when no login can be had
  * @throws `PodRequestError` "Access to file "<path>" is forbidden, writePod() aborted" (403) or
- *   "Unable to determine if file "<path>" exists, writePod() aborted";
+ *   "Unable to determine if file "<path>" exists, writePod() aborted"; the PUT's refusal;
  *   `OperationCancelledError` "Not overwriting file "<path>", writePod() aborted"; "Unable to tell
  *   whether file "<path>" was written, writePod() aborted" (the failures as its cause); the
  *   messages of a failed key removal and of an unknown access-control state (see `writePlain`,
@@ -226,17 +257,24 @@ export async function writePod(
   if (!(await loginIfRequired(context, options))) return SolidFunctionCallStatus.notLoggedIn;
   const webId = await keys.webId();
   const path = await normalizeFilePath(fileName);
-  const target: WriteTarget = { fileName, path, url: await getFileUrl(path, webId), webId };
+  const url = await getFileUrl(path, webId);
+  const target: WriteTarget = { fileName, path, url, webId, condition: options.condition };
   const hasKey = await keys.hasIndividualKey(target.url);
-  const status = await checkTarget(target, keys);
+  const status = await targetState(target, keys);
   if (status === ResourceStatus.exist && encrypted !== hasKey) {
     await confirmOverwrite(context, target, hasKey, encrypted);
   }
-  if (encrypted) {
-    await writeEncrypted(target, content, context, child, options);
-    await ensureOwnerAcl(target, keys);
-  } else {
-    await writePlain(target, content, hasKey, status === ResourceStatus.exist, keys);
+  try {
+    if (encrypted) {
+      await writeEncrypted(target, content, context, child, options);
+      await ensureOwnerAcl(target, keys);
+    } else {
+      await writePlain(target, content, hasKey, status === ResourceStatus.exist, keys);
+    }
+  } catch (error) {
+    // Another device changed the file, and maybe its key: the next use reads the keys again.
+    if (isPreconditionFailed(error)) keys.individualKeys.forgetMap();
+    throw error;
   }
   return SolidFunctionCallStatus.success;
 }

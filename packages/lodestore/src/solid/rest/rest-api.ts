@@ -4,13 +4,16 @@
  * DPoP-bound access token and a fresh proof for exactly its URL and method (RFC 9449).
  *
  * Every operation takes the HTTP layer it talks through (`http`) and where its tokens come
- * from (`tokens`), by default the ones composed at start-up. Any 2xx answer to a write is
- * success: servers differ in which one they give. Requests go to the URL with its path segments
- * in one percent-encoded form (`canonicalRequestUrl`), and the proof is made for that URL.
+ * from (`tokens`), by default the ones composed at start-up. Any 2xx answer is success, to reads
+ * and writes alike: servers differ in which one they give. Requests go to the URL with its path
+ * segments in one percent-encoded form (`canonicalRequestUrl`), and the proof is made for that
+ * URL. A request refused with 401 is sent once more with a fresh proof: a browser that repeats a
+ * request on a new connection repeats its proof too, and the server refuses the replayed `jti`.
  *
  * Failures keep their reason: an answer the client does not accept is a `PodRequestError` with
  * the HTTP status, a request that got no answer a `NetworkError`, and a request that could not be
- * authenticated fails with the session's error (`NoSessionError`, or the refresh's failure).
+ * authenticated fails with the session's error (`NoSessionError`, or the refresh's failure). A
+ * server's answer body goes to the debug log and the error's cause, never into its message.
  */
 import type { HttpClient } from '../../platform/http';
 import { debugPrint, errorText } from '../../platform/log';
@@ -40,11 +43,25 @@ export interface RestOptions {
   tokens?: TokenSource;
 }
 
+/**
+ * The condition of a write (RFC 9110 conditional requests): the stored version must still be
+ * `ifMatch`, or (`ifNoneMatch: '*'`) there must be no file yet.
+ */
+export type WriteCondition = { ifMatch: string } | { ifNoneMatch: '*' };
+
+/** A file's text with the version (HTTP ETag) the server gave it; `etag` undefined when the server sent none. */
+export interface PodFileVersion {
+  text: string;
+  etag: string | undefined;
+}
+
 export interface CreateResourceOptions {
   content?: string;
   contentType?: ResourceContentType;
   fileFlag?: boolean;
   replaceIfExist?: boolean;
+  /** Sent with the PUT as "If-Match" or "If-None-Match"; a server that finds it false answers 412. */
+  condition?: WriteCondition;
 }
 
 const createFailed = 'Failed to create resource!';
@@ -57,7 +74,22 @@ function isSuccess(status: number): boolean {
   return status >= 200 && status < 300;
 }
 
-/** One authenticated request: "Authorization" and "DPoP" join the given headers. */
+/** The message of a refused create or delete: what failed, the URL and why, in words. */
+function failedAt(failed: string, url: string, reason: string): string {
+  return `${failed}\nURL: ${url}\nERROR: ${reason}`;
+}
+
+/** The error of an unaccepted answer: the status on the error, the body in the log and the cause. */
+async function refusal(message: string, url: string, response: Response): Promise<PodRequestError> {
+  const body = await bodyText(response);
+  debugPrint(`${message}\nURL: ${url}\nSTATUS: ${response.status}\nERR: ${body}`);
+  return new PodRequestError(message, url, response.status, { cause: new Error(body) });
+}
+
+/**
+ * One authenticated request: "Authorization" and "DPoP" join the given headers. A 401 answer
+ * (a replayed or stale proof, RFC 9449) is sent once more with new tokens and a fresh proof.
+ */
 async function authRequest(
   url: string,
   method: HttpMethod,
@@ -66,12 +98,25 @@ async function authRequest(
   body?: string,
 ): Promise<Response> {
   const target = canonicalRequestUrl(url);
-  const { accessToken, dPopToken } = await (options.tokens ?? composedPodAccess().tokens)(target, method);
-  return (options.http ?? composedPodAccess().http).send(target, {
-    method,
-    headers: { ...headers, Authorization: `DPoP ${accessToken}`, DPoP: dPopToken },
-    body: body ?? null,
-  });
+  const send = async () => {
+    const { accessToken, dPopToken } = await (options.tokens ?? composedPodAccess().tokens)(target, method);
+    return (options.http ?? composedPodAccess().http).send(target, {
+      method,
+      headers: { ...headers, Authorization: `DPoP ${accessToken}`, DPoP: dPopToken },
+      body: body ?? null,
+    });
+  };
+  const response = await send();
+  if (response.status !== 401) return response;
+  debugPrint(`Request refused (${dpopRefusal(response)}), sent again with a fresh proof.\nURL: ${target}`);
+  await discard(response);
+  return send();
+}
+
+/** What a 401 answer says about the request's proof, for the log. */
+function dpopRefusal(response: Response): string {
+  const challenge = response.headers.get('WWW-Authenticate') ?? '';
+  return /error="?invalid_dpop_proof/i.test(challenge) ? 'invalid DPoP proof' : 'status 401';
 }
 
 /** The body of an answer as text ("" when it cannot be read). */
@@ -156,8 +201,7 @@ export function splitResourceUrl(url: string, fileFlag: boolean): { parentUrl: s
   const segments = url.split('/');
   const nameIndex = fileFlag ? segments.length - 1 : segments.length - 2;
   const segment = segments[nameIndex] ?? '';
-  if (segment === '' || nameIndex < 3)
-    throw new Error(`${createFailed}\nURL: ${url}\nERROR: no resource name`);
+  if (segment === '' || nameIndex < 3) throw new Error(failedAt(createFailed, url, 'no resource name'));
   // Header values hold visible ASCII only; a URL given with raw spaces or letters beyond it is encoded.
   const name = segment.replace(/[^\x21-\x7e]+/g, (run) => encodeURIComponent(run));
   return { parentUrl: `${segments.slice(0, nameIndex).join('/')}/`, name };
@@ -171,18 +215,20 @@ async function contentTypeOf(url: string, contentType: ResourceContentType): Pro
   return mime.getType(fileName) ?? 'application/octet-stream';
 }
 
-function createError(url: string, status: number, body: string): PodRequestError {
-  return new PodRequestError(`${createFailed}\nURL: ${url}\nERROR: ${body}`, url, status);
+/** The headers of a write's condition. */
+function conditionHeaders(condition: WriteCondition | undefined): Record<string, string> {
+  if (!condition) return {};
+  return 'ifMatch' in condition ? { 'If-Match': condition.ifMatch } : { 'If-None-Match': '*' };
 }
 
 /**
  * Creates or replaces a resource. With `fileFlag` and `replaceIfExist` (the defaults) it PUTs the
- * content to the URL; otherwise it POSTs to the parent container with the name as "Slug", and
- * only when the resource does not exist yet (an existing one is kept as it is: a POST would make
- * a sibling with another name).
- * @throws `PodRequestError` "Failed to create resource!\nURL: …\nERROR: …" with the status when
- *   the server refuses (for a POST, also when the status request finds neither the resource nor
- *   its absence)
+ * content to the URL, with the `condition`'s header when one is given; otherwise it POSTs to the
+ * parent container with the name as "Slug", and only when the resource does not exist yet (an
+ * existing one is kept as it is: a POST would make a sibling with another name).
+ * @throws `PodRequestError` "Failed to create resource!\nURL: …\nERROR: status <status>" with
+ *   the status when the server refuses (412 when the condition is false; for a POST, also when
+ *   the status request finds neither the resource nor its absence)
  */
 export async function createResource(
   url: string,
@@ -191,12 +237,15 @@ export async function createResource(
   const content = options.content ?? '';
   const fileFlag = options.fileFlag ?? true;
   const contentType = await contentTypeOf(url, options.contentType ?? ResourceContentType.turtleText);
+  const headers = { Accept: '*/*', 'Content-Type': contentType, ...conditionHeaders(options.condition) };
   const response =
     fileFlag && (options.replaceIfExist ?? true)
-      ? await authRequest(url, 'PUT', { Accept: '*/*', 'Content-Type': contentType }, options, content)
+      ? await authRequest(url, 'PUT', headers, options, content)
       : await postNewResource(url, fileFlag, contentType, content, options);
   if (!response) return;
-  if (!isSuccess(response.status)) throw createError(url, response.status, await bodyText(response));
+  if (!isSuccess(response.status)) {
+    throw await refusal(failedAt(createFailed, url, `status ${response.status}`), url, response);
+  }
   await discard(response);
 }
 
@@ -212,7 +261,11 @@ async function postNewResource(
   const { status, code } = await checkedStatus(url, { ...options, fileFlag });
   if (status === ResourceStatus.exist) return undefined;
   if (status !== ResourceStatus.notExist)
-    throw createError(url, code, `the resource status is ${status.name}`);
+    throw new PodRequestError(
+      failedAt(createFailed, url, `the resource status is ${status.name}`),
+      url,
+      code,
+    );
   const headers = {
     Accept: '*/*',
     'Content-Type': contentType,
@@ -225,7 +278,7 @@ async function postNewResource(
 /**
  * The files and folders directly inside a container, in the listing's order, by their names
  * (decoded: "a b.ttl", not "a%20b.ttl").
- * @throws `PodRequestError` "Failed to get resource list." for any answer but 200 or a body that
+ * @throws `PodRequestError` "Failed to get resource list." for any answer but 2xx or a body that
  *   is no listing
  */
 export async function getResourcesInContainer(
@@ -234,10 +287,7 @@ export async function getResourcesInContainer(
 ): Promise<ContainerListing> {
   const containerUrl = canonicalRequestUrl(url.endsWith('/') ? url : `${url}/`);
   const response = await authRequest(containerUrl, 'GET', { Accept: 'text/turtle' }, options);
-  if (response.status !== 200) {
-    await discard(response);
-    throw new PodRequestError(listFailed, containerUrl, response.status);
-  }
+  if (!isSuccess(response.status)) throw await refusal(listFailed, containerUrl, response);
   const { parseContainerListing } = await import('./container-listing');
   try {
     return parseContainerListing(await response.text(), containerUrl);
@@ -247,23 +297,29 @@ export async function getResourcesInContainer(
 }
 
 /**
+ * The body of a resource with its ETag, from one GET.
+ * @throws `PodRequestError` "Failed to load profile data! Try again in a while." with the status
+ *   for any answer but 2xx
+ */
+export async function fetchPrvFileVersion(url: string, options: RestOptions = {}): Promise<PodFileVersion> {
+  const response = await authRequest(url, 'GET', { Accept: '*/*' }, options);
+  if (!isSuccess(response.status)) throw await refusal(readFailed, url, response);
+  return { text: await response.text(), etag: response.headers.get('ETag') ?? undefined };
+}
+
+/**
  * The body of a resource.
  * @throws `PodRequestError` "Failed to load profile data! Try again in a while." with the status
- *   for any answer but 200
+ *   for any answer but 2xx
  */
 export async function fetchPrvFile(url: string, options: RestOptions = {}): Promise<string> {
-  const response = await authRequest(url, 'GET', { Accept: '*/*' }, options);
-  if (response.status !== 200) {
-    await discard(response);
-    throw new PodRequestError(readFailed, url, response.status);
-  }
-  return response.text();
+  return (await fetchPrvFileVersion(url, options)).text;
 }
 
 /**
  * Deletes a resource.
- * @throws `PodRequestError` "Failed to delete resource!\nURL: …\nERROR: …" when the server
- *   refuses (a missing resource gives status 404)
+ * @throws `PodRequestError` "Failed to delete resource!\nURL: …\nERROR: status <status>" with the
+ *   status when the server refuses (a missing resource gives 404 or 410, some servers 403)
  */
 export async function deleteResource(url: string, options: RestOptions = {}): Promise<void> {
   const response = await authRequest(
@@ -273,8 +329,7 @@ export async function deleteResource(url: string, options: RestOptions = {}): Pr
     options,
   );
   if (!isSuccess(response.status)) {
-    const body = await bodyText(response);
-    throw new PodRequestError(`${deleteFailed}\nURL: ${url}\nERROR: ${body}`, url, response.status);
+    throw await refusal(failedAt(deleteFailed, url, `status ${response.status}`), url, response);
   }
   await discard(response);
 }
@@ -292,10 +347,7 @@ export async function updateFileByQuery(
 ): Promise<void> {
   const headers = { Accept: '*/*', 'Content-Type': 'application/sparql-update' };
   const response = await authRequest(url, 'PATCH', headers, options, query);
-  if (!isSuccess(response.status)) {
-    const body = await bodyText(response);
-    throw new PodRequestError(writeFailed, url, response.status, { cause: new Error(body) });
-  }
+  if (!isSuccess(response.status)) throw await refusal(writeFailed, url, response);
   await discard(response);
 }
 
@@ -318,10 +370,7 @@ export async function updateAclFileContent(
     options,
     turtle,
   );
-  if (!isSuccess(response.status)) {
-    const body = await bodyText(response);
-    throw new PodRequestError(writeFailed, aclUrl, response.status, { cause: new Error(body) });
-  }
+  if (!isSuccess(response.status)) throw await refusal(writeFailed, aclUrl, response);
   await discard(response);
   return 'ok';
 }
@@ -376,6 +425,10 @@ export class PodRestClient {
 
   fetchPrvFile(url: string): Promise<string> {
     return fetchPrvFile(url, this._options);
+  }
+
+  fetchPrvFileVersion(url: string): Promise<PodFileVersion> {
+    return fetchPrvFileVersion(url, this._options);
   }
 
   deleteResource(url: string): Promise<void> {
