@@ -24,25 +24,34 @@ describe('message box size class', () => {
 describe('set-up key form', () => {
   const base = { _security_key: 'k1', __security_key: 'k1', providepermission: true };
   it.each([
-    ['a complete form', base, true, {}],
+    ['a complete form', base, 'new', {}],
     [
       'two different keys',
       { ...base, __security_key: 'k2' },
-      true,
+      'new',
       { __security_key: 'Security keys do not match' },
     ],
     [
       'empty fields',
       { ...base, _security_key: '', __security_key: '' },
-      true,
+      'new',
       { _security_key: 'This field cannot be empty.', __security_key: 'This field cannot be empty.' },
     ],
     [
       'no acknowledgement',
       { ...base, providepermission: false },
-      true,
+      'new',
       { providepermission: 'You must provide permission to continue' },
     ],
-    ['no key needed when the keys exist', { ...base, _security_key: '', __security_key: '' }, false, {}],
-  ])('%s', (_name, values, needsKey, errors) => expect(validateEncKeyForm(values, needsKey)).toEqual(errors));
+    ['no key needed when the keys exist', { ...base, _security_key: '', __security_key: '' }, 'none', {}],
+    [
+      "the POD's own key, typed once, to rebuild key files",
+      { ...base, _security_key: '', __security_key: '' },
+      'existing',
+      { _security_key: 'This field cannot be empty.' },
+    ],
+    ['the own key needs no second field', { ...base, __security_key: '' }, 'existing', {}],
+  ] as const)('%s', (_name, values, keyEntry, errors) =>
+    expect(validateEncKeyForm(values, keyEntry)).toEqual(errors),
+  );
 });

@@ -1,9 +1,10 @@
 /**
- * The key form of the set-up wizard: the new security key twice and the acknowledgement.
- * Validation runs on SUBMIT only.
+ * The key form of the set-up wizard: the new security key twice (a POD without keys), the POD's
+ * own key once (key files to rebuild), and the acknowledgement. Validation runs on SUBMIT only.
  */
 import { Box, Checkbox, Divider, FormControlLabel, FormHelperText, Typography } from '@mui/material';
 import { debugPrint } from '../../platform/log';
+import type { SetupKeyEntry } from '../../solid/setup/init-pod';
 import { SecretTextField, requiredFieldMessage } from '../../widgets/secret-text-field';
 
 export interface EncKeyFormValues {
@@ -21,9 +22,10 @@ export const emptyEncKeyForm: EncKeyFormValues = {
 };
 
 /** The form's errors; an empty record when it may be submitted. */
-export function validateEncKeyForm(values: EncKeyFormValues, needsKey: boolean): EncKeyFormErrors {
+export function validateEncKeyForm(values: EncKeyFormValues, keyEntry: SetupKeyEntry): EncKeyFormErrors {
   const errors: EncKeyFormErrors = {};
-  if (needsKey) {
+  if (keyEntry === 'existing' && values._security_key === '') errors._security_key = requiredFieldMessage;
+  if (keyEntry === 'new') {
     if (values._security_key === '') errors._security_key = requiredFieldMessage;
     if (values.__security_key === '') errors.__security_key = requiredFieldMessage;
     else if (values.__security_key !== values._security_key)
@@ -40,42 +42,55 @@ export interface EncKeyInputFormProps {
   values: EncKeyFormValues;
   errors: EncKeyFormErrors;
   onChange: (values: EncKeyFormValues) => void;
-  /** False when the POD's keys exist already: only the acknowledgement is asked for. */
-  needsKey: boolean;
+  /** Which key is asked for: a new one, the POD's own, or none (only the acknowledgement). */
+  keyEntry: SetupKeyEntry;
 }
 
-export function EncKeyInputForm({ values, errors, onChange, needsKey }: EncKeyInputFormProps) {
+type KeyFieldProps = Omit<EncKeyInputFormProps, 'keyEntry'> & { field: '_security_key' | '__security_key' };
+
+/** One of the two key fields. */
+function KeyField({ values, errors, onChange, field }: KeyFieldProps) {
+  return (
+    <SecretTextField
+      fieldKey={field}
+      fieldLabel={field === '_security_key' ? 'Security Key' : 'Retype Security Key'}
+      value={values[field]}
+      error={errors[field]}
+      onChange={(text) => onChange({ ...values, [field]: text })}
+    />
+  );
+}
+
+export function EncKeyInputForm({ values, errors, onChange, keyEntry }: EncKeyInputFormProps) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
-      {needsKey ? (
+      {keyEntry === 'existing' ? (
+        <>
+          <Typography>
+            Some of your key files are missing from your Solid Pod. They are rebuilt from your existing keys:
+            please type the security key this POD was set up with.
+          </Typography>
+          <KeyField values={values} errors={errors} onChange={onChange} field="_security_key" />
+        </>
+      ) : null}
+      {keyEntry === 'new' ? (
         <>
           <Typography variant="h6">We require a security key to protect your data:</Typography>
           <Divider />
           <Typography>{keyExplanation}</Typography>
-          <SecretTextField
-            fieldKey="_security_key"
-            fieldLabel="Security Key"
-            value={values._security_key}
-            error={errors._security_key}
-            onChange={(text) => onChange({ ...values, _security_key: text })}
-          />
-          <SecretTextField
-            fieldKey="__security_key"
-            fieldLabel="Retype Security Key"
-            value={values.__security_key}
-            error={errors.__security_key}
-            onChange={(text) => onChange({ ...values, __security_key: text })}
-          />
+          <KeyField values={values} errors={errors} onChange={onChange} field="_security_key" />
+          <KeyField values={values} errors={errors} onChange={onChange} field="__security_key" />
           <Typography>
             We will also create a random public/private key pair for secure data sharing, under your control,
             with other Solid Pods.
           </Typography>
         </>
-      ) : (
+      ) : null}
+      {keyEntry === 'none' ? (
         <Typography>
           Your security key and key pair already exist in your Solid Pod; they stay as they are.
         </Typography>
-      )}
+      ) : null}
       <Box>
         <FormControlLabel
           control={

@@ -61,6 +61,16 @@ describe('the set-up wizard', () => {
     expect(screen.getByLabelText('RETYPE SECURITY KEY')).toBeTruthy();
   });
 
+  it.each(['encryption/ind-keys.ttl', 'sharing/public-key.ttl'])(
+    "asks for the POD's own key, once, when only %s is missing",
+    async (path) => {
+      renderWizard(missingOf([], [app + path]), options);
+      expect(await screen.findByLabelText('SECURITY KEY')).toBeTruthy();
+      expect(screen.queryByLabelText('RETYPE SECURITY KEY')).toBeNull();
+      expect(screen.getByText(/rebuilt from your existing keys/)).toBeTruthy();
+    },
+  );
+
   it('asks for no key when the key file exists, even with folders missing', async () => {
     renderWizard(missingOf([`${app}data/`], [`${app}logs/permissions-log.ttl`]), options);
     expect(await screen.findByText(/already exist in your Solid Pod/)).toBeTruthy();

@@ -1,6 +1,7 @@
 /**
- * The set-up wizard: welcome, the new security key (only when the POD has no keys yet), the
- * logout link, the list of resources to create, and SUBMIT.
+ * The set-up wizard: welcome, the security key (a new one when the POD has no keys yet, the POD's
+ * own when key files are to be rebuilt), the logout link, the list of resources to create, and
+ * SUBMIT.
  */
 import { Box, Button, IconButton } from '@mui/material';
 import ArrowBack from '@mui/icons-material/ArrowBack';
@@ -8,7 +9,7 @@ import Logout from '@mui/icons-material/Logout';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { logFailure } from '../../platform/log';
 import type { PodOperationOptions } from '../../solid/read-write/pod-operation-options';
-import { encKeyFileUrl } from '../../solid/setup/init-pod';
+import { setupKeyEntryOf, type SetupKeyEntry } from '../../solid/setup/init-pod';
 import type { StructureTestResult } from '../../solid/setup/initial-structure-test';
 import { resourceListOf } from '../../solid/setup/resource-list';
 import { logoutPopup } from '../../widgets/logout-dialog';
@@ -35,33 +36,32 @@ export interface InitialSetupScreenProps {
 }
 
 /**
- * Whether "enc-keys.ttl" is among the missing files (then a new security key is needed): the key
- * folder alone says nothing, as a set-up cut off before its key files leaves the folder behind.
- * When the file's URL cannot be told (no session), the key is asked for, and SUBMIT reports why
- * set-up fails.
+ * Which key the missing files call for (see `setupKeyEntryOf`): the key folder alone says
+ * nothing, as a set-up cut off before its key files leaves the folder behind. When the files'
+ * URLs cannot be told (no session), a new key is asked for, and SUBMIT reports why set-up fails.
  */
-function useNeedsKey(files: string[], options: PodOperationOptions | undefined): boolean | null {
-  const [needsKey, setNeedsKey] = useState<boolean | null>(null);
+function useKeyEntry(files: string[], options: PodOperationOptions | undefined): SetupKeyEntry | null {
+  const [keyEntry, setKeyEntry] = useState<SetupKeyEntry | null>(null);
   const isMounted = useMounted();
   useEffect(() => {
     void (async () => {
-      let needed = true;
+      let entry: SetupKeyEntry = 'new';
       try {
-        needed = files.includes(await encKeyFileUrl(options));
+        entry = await setupKeyEntryOf(files, options);
       } catch (error) {
-        logFailure('InitialSetupScreen', 'encKeyFileUrl', error);
+        logFailure('InitialSetupScreen', 'setupKeyEntryOf', error);
       }
-      if (isMounted()) setNeedsKey(needed);
+      if (isMounted()) setKeyEntry(entry);
     })();
   }, [files, options, isMounted]);
-  return needsKey;
+  return keyEntry;
 }
 
 export function InitialSetupScreen(props: InitialSetupScreenProps) {
   const missing = props.checkResult[1];
   const ui = useUiHost();
   const list = useMemo(() => resourceListOf(missing.folders, missing.files), [missing]);
-  const needsKey = useNeedsKey(missing.files, props.options);
+  const keyEntry = useKeyEntry(missing.files, props.options);
   const [values, setValues] = useState(emptyEncKeyForm);
   const [errors, setErrors] = useState<EncKeyFormErrors>({});
   const pod = usePodPalette();
@@ -83,8 +83,8 @@ export function InitialSetupScreen(props: InitialSetupScreenProps) {
       <Box sx={{ flex: 1, overflowY: 'auto', px: 2 }}>
         <InitialSetupWelcome />
         <Box sx={{ mx: { xs: 1, sm: '10%', md: '20%' } }}>
-          {needsKey === null ? null : (
-            <EncKeyInputForm values={values} errors={errors} onChange={setValues} needsKey={needsKey} />
+          {keyEntry === null ? null : (
+            <EncKeyInputForm values={values} errors={errors} onChange={setValues} keyEntry={keyEntry} />
           )}
           <Button
             startIcon={<Logout />}
@@ -98,10 +98,10 @@ export function InitialSetupScreen(props: InitialSetupScreenProps) {
         </Box>
       </Box>
       <Box sx={{ p: 2 }}>
-        {needsKey === null ? null : (
+        {keyEntry === null ? null : (
           <ResCreateFormSubmission
             values={values}
-            needsKey={needsKey}
+            keyEntry={keyEntry}
             missing={missing}
             onErrors={setErrors}
             onDone={props.onDone}

@@ -1,6 +1,9 @@
 import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { NetworkError } from '../../platform/http';
+import { PodRequestError } from '../../solid/rest/pod-request-error';
+import { PodSetupError } from '../../solid/setup/pod-setup-error';
 import { UiHostProvider } from '../../widgets/ui-host';
 import { emptyEncKeyForm, type EncKeyFormValues } from './enc-key-input-form';
 import { ResCreateFormSubmission } from './res-create-form-submission';
@@ -22,7 +25,7 @@ function renderSubmit(values: EncKeyFormValues, setUp: () => Promise<void>) {
     <UiHostProvider>
       <ResCreateFormSubmission
         values={values}
-        needsKey
+        keyEntry="new"
         missing={missing}
         onErrors={onErrors}
         onDone={onDone}
@@ -47,6 +50,27 @@ describe('SUBMIT of the set-up wizard', () => {
     await waitFor(() => expect(onDone).toHaveBeenCalledTimes(1));
     expect(setUp).toHaveBeenCalledWith('k', missing.folders, missing.files);
     expect(screen.queryByText('Creating resources!')).toBeNull();
+  });
+
+  it.each([
+    [
+      'a server error asks for another try',
+      new PodRequestError('Failed to create resource!', 'u', 500),
+      true,
+    ],
+    ['a lost connection asks for another try', new NetworkError('https://pod.example/a/', false), true],
+    [
+      'a set-up that cannot complete says what is wrong, with no retry',
+      new PodSetupError('incomplete', 'The set-up is not complete; still missing: ind-keys.ttl.'),
+      false,
+    ],
+  ])('%s', async (_name, error: Error, retry) => {
+    const { user } = renderSubmit(filled, () => Promise.reject(error));
+    await user.click(screen.getByRole('button', { name: 'SUBMIT' }));
+    const alert = await screen.findByRole('alert');
+    expect(alert.textContent).toBe(
+      `Setting up your POD failed: ${error.message}${retry ? ' Please try again.' : ''}`,
+    );
   });
 
   it('sends nothing while the form is invalid', async () => {

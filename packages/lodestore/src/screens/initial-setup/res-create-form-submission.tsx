@@ -1,13 +1,15 @@
 /**
  * SUBMIT of the set-up wizard: validates the form, runs the set-up behind the busy dialog, and
- * on success hands over to the next view; a failure is shown and the wizard stays for a retry.
+ * on success hands over to the next view; a failure is shown and the wizard stays. Only a failure
+ * that another try may mend (the network, the server) asks for one; any other says what is wrong.
  * Success means the structure test after the set-up found nothing missing.
  */
 import { Alert, Box, Button, useMediaQuery } from '@mui/material';
 import { useState } from 'react';
 import { errorText, logFailure } from '../../platform/log';
+import { podErrorKind } from '../../solid/read-write/pod-error-kind';
 import type { PodOperationOptions } from '../../solid/read-write/pod-operation-options';
-import { setUpPod } from '../../solid/setup/init-pod';
+import { setUpPod, type SetupKeyEntry } from '../../solid/setup/init-pod';
 import type { MissingResources } from '../../solid/setup/initial-structure-test';
 import { showAnimationDialog } from '../../widgets/animation-dialog';
 import { useUiHost } from '../../widgets/ui-host';
@@ -16,7 +18,7 @@ import { validateEncKeyForm, type EncKeyFormErrors, type EncKeyFormValues } from
 
 export interface ResCreateFormSubmissionProps {
   values: EncKeyFormValues;
-  needsKey: boolean;
+  keyEntry: SetupKeyEntry;
   missing: MissingResources;
   onErrors: (errors: EncKeyFormErrors) => void;
   onDone: () => void;
@@ -26,6 +28,12 @@ export interface ResCreateFormSubmissionProps {
   options?: PodOperationOptions;
 }
 
+/** The failure's sentence, asking for another try only where one may help. */
+function setupFailureText(error: unknown): string {
+  const retry = ['network', 'server', 'conflict'].includes(podErrorKind(error));
+  return `Setting up your POD failed: ${errorText(error)}${retry ? ' Please try again.' : ''}`;
+}
+
 export function ResCreateFormSubmission(props: ResCreateFormSubmissionProps) {
   const ui = useUiHost();
   const isMounted = useMounted();
@@ -33,14 +41,14 @@ export function ResCreateFormSubmission(props: ResCreateFormSubmissionProps) {
   const [failure, setFailure] = useState<string | null>(null);
   const [running, setRunning] = useState(false);
   const submit = async () => {
-    const errors = validateEncKeyForm(props.values, props.needsKey);
+    const errors = validateEncKeyForm(props.values, props.keyEntry);
     props.onErrors(errors);
     if (Object.keys(errors).length > 0) return;
     setFailure(null);
     setRunning(true);
     const busy = showAnimationDialog(ui, 17, 'Creating resources!');
     try {
-      const securityKey = props.needsKey ? props.values._security_key : '';
+      const securityKey = props.keyEntry === 'none' ? '' : props.values._security_key;
       const { folders, files } = props.missing;
       if (props.setUp) await props.setUp(securityKey, folders, files);
       else await setUpPod(securityKey, folders, files, props.options);
@@ -49,7 +57,7 @@ export function ResCreateFormSubmission(props: ResCreateFormSubmissionProps) {
     } catch (error) {
       logFailure('InitialSetupScreen', 'setUpPod', error);
       busy.close();
-      if (isMounted()) setFailure(errorText(error));
+      if (isMounted()) setFailure(setupFailureText(error));
     } finally {
       if (isMounted()) setRunning(false);
     }
@@ -58,7 +66,7 @@ export function ResCreateFormSubmission(props: ResCreateFormSubmissionProps) {
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 1 }}>
       {failure ? (
         <Alert severity="error" sx={{ alignSelf: 'stretch' }}>
-          {`Setting up your POD failed: ${failure} Please try again.`}
+          {failure}
         </Alert>
       ) : null}
       <Button

@@ -130,13 +130,24 @@ describe('the structure test and set-up of a POD', () => {
     expect(await alice.rest.fetchPrvFile(`${base}encryption/enc-keys.ttl`)).toBe(keysBefore);
   });
 
-  it('reports a set-up that leaves resources missing as a failure', async () => {
-    const base = await freshSetUp('incomplete');
-    await alice.rest.deleteResource(`${base}encryption/ind-keys.ttl`);
-    // Existing keys are never replaced, so the set-up cannot make this file again.
-    await expect(setUpPod('', [], [], { keys: alice.keys })).rejects.toThrow(
-      'The set-up is not complete; still missing: ind-keys.ttl.',
-    );
+  it.each([
+    ['encryption/ind-keys.ttl', ['ind-keys.ttl']],
+    ['sharing/public-key.ttl', ['public-key.ttl', 'public-key.ttl.acl']],
+  ])('rebuilds a lost %s from the existing keys under their security key', async (path, fileNames) => {
+    const base = await freshSetUp(path.slice(0, 3));
+    const keysBefore = await alice.rest.fetchPrvFile(`${base}encryption/enc-keys.ttl`);
+    const publicKeyBefore = await alice.rest.fetchPrvFile(`${base}sharing/public-key.ttl`);
+    await alice.rest.deleteResource(base + path);
+    const [, missing] = await structureTest(alice);
+    expect(missing.fileNames).toEqual(fileNames);
+    const device = await openTestDevice('alice');
+    const submitted = (key: string) => setUpPod(key, missing.folders, missing.files, { keys: device.keys });
+    await expect(submitted('')).rejects.toMatchObject({ name: 'PodSetupError', failure: 'keyRequired' });
+    await expect(submitted('another key')).rejects.toMatchObject({ failure: 'keyMismatch' });
+    await submitted(securityKey);
+    await expectWorkingSetUp('alice', securityKey);
+    expect(await alice.rest.fetchPrvFile(`${base}encryption/enc-keys.ttl`)).toBe(keysBefore);
+    expect(await alice.rest.fetchPrvFile(`${base}sharing/public-key.ttl`)).toBe(publicKeyBefore);
   });
 
   it('refuses a set-up that needs new keys without a security key, creating nothing', async () => {

@@ -108,3 +108,10 @@ export function rsaDecrypt(encrypted: string, privateKey: RsaPrivateKey): string
   const plain = privateKey.decrypt(bytesToBinary(base64ToBytes(encrypted)), 'RSAES-PKCS1-V1_5');
   return utf8Text(binaryToBytes(plain));
 }
+
+/** The PKCS#1 public-key PEM that belongs to an RSA private key's PEM (PKCS#1 or PKCS#8). */
+export async function publicKeyPemOf(privateKeyPem: string): Promise<string> {
+  const { pki } = await loadForge();
+  const privateKey = pki.privateKeyFromPem(privateKeyPem);
+  return pki.publicKeyToRSAPublicKeyPem(pki.setRsaPublicKey(privateKey.n, privateKey.e));
+}
