@@ -15,8 +15,11 @@ export async function deleteAclForResource(
   resourceUrl: string,
   options?: PodOperationOptions,
 ): Promise<void> {
-  const rest = keysOf(options).rest;
+  const keys = keysOf(options);
+  const rest = keys.rest;
   const aclUrl = getResAclFile(resourceUrl);
+  // Whatever happens next, the document is no longer known to be in place.
+  keys.knownAclUrls.delete(aclUrl);
   const status = await rest.checkResourceStatus(aclUrl, { fileFlag: true });
   switch (status) {
     case ResourceStatus.exist:
@@ -36,22 +39,32 @@ export async function deleteAclForResource(
   }
 }
 
-/** Deletes a resource; one that is gone already (404 or 410) counts as deleted. */
+/**
+ * Deletes a resource; one that is gone already counts as deleted. Servers say so differently:
+ * 404 or 410, or a refusal (401, 403: Node Solid Server refuses to delete what is not there),
+ * after which the owner's status request tells whether the resource is still there.
+ */
 async function deleteUnlessGone(rest: PodRest, url: string): Promise<void> {
   try {
     await rest.deleteResource(url);
   } catch (error) {
-    if (!(error instanceof PodRequestError && error.kind === 'notFound')) throw error;
+    if (!(error instanceof PodRequestError)) throw error;
+    const refused = error.status === 401 || error.status === 403;
+    if (error.kind !== 'notFound' && !(refused && (await isMissing(rest, url)))) throw error;
     debugPrint(`File "${url}" was already deleted`);
   }
+}
+
+async function isMissing(rest: PodRest, url: string): Promise<boolean> {
+  return (await rest.checkResourceStatus(url, { fileFlag: true })) === ResourceStatus.notExist;
 }
 
 /**
  * Deletes the file at `path` of the user's POD, then its ".acl" document, then its per-file key.
  * A file that is already gone still loses its document and key. Access-control and description
  * documents are not files to delete this way.
- * @throws the delete request's error (and then nothing else is removed); the refusal of an
- *   ".acl" or ".meta" path
+ * @throws the delete request's error (and then nothing else is removed) unless the file is
+ *   gone; the refusal of an ".acl" or ".meta" path
  */
 export async function deleteFile(path: string, options?: PodOperationOptions): Promise<void> {
   assertNotAuxiliary(path);

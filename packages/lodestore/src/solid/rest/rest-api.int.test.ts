@@ -422,7 +422,10 @@ describe('checkPodInitialised', () => {
 
 describe('a request that goes wrong on the way', () => {
   const faulty = new FaultyFetch();
-  const faultyRest = new PodRestClient({ http: new HttpClient({ fetch: faulty.fetch }) });
+  const faultyRecorder = new RequestRecorder();
+  const faultyRest = new PodRestClient({
+    http: new HttpClient({ fetch: faulty.fetch, recorder: faultyRecorder }),
+  });
   const operations: [string, () => Promise<unknown>][] = [
     ['checkResourceStatus', () => faultyRest.checkResourceStatus(`${dir}a.ttl`)],
     ['fetchPrvFile', () => faultyRest.fetchPrvFile(`${dir}a.ttl`)],
@@ -447,13 +450,54 @@ describe('a request that goes wrong on the way', () => {
   });
 
   it.each(operations.filter(([name]) => name !== 'checkResourceStatus'))(
-    'fails %s with status 500 when the server fails',
+    'fails %s with status 500 when the server fails, its answer kept out of the message',
     async (_name, run) => {
       faulty.arm().failAt(0, 'serverError');
       const error = await failureOf(run);
       expect([error.status, error.kind]).toEqual([500, 'server']);
+      expect(error.message).not.toContain('injected');
+      expect(String((error.cause as Error | undefined)?.message)).toContain('injected by the test');
     },
   );
+
+  const succeeding = operations.filter(([name]) =>
+    ['fetchPrvFile', 'createResource', 'getResourcesInContainer', 'updateFileByQuery'].includes(name),
+  );
+
+  it.each(succeeding)('sends %s again with a fresh proof after a 401 for its proof', async (_name, run) => {
+    const challenge = { 'WWW-Authenticate': 'DPoP error="invalid_dpop_proof", algs="ES256"' };
+    for (const headers of [challenge, {}]) {
+      faultyRecorder.clear();
+      faulty.arm().answerAt(0, 401, { headers });
+      await run();
+      expect(faulty.labels()).toHaveLength(2);
+      expect(faulty.labels()[1]).toBe(faulty.labels()[0]);
+      const [first, second] = faultyRecorder.requests.map((request) => request.headers.get('DPoP'));
+      expect(second).not.toBe(first);
+    }
+  });
+
+  it('fails with status 401 when the fresh proof is refused too', async () => {
+    faulty.arm().answerAt(0, 401).answerAt(1, 401);
+    const error = await failureOf(() => faultyRest.fetchPrvFile(`${dir}a.ttl`));
+    expect([error.status, error.kind, faulty.labels().length]).toEqual([401, 'unauthorized', 2]);
+  });
+
+  it.each([
+    [
+      'fetchPrvFile',
+      () => faultyRest.fetchPrvFile(`${dir}a.ttl`),
+      (got: unknown) => expect(got).toContain('"c"'),
+    ],
+    [
+      'getResourcesInContainer',
+      () => faultyRest.getResourcesInContainer(dir),
+      (got: unknown) => expect((got as { files: string[] }).files).toContain('a.ttl'),
+    ],
+  ])('takes any 2xx answer to %s as success', async (_name, run, check) => {
+    faulty.arm().answerAt(0, 203, { passOn: true });
+    check(await run());
+  });
 
   it('gives a status check unknown when the server fails', async () => {
     faulty.arm().failAt(0, 'serverError');
