@@ -1,8 +1,16 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NetworkError } from '../../platform/http';
+import { KeyFileError } from '../keys/key-file-error';
+import { AnotherUserLoginError } from '../login/another-user-error';
 import { PodRequestError } from '../rest/pod-request-error';
 import { NoSessionError, SessionRefreshError } from '../session/session-errors';
-import { OperationCancelledError, podErrorKind, type PodErrorKind } from './pod-error-kind';
+import {
+  isOfflineError,
+  isPreconditionFailed,
+  OperationCancelledError,
+  podErrorKind,
+  type PodErrorKind,
+} from './pod-error-kind';
 import { SecurityKeyCancelledError } from './security-key-cancelled-error';
 
 const url = 'https://pod.example/a/file.ttl';
@@ -27,6 +35,13 @@ describe('the kind of a POD operation error', () => {
     ['a cancelled security-key screen', new SecurityKeyCancelledError(), 'cancelled'],
     ['a no to the overwrite question', new OperationCancelledError('Not overwriting'), 'cancelled'],
     ['a damaged file', new Error('Invalid content in file'), 'other'],
+    ['a damaged key file', new KeyFileError('Invalid content in file', url), 'other'],
+    ['a login as another user', new AnotherUserLoginError(), 'anotherUser'],
+    [
+      'a wrapper of a login as another user',
+      new Error('stopped', { cause: new AnotherUserLoginError() }),
+      'anotherUser',
+    ],
     ['a thrown text', 'does not exist', 'other'],
     ['a wrapper of no answer', new Error('write it again', { cause: network }), 'network'],
     [
@@ -41,5 +56,38 @@ describe('the kind of a POD operation error', () => {
   it('does not depend on the message', () => {
     expect(podErrorKind(new Error('Resource "a.ttl" does not exist.'))).toBe('other');
     expect(podErrorKind(new PodRequestError('User has not logged in.', url, 404))).toBe('notFound');
+  });
+});
+
+describe('a refused conditional write', () => {
+  it.each<[string, unknown, boolean]>([
+    ['an answer 412', answered(412), true],
+    ['a wrapper of an answer 412', new Error('write failed', { cause: answered(412) }), true],
+    ['an answer 409', answered(409), false],
+    ['no answer', network, false],
+    ['a message that names 412', new Error('status 412'), false],
+  ])('is told from %s: %s', (_what, error, expected) => {
+    expect(isPreconditionFailed(error)).toBe(expected);
+  });
+});
+
+describe('an offline device', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  it('is told from no answer while the platform says it is offline', () => {
+    vi.stubGlobal('navigator', { onLine: false });
+    const flagged = new NetworkError(url, false);
+    expect([isOfflineError(network), isOfflineError(new Error('x', { cause: flagged }))]).toEqual([
+      true,
+      true,
+    ]);
+    vi.stubGlobal('navigator', { onLine: true });
+    expect([isOfflineError(network), isOfflineError(flagged)]).toEqual([false, true]);
+  });
+
+  it('is not told from an answer or from a platform that does not say', () => {
+    expect([isOfflineError(network), isOfflineError(answered(503))]).toEqual([false, false]);
   });
 });
