@@ -27,6 +27,7 @@ import {
   indKeyStatement,
   type IndKeyStatement,
 } from './ind-key-update';
+import { KeyFileError } from './key-file-error';
 import type { MasterKeySource } from './key-ring-deps';
 import { IndKeyRecord } from './key-records';
 import { LazyValue } from './lazy-value';
@@ -128,15 +129,15 @@ export class IndividualKeys {
 
   /**
    * The file's key, decrypted under the master key once and kept.
-   * @throws "Unable to locate the individual key for resource:\n<url>"; the entry's own
+   * @throws `KeyFileError` "Unable to locate the individual key for resource:\n<url>"; the entry's own
    *   problem ("ERROR: Duplicated encryption key for resource "<subject>"" and its kin); the
    *   failures of `getMasterKey`
    */
   async get(url: string): Promise<AesKey> {
     const entry = (await this._load()).get(url);
-    if (!entry) throw new Error(`Unable to locate the individual key for resource:\n${url}`);
+    if (!entry) throw new KeyFileError(`Unable to locate the individual key for resource:\n${url}`, url);
     const record = entry.record;
-    if (!record) throw new Error(entry.problem);
+    if (!record) throw new KeyFileError(entry.problem ?? 'ERROR: Unusable individual key', url);
     if (!record.indKey) {
       const keyText = await decryptData(
         record.encIndKey,
@@ -144,7 +145,9 @@ export class IndividualKeys {
         base64ToBytes(record.iv),
       );
       const key = base64ToBytes(keyText);
-      if (key.length !== 32) throw new Error(`The individual key for resource "${url}" is not 32 bytes`);
+      if (key.length !== 32) {
+        throw new KeyFileError(`The individual key for resource "${url}" is not 32 bytes`, url);
+      }
       record.indKey = key;
     }
     return record.indKey;

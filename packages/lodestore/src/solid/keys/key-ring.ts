@@ -20,6 +20,7 @@ import {
 import { genRandRSAKeyPair, trimPubKeyStr } from '../utils/ciphers/cipher-rsa';
 import { getEncKeyPath, getFileUrl, getPubKeyPath } from '../utils/paths/pod-paths';
 import { IndividualKeys } from './individual-keys';
+import { KeyFileError } from './key-file-error';
 import type { KeyRingOptions, MasterKeySource } from './key-ring-deps';
 import { PrvKeyRecord, type SharedIndKeyRecord } from './key-records';
 import { LazyValue } from './lazy-value';
@@ -197,7 +198,7 @@ export class KeyRing implements MasterKeySource {
    * Makes all key material of a new POD and writes the three key files. "enc-keys.ttl" is
    * written last: a set-up that failed half-way can run again, and a POD that has it is never
    * set up twice.
-   * @throws "The key file "<url>" already exists: the keys of this POD are kept" when the POD has
+   * @throws `KeyFileError` "The key file "<url>" already exists: the keys of this POD are kept" when the POD has
    *   keys (replacing them would make every encrypted file unreadable)
    */
   async initPodKeys(securityKey: string): Promise<void> {
@@ -336,9 +337,11 @@ export class KeyRing implements MasterKeySource {
     const url = await this.fileUrl(await getEncKeyPath());
     const status = await this._rest.checkResourceStatus(url, { fileFlag: true });
     if (status === ResourceStatus.exist) {
-      throw new Error(`The key file "${url}" already exists: the keys of this POD are kept`);
+      throw new KeyFileError(`The key file "${url}" already exists: the keys of this POD are kept`, url);
     }
-    if (status !== ResourceStatus.notExist) throw new Error(`Unable to determine if file "${url}" exists`);
+    if (status !== ResourceStatus.notExist) {
+      throw new KeyFileError(`Unable to determine if file "${url}" exists`, url);
+    }
   }
 
   private async _readEncKeyFile(): Promise<EncKeys> {
@@ -346,14 +349,14 @@ export class KeyRing implements MasterKeySource {
     const { byLocalName, loadPrvText, parseWholeTurtle } = await import('./load-prv-ttl');
     const text = await loadPrvText(this._rest, url);
     const subject = text === undefined ? undefined : parseWholeTurtle(text, url).get(url);
-    if (!subject) throw new Error(`Invalid content in file: "${url}"`);
+    if (!subject) throw new KeyFileError(`Invalid content in file: "${url}"`, url);
     const entry = byLocalName(subject);
     const encKey = entry.get('encKey');
-    if (Array.isArray(encKey)) throw new Error('ERROR: Duplicated verification key');
+    if (Array.isArray(encKey)) throw new KeyFileError('ERROR: Duplicated verification key', url);
     const prvKey = entry.get('prvKey');
     const iv = entry.get('iv');
     if (typeof encKey !== 'string' || typeof prvKey !== 'string' || typeof iv !== 'string') {
-      throw new Error(`Invalid content in file: "${url}"`);
+      throw new KeyFileError(`Invalid content in file: "${url}"`, url);
     }
     return { verificationKey: encKey, prvKeyRecord: new PrvKeyRecord(prvKey, iv) };
   }

@@ -13,6 +13,7 @@ import {
   type LocalNameMap,
   type TripleMap,
 } from '../utils/turtle/rdf';
+import { KeyFileError } from './key-file-error';
 import type { PodRest } from './pod-rest';
 
 function rethrown(error: unknown): Error {
@@ -24,7 +25,7 @@ function rethrown(error: unknown): Error {
  * servers give for a missing file in somebody else's POD).
  * @param refuseForbidden also refuse a forbidden file (a key file of the user's own POD, whose
  *   access must never be mistaken for an empty file)
- * @throws "Unable to determine if file "<url>" exists" for any other status; a failing
+ * @throws `KeyFileError` "Unable to determine if file "<url>" exists" for any other status; a failing
  *   request's error, carried by a new one
  */
 export async function loadPrvText(
@@ -40,7 +41,8 @@ export async function loadPrvText(
   }
   if (status === ResourceStatus.notExist || (status === ResourceStatus.forbidden && !refuseForbidden))
     return undefined;
-  if (status !== ResourceStatus.exist) throw new Error(`Unable to determine if file "${url}" exists`);
+  if (status !== ResourceStatus.exist)
+    throw new KeyFileError(`Unable to determine if file "${url}" exists`, url);
   try {
     return await rest.fetchPrvFile(url);
   } catch (error) {
@@ -59,14 +61,14 @@ export async function loadPrvTTL(rest: PodRest, url: string, refuseForbidden = f
 
 /**
  * The triples of a key file of the user's own POD, which must parse as a whole.
- * @throws "Invalid content in file: "<url>"" when it does not
+ * @throws `KeyFileError` "Invalid content in file: "<url>"" when it does not
  */
 export function parseWholeTurtle(text: string, url: string): TripleMap {
   try {
     return turtleToTripleMap(text, url, { strict: true });
   } catch (error) {
     if (error instanceof TurtleLimitError) throw error;
-    throw new Error(`Invalid content in file: "${url}"`, { cause: error });
+    throw new KeyFileError(`Invalid content in file: "${url}"`, url, { cause: error });
   }
 }
 

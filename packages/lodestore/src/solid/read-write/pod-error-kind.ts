@@ -5,6 +5,7 @@
  * causes (a write that could not be checked because the network failed is a network failure).
  */
 import { deviceOffline, NetworkError } from '../../platform/http';
+import { AnotherUserLoginError } from '../login/another-user-error';
 import { PodRequestError, type PodAnswerKind } from '../rest/pod-request-error';
 import { NoSessionError, SessionRefreshError } from '../session/session-errors';
 import { isSecurityKeyCancelled } from './security-key-cancelled-error';
@@ -21,9 +22,11 @@ export class OperationCancelledError extends Error {
  *   the server (the session is kept; trying again later may succeed);
  * - `notLoggedIn`: nobody is logged in, or the server refused to refresh the session;
  * - `cancelled`: the user cancelled the security-key screen or said no to a question;
+ * - `anotherUser`: a login that the operation asked for returned another user (it stops, as the
+ *   operation was meant for the first user's POD);
  * - `other`: anything else (a damaged file, a missing key).
  */
-export type PodErrorKind = PodAnswerKind | 'network' | 'notLoggedIn' | 'cancelled' | 'other';
+export type PodErrorKind = PodAnswerKind | 'network' | 'notLoggedIn' | 'cancelled' | 'anotherUser' | 'other';
 
 const maxCauseDepth = 4;
 
@@ -37,6 +40,7 @@ export function podErrorKind(error: unknown, depth = 0): PodErrorKind {
   if (error instanceof PodRequestError) return error.kind;
   if (error instanceof NetworkError || error instanceof SessionRefreshError) return 'network';
   if (error instanceof NoSessionError) return 'notLoggedIn';
+  if (error instanceof AnotherUserLoginError) return 'anotherUser';
   if (isSecurityKeyCancelled(error) || error instanceof OperationCancelledError) return 'cancelled';
   if (depth >= maxCauseDepth) return 'other';
   for (const cause of causesOf(error)) {

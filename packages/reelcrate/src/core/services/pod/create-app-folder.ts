@@ -18,6 +18,7 @@ import {
   type ContainerListing,
   type PodUiContext,
 } from 'lodestore/pod';
+import { KeyFileError } from 'lodestore/keys';
 import { delay, isTransientPodFailure } from './pod-retry';
 import { listContainer, podOptions, storedWebId, type PodServiceAccess } from './pod-service-access';
 
@@ -49,9 +50,20 @@ export function initFileText(folderName: string, created: Date): string {
   );
 }
 
-/** A failure of the key store (a damaged key file or a missing key entry), as its kind says. */
+const maxCauseDepth = 4;
+
+/**
+ * A failure of the key store (a damaged key file or a missing key entry): a `KeyFileError`, or
+ * an error caused by one. Told by type alone, so that no other failure (a login as another user,
+ * a refused file) is tried again or ends in an unencrypted marker.
+ */
 export function isKeyFileFailure(error: unknown): boolean {
-  return podErrorKind(error) === 'other';
+  let current = error;
+  for (let depth = 0; depth <= maxCauseDepth && current instanceof Error; depth++) {
+    if (current instanceof KeyFileError) return true;
+    current = current.cause;
+  }
+  return false;
 }
 
 /** The error that ends a folder's creation. */
