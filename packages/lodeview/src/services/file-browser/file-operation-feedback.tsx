@@ -1,25 +1,43 @@
 /**
  * How the file operations talk to the user: the busy dialog that covers the page while an
  * operation runs, and the one snack bar that reports each outcome (success green for 3 s,
- * failure red for 5 s, placeholder notices in the secondary colour for 2 s).
+ * failure red for 5 s, placeholder notices in the secondary colour for 2 s), each with its kind
+ * for a host that shows the kinds apart.
  */
 import { Box, CircularProgress, Dialog, DialogContent, DialogTitle, Typography } from '@mui/material';
+import { debugPrint, errorText } from 'lodestore/session';
 import type { UiHost } from 'lodestore/ui';
+import { failureSentence } from '../../utils/file-browser/failure-sentence';
 
 export function showSuccessMessage(ui: UiHost, message: string): void {
   ui.showSnackBar(message, {
     durationMs: 3000,
+    kind: 'success',
     sx: { bgcolor: 'success.main', color: 'success.contrastText' },
   });
 }
 
 export function showFailureMessage(ui: UiHost, message: string): void {
-  ui.showSnackBar(message, { durationMs: 5000, sx: { bgcolor: 'error.main', color: 'error.contrastText' } });
+  ui.showSnackBar(message, {
+    durationMs: 5000,
+    kind: 'error',
+    sx: { bgcolor: 'error.main', color: 'error.contrastText' },
+  });
+}
+
+/**
+ * Reports a failed operation: `prefix` and the error's sentence in the snack bar (its status,
+ * never a server's answer), the error's own text in the debug log.
+ */
+export function showErrorMessage(ui: UiHost, prefix: string, error: unknown): void {
+  debugPrint(`${prefix}${errorText(error)}`);
+  showFailureMessage(ui, `${prefix}${failureSentence(error)}`);
 }
 
 export function showPlaceholderMessage(ui: UiHost, message: string): void {
   ui.showSnackBar(message, {
     durationMs: 2000,
+    kind: 'info',
     sx: { bgcolor: 'secondary.main', color: 'secondary.contrastText' },
   });
 }

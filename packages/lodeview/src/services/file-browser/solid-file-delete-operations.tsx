@@ -1,13 +1,14 @@
 /**
  * Deleting a POD file after the user confirms. The POD package's `deleteFile` removes the
- * file's access-control document and its key with it, and counts a file already gone as deleted.
+ * file's access-control document and its key with it, and counts a file already gone as deleted
+ * (whichever way the server says so). A failure is reported by its status, never by the server's
+ * answer.
  */
 import { Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle } from '@mui/material';
-import { deleteFile, podErrorKind } from 'lodestore/pod';
-import { errorText } from 'lodestore/session';
+import { deleteFile } from 'lodestore/pod';
 import type { UiHost } from 'lodestore/ui';
 import type { FileOperationContext } from './file-operation-context';
-import { openBusyDialog, showFailureMessage, showSuccessMessage } from './file-operation-feedback';
+import { openBusyDialog, showErrorMessage, showSuccessMessage } from './file-operation-feedback';
 
 function ConfirmDeleteDialog({ fileName, onClose }: { fileName: string; onClose: (yes: boolean) => void }) {
   return (
@@ -34,15 +35,6 @@ async function confirmDelete(ui: UiHost, fileName: string): Promise<boolean> {
   return answer === true;
 }
 
-/** Deletes the file; one that is already gone (404 or 410) counts as deleted. */
-async function deleteUnlessGone(filePath: string): Promise<void> {
-  try {
-    await deleteFile(filePath);
-  } catch (error) {
-    if (podErrorKind(error) !== 'notFound') throw error;
-  }
-}
-
 export class SolidFileDeleteOperations {
   /**
    * Asks, then deletes the file at `filePath`; reports the outcome in the snack bar and calls
@@ -59,20 +51,20 @@ export class SolidFileDeleteOperations {
     try {
       confirmed = await confirmDelete(ui, fileName);
     } catch (error) {
-      if (pod.isMounted()) showFailureMessage(ui, `Delete error: ${errorText(error)}`);
+      if (pod.isMounted()) showErrorMessage(ui, 'Delete error: ', error);
       return;
     }
     if (!confirmed || !pod.isMounted()) return;
     const busy = openBusyDialog(ui, 'Deleting');
     try {
-      await deleteUnlessGone(filePath);
+      await deleteFile(filePath);
       busy.close();
       if (!pod.isMounted()) return;
       showSuccessMessage(ui, `File "${fileName}" deleted successfully`);
       onSuccess();
     } catch (error) {
       busy.close();
-      if (pod.isMounted()) showFailureMessage(ui, `Delete failed: ${errorText(error)}`);
+      if (pod.isMounted()) showErrorMessage(ui, 'Delete failed: ', error);
     }
   }
 }

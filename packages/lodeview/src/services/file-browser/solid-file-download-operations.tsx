@@ -4,12 +4,11 @@
  */
 import { Typography } from '@mui/material';
 import { getKeyFromUserIfRequired, readPod, SolidFunctionCallStatus } from 'lodestore/pod';
-import { errorText } from 'lodestore/session';
 import { suggestedDownloadName } from '../../utils/file-browser/file-names';
 import { isTextFile } from '../../utils/file-browser/is-text-file';
 import { base64ToBytes, saveBytes } from '../../utils/file-browser/local-files';
 import type { FileOperationContext } from './file-operation-context';
-import { openBusyDialog, showFailureMessage, showSuccessMessage } from './file-operation-feedback';
+import { openBusyDialog, showErrorMessage, showSuccessMessage } from './file-operation-feedback';
 
 const failedReads = new Set([
   SolidFunctionCallStatus.fail.toString(),
@@ -66,7 +65,7 @@ export class SolidFileDownloadOperations {
       saveBytes(downloadBytes(content, savedName), savedName);
       showSuccessMessage(ui, `File "${savedName}" downloaded successfully`);
     } catch (error) {
-      if (pod.isMounted()) showFailureMessage(ui, `Download error: ${errorText(error)}`);
+      if (pod.isMounted()) showErrorMessage(ui, 'Download error: ', error);
     }
   }
 }
