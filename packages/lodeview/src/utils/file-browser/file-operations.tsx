@@ -1,6 +1,7 @@
 /**
  * The listing functions of the file browser: a folder's accepted members, the Turtle-file count
- * of each sub-folder, and the folder's readable Turtle files.
+ * of each sub-folder, and the folder's Turtle files, each read in full so that a file that cannot
+ * be read is listed with the reason.
  *
  * Only names that the POD package's path rules accept are kept (a listing is outside input), and
  * they are used as the listing gives them, decoded once already.
@@ -16,19 +17,21 @@ import {
   type PodUiContext,
 } from 'lodestore/pod';
 import { debugPrint, errorText } from 'lodestore/session';
+import { unreadableReason } from './failure-sentence';
 import type { FileItem } from '../../models/file-browser/file-item';
 import { childPath } from '../../models/file-browser/file-browser-paths';
 import { isAcceptedName, isTurtleFileName } from './file-names';
 
-const failedReads = new Set([
-  SolidFunctionCallStatus.fail.toString(),
-  SolidFunctionCallStatus.notLoggedIn.toString(),
+/** The reasons for the status texts a read may give instead of the file's content. */
+const failedReads = new Map([
+  [SolidFunctionCallStatus.fail.toString(), 'Could not be read: the read failed.'],
+  [SolidFunctionCallStatus.notLoggedIn.toString(), 'Could not be read: you are not logged in.'],
 ]);
 
 /**
  * The context for the reads after the user cancelled the security-key screen: it answers every
  * further key request with "cancelled" at once, so the remaining encrypted files are left out
- * instead of asked for one by one.
+ * instead of asked for one by one (and listed as not read).
  */
 function withoutKeyPrompts(context: PodUiContext): PodUiContext {
   return {
@@ -68,8 +71,8 @@ export class FileOperations {
   }
 
   /**
-   * The Turtle files of `listing` (the folder at `path`) that can be read, each read in full in
-   * listing order. Reading stops while `context` is not mounted.
+   * The Turtle files of `listing` (the folder at `path`), each read in full in listing order; a
+   * file whose read fails is listed with the reason. Reading stops while `context` is not mounted.
    */
   static async getFiles(path: string, listing: ContainerListing, context: PodUiContext): Promise<FileItem[]> {
     const items: FileItem[] = [];
@@ -79,10 +82,11 @@ export class FileOperations {
       if (!context.isMounted()) break;
       try {
         const content = await readPod(childPath(path, name), reader, child);
-        if (!failedReads.has(content)) items.push({ name, modified: new Date() });
+        items.push({ name, modified: new Date(), problem: failedReads.get(content) });
       } catch (error) {
         if (isSecurityKeyCancelled(error)) reader = withoutKeyPrompts(context);
-        else debugPrint(`File ${name} is left out: ${errorText(error)}`);
+        debugPrint(`File ${name} could not be read: ${errorText(error)}`);
+        items.push({ name, modified: new Date(), problem: unreadableReason(error) });
       }
     }
     return items;

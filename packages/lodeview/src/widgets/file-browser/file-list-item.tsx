@@ -1,9 +1,11 @@
 /**
  * One file row: its name (the row is tinted when selected), and as the width allows an icon,
- * the modification time and the download and delete buttons.
+ * the modification time (or, for a file that could not be read, the reason) and the download and
+ * delete buttons.
  */
 import DeleteIcon from '@mui/icons-material/Delete';
 import DownloadIcon from '@mui/icons-material/Download';
+import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import InsertDriveFileIcon from '@mui/icons-material/InsertDriveFile';
 import { Box, IconButton, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
@@ -44,6 +46,14 @@ function RowButton(props: {
   );
 }
 
+function RowIcon({ unreadable }: { unreadable: boolean }) {
+  return unreadable ? (
+    <ErrorOutlineIcon color="error" fontSize="small" />
+  ) : (
+    <InsertDriveFileIcon color="action" fontSize="small" />
+  );
+}
+
 export function FileListItem({ file, selected, width, onSelect, onDownload, onDelete }: FileListItemProps) {
   const rowRef = useRef<HTMLDivElement>(null);
   const measured = useElementWidth(rowRef);
@@ -54,6 +64,7 @@ export function FileListItem({ file, selected, width, onSelect, onDownload, onDe
       role="listitem"
       aria-label={file.name}
       aria-current={selected ? 'true' : undefined}
+      aria-description={file.problem}
       onClick={onSelect}
       sx={{
         display: 'flex',
@@ -66,14 +77,19 @@ export function FileListItem({ file, selected, width, onSelect, onDownload, onDe
         bgcolor: (theme) => (selected ? alpha(theme.palette.primary.main, 0.12) : 'transparent'),
       }}
     >
-      {layout.showIcon ? <InsertDriveFileIcon color="action" fontSize="small" /> : null}
+      {layout.showIcon ? <RowIcon unreadable={file.problem !== undefined} /> : null}
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography noWrap sx={{ fontWeight: 500 }}>
           {file.name}
         </Typography>
         {layout.showModified ? (
-          <Typography variant="caption" color="text.secondary" noWrap component="p">
-            {`Modified: ${formatModified(file.modified)}`}
+          <Typography
+            variant="caption"
+            color={file.problem ? 'error' : 'text.secondary'}
+            noWrap
+            component="p"
+          >
+            {file.problem ?? `Modified: ${formatModified(file.modified)}`}
           </Typography>
         ) : null}
       </Box>

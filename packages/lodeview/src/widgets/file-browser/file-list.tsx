@@ -1,4 +1,4 @@
-/** The readable Turtle files of the folder shown. */
+/** The Turtle files of the folder shown, readable or not. */
 import { Box, ListSubheader } from '@mui/material';
 import type { FileItem } from '../../models/file-browser/file-item';
 import { FileListItem } from './file-list-item';
