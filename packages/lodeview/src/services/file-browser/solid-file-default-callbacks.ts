@@ -1,7 +1,8 @@
 /**
- * The upload area's default actions: Upload stores a file in the folder shown and refreshes the
- * browser; the other six buttons only show a placeholder notice.
+ * The upload area's default actions: Upload stores a file in the folder shown and confirms it
+ * through the browser's refreshed listing; the other six buttons only show a placeholder notice.
  */
+import type { ListedFolder } from '../../models/file-browser/file-item';
 import type { SolidFileUploadCallbacks } from '../../models/file-browser/solid-file-upload-config';
 import type { FileOperationContext } from './file-operation-context';
 import { showPlaceholderMessage } from './file-operation-feedback';
@@ -11,8 +12,8 @@ export class SolidFileDefaultCallbacks {
   static createUploadCallbacks(
     context: FileOperationContext,
     currentPath: string,
-    /** Lists the browser's folder again, if the browser still exists. */
-    refreshBrowser: () => void,
+    /** Lists the browser's folder again; undefined when the browser is gone or the listing failed. */
+    refreshBrowser: () => Promise<ListedFolder | undefined>,
   ): SolidFileUploadCallbacks {
     const notice = (message: string) => () => showPlaceholderMessage(context.ui, message);
     return {

@@ -1,21 +1,32 @@
 /**
  * Uploading a file from the device into the folder the browser shows, always encrypted, as a
- * Turtle file whose name ends ".enc.ttl".
+ * Turtle file whose name ends ".enc.ttl". An upload is reported successful only when it landed:
+ * the write succeeded and the folder, listed again, holds the file and could read it back.
  */
 import { Typography } from '@mui/material';
 import { getKeyFromUserIfRequired, SolidFunctionCallStatus, writePod } from 'lodestore/pod';
-import { errorText } from 'lodestore/session';
+import type { ListedFolder } from '../../models/file-browser/file-item';
 import { storedUploadName } from '../../utils/file-browser/file-names';
 import { isTextFile } from '../../utils/file-browser/is-text-file';
 import { chooseLocalFile, readLocalFile } from '../../utils/file-browser/local-files';
 import type { FileOperationContext } from './file-operation-context';
-import { openBusyDialog, showFailureMessage, showSuccessMessage } from './file-operation-feedback';
+import {
+  openBusyDialog,
+  showErrorMessage,
+  showFailureMessage,
+  showSuccessMessage,
+} from './file-operation-feedback';
 import { assertUploadFits } from './upload-size';
+
+/** The folder an upload into `folderPath` goes to, as the browser names it; "" for the data folder. */
+function uploadFolder(folderPath: string): string {
+  return folderPath === '/' ? '' : folderPath.replace(/^\//, '');
+}
 
 /** Where an upload of `storedName` goes: below the folder, or the name alone for "" or "/". */
 export function uploadTargetPath(folderPath: string, storedName: string): string {
-  if (folderPath === '' || folderPath === '/') return storedName;
-  return `${folderPath.replace(/^\//, '')}/${storedName}`;
+  const folder = uploadFolder(folderPath);
+  return folder === '' ? storedName : `${folder}/${storedName}`;
 }
 
 /** The upload's content: the text for a text file, else its bytes in Base64; refused when too large. */
@@ -28,46 +39,76 @@ async function uploadContent(file: File, targetPath: string): Promise<string> {
   return content;
 }
 
-async function storeFile(context: FileOperationContext, file: File, folderPath: string) {
-  const target = uploadTargetPath(folderPath, storedUploadName(file.name));
+/** What an upload came to: landed, failed with a message, or stopped because the view is gone. */
+type UploadOutcome = { landed: true } | { landed: false; message: string } | 'stopped';
+
+const landed: UploadOutcome = { landed: true };
+const failed = (message: string): UploadOutcome => ({ landed: false, message });
+
+/** Stores `file` in `folderPath`, then asks the listed folder whether it landed. */
+async function storeAndConfirm(
+  context: FileOperationContext,
+  file: File,
+  folderPath: string,
+  refreshFolder: () => Promise<ListedFolder | undefined>,
+): Promise<UploadOutcome> {
+  const storedName = storedUploadName(file.name);
+  const target = uploadTargetPath(folderPath, storedName);
   const content = await uploadContent(file, target);
   const child = <Typography>Upload</Typography>;
   // Asked before the busy dialog opens, so that the key screen is not hidden behind it.
   await getKeyFromUserIfRequired(context.pod, child);
-  if (!context.pod.isMounted()) return undefined;
+  if (!context.pod.isMounted()) return 'stopped';
   const busy = openBusyDialog(context.ui, 'Uploading');
   try {
-    return await writePod(target, content, context.pod, child, { encrypted: true });
+    const status = await writePod(target, content, context.pod, child, { encrypted: true });
+    if (!context.pod.isMounted()) return 'stopped';
+    if (status !== SolidFunctionCallStatus.success) {
+      return failed('Upload failed - please check your connection and permissions');
+    }
+    const listed = await refreshFolder();
+    return landingOf(listed, uploadFolder(folderPath), storedName, file.name);
   } finally {
     busy.close();
   }
 }
 
+/** Landed when the folder, listed again, holds the stored file and could read it. */
+function landingOf(
+  listed: ListedFolder | undefined,
+  folder: string,
+  storedName: string,
+  shownName: string,
+): UploadOutcome {
+  if (listed?.path !== folder) {
+    return failed(`Upload of "${shownName}" could not be confirmed: the folder could not be listed again.`);
+  }
+  const row = listed.fileItems.find((item) => item.name === storedName);
+  if (!row) return failed(`Upload of "${shownName}" failed: the folder does not hold it after the write.`);
+  return row.problem === undefined ? landed : failed(`Upload of "${shownName}" failed. ${row.problem}`);
+}
+
 export class SolidFileUploadOperations {
   /**
-   * Lets the user choose a file and stores it encrypted in `folderPath`; reports the outcome in
-   * the snack bar and calls `onSuccess` after a successful one. Call it in the user's click.
-   * Never throws.
+   * Lets the user choose a file and stores it encrypted in `folderPath`, then lists the folder
+   * again through `refreshFolder` and reports in the snack bar whether the file landed. Call it
+   * in the user's click. Never throws.
    */
   static async uploadFile(
     context: FileOperationContext,
     folderPath: string,
-    onSuccess: () => void,
+    refreshFolder: () => Promise<ListedFolder | undefined>,
   ): Promise<void> {
     const { ui, pod } = context;
     try {
       const file = await chooseLocalFile();
       if (!file || !pod.isMounted()) return;
-      const status = await storeFile(context, file, folderPath);
-      if (status === undefined || !pod.isMounted()) return;
-      if (status === SolidFunctionCallStatus.success) {
-        showSuccessMessage(ui, `File "${file.name}" uploaded successfully`);
-        onSuccess();
-      } else {
-        showFailureMessage(ui, 'Upload failed - please check your connection and permissions');
-      }
+      const outcome = await storeAndConfirm(context, file, folderPath, refreshFolder);
+      if (outcome === 'stopped' || !pod.isMounted()) return;
+      if (outcome.landed) showSuccessMessage(ui, `File "${file.name}" uploaded successfully`);
+      else showFailureMessage(ui, outcome.message);
     } catch (error) {
-      if (pod.isMounted()) showFailureMessage(ui, `Upload error: ${errorText(error)}`);
+      if (pod.isMounted()) showErrorMessage(ui, 'Upload error: ', error);
     }
   }
 }

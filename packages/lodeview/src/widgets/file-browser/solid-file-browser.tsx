@@ -1,6 +1,6 @@
 /**
  * The POD folder browser: where the user is, the folder's counts, its sub-folders and its
- * readable Turtle files, with navigation down, back, home (through the handle) and refresh.
+ * Turtle files (those that could not be read with the reason), with navigation down, back, home (through the handle) and refresh.
  * It does not act on files: a row's buttons report the file and its folder to the owner.
  */
 import AccountCircleIcon from '@mui/icons-material/AccountCircle';
@@ -8,6 +8,7 @@ import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import { Box } from '@mui/material';
 import { useImperativeHandle, useState, type Ref } from 'react';
 import { useUiHost } from 'lodestore/ui';
+import type { ListedFolder } from '../../models/file-browser/file-item';
 import type { FileOperationContext } from '../../services/file-browser/file-operation-context';
 import { SolidFileOperations } from '../../utils/file-browser/solid-file-operations';
 import { BrowserNotice } from './browser-notice';
@@ -19,8 +20,12 @@ import { useFileBrowserState, type FileBrowserState } from './use-file-browser-s
 
 /** What the owner can do with the browser. */
 export interface SolidFileBrowserState {
-  /** Lists the folder shown again (after an upload or a delete). */
-  refreshFiles(): Promise<void>;
+  /**
+   * Lists the folder shown again (after an upload or a delete).
+   * @returns the folder and its files once they are shown; undefined when the listing failed or
+   *   was replaced by another one
+   */
+  refreshFiles(): Promise<ListedFolder | undefined>;
   /** Shows the folder at `path` and forgets the way down. */
   navigateToPath(path: string): void;
   /** The browser's context for file operations, guarded by its mount state. */

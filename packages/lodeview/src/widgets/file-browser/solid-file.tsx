@@ -39,10 +39,8 @@ export function SolidFile({
   const [browser, setBrowser] = useState<SolidFileBrowserState | null>(null);
   const [currentPath, setCurrentPath] = useState(basePath);
   const wide = useMediaQuery(SolidFileHelpers.wideScreenQuery);
-  const callbacks = SolidFileDefaultCallbacks.createUploadCallbacks(
-    { ui, pod },
-    currentPath,
-    () => void browser?.refreshFiles(),
+  const callbacks = SolidFileDefaultCallbacks.createUploadCallbacks({ ui, pod }, currentPath, async () =>
+    browser?.refreshFiles(),
   );
   const goHome = () => {
     setCurrentPath(basePath);

@@ -13,6 +13,7 @@ import { checkLoggedIn, debugPrint, errorText, getWebId } from 'lodestore/sessio
 import { usePodUiContext } from 'lodestore/ui';
 import type { FileItem } from '../../models/file-browser/file-item';
 import { childPath } from '../../models/file-browser/file-browser-paths';
+import { failureSentence } from '../../utils/file-browser/failure-sentence';
 import { FileOperations } from '../../utils/file-browser/file-operations';
 import { isTurtleFileName } from '../../utils/file-browser/file-names';
 
@@ -26,7 +27,7 @@ export interface FolderListing {
   /** Names of the folder's listing that end ".enc.ttl" or ".ttl" (readable or not). */
   fileCount: number;
   directoryCount: number;
-  /** The failure's text, when `state` is "failed". */
+  /** The failure, as a sentence for a person, when `state` is "failed". */
   error?: string;
 }
 
@@ -42,6 +43,9 @@ function startedListing(path: string): FolderListing {
   };
 }
 
+/** A listing that was read and is shown. */
+export type ReadyListing = FolderListing & { state: 'ready' };
+
 export interface FileBrowserState {
   /** The login check's outcome; false until it has ended. */
   loggedIn: boolean;
@@ -51,7 +55,12 @@ export interface FileBrowserState {
   isLoading: boolean;
   /** The browser's UI context for the POD operations, guarded by its mount state. */
   context: PodUiContext;
-  refreshFiles(): Promise<void>;
+  /**
+   * Lists the folder shown again.
+   * @returns the new listing once it is shown; undefined when nobody is logged in, the listing
+   *   failed, or another listing (a navigation) replaced it
+   */
+  refreshFiles(): Promise<ReadyListing | undefined>;
   navigateToDirectory(name: string): Promise<void>;
   navigateUp(): Promise<void>;
   navigateToPath(path: string): void;
@@ -61,14 +70,14 @@ function useListing(context: PodUiContext) {
   const [listing, setListing] = useState<FolderListing>(() => startedListing(''));
   const generation = useRef(0);
   const list = useCallback(
-    async (path: string) => {
+    async (path: string): Promise<ReadyListing | undefined> => {
       const own = ++generation.current;
       const current = () => context.isMounted() && generation.current === own;
       const guarded: PodUiContext = { ...context, isMounted: current };
       setListing(startedListing(path));
       try {
         const members = await FileOperations.listFolder(path);
-        if (!current()) return;
+        if (!current()) return undefined;
         const counted = {
           directories: members.subDirs,
           directoryCount: members.subDirs.length,
@@ -76,13 +85,23 @@ function useListing(context: PodUiContext) {
         };
         setListing((shown) => ({ ...shown, ...counted }));
         const directoryCounts = await FileOperations.getDirectoryCounts(path, members.subDirs);
-        if (!current()) return;
+        if (!current()) return undefined;
         const fileItems = await FileOperations.getFiles(path, members, guarded);
-        if (!current()) return;
-        setListing({ ...startedListing(path), ...counted, directoryCounts, fileItems, state: 'ready' });
+        if (!current()) return undefined;
+        const ready: ReadyListing = {
+          ...startedListing(path),
+          ...counted,
+          directoryCounts,
+          fileItems,
+          state: 'ready',
+        };
+        setListing(ready);
+        return ready;
       } catch (error) {
         debugPrint(`Error loading files: ${errorText(error)}`);
-        if (current()) setListing({ ...startedListing(path), state: 'failed', error: errorText(error) });
+        if (current())
+          setListing({ ...startedListing(path), state: 'failed', error: failureSentence(error) });
+        return undefined;
       }
     },
     [context],
@@ -134,9 +153,7 @@ export function useFileBrowserState(
       listing,
       isLoading: !loggedIn || listing.state === 'loading' || listing.path !== currentPath,
       context,
-      refreshFiles: async () => {
-        if (loggedIn) await list(pathRef.current);
-      },
+      refreshFiles: async () => (loggedIn ? list(pathRef.current) : undefined),
       navigateToDirectory: async (name) => {
         const path = go([...pathHistory, childPath(currentPath, name)]);
         if (loggedIn) await list(path);
