@@ -1,7 +1,9 @@
 /**
  * The file manager page over a real POD: browsing the application's data folder, the
- * security-key screen, uploads, downloads and deletes, and its two layouts.
+ * security-key screen, files that cannot be read, uploads (large ones too), downloads and
+ * deletes, and its two layouts.
  */
+import { randomBytes } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import type { Locator, Page } from '@playwright/test';
 import { lodestoreModuleUrl } from './support/app-modules';
@@ -154,6 +156,47 @@ class FilesPage {
   snackBar(text: string | RegExp): Locator {
     return this.page.getByRole('alert').filter({ hasText: text });
   }
+
+  /** A failure's snack bar: the text, shown as an error. */
+  async expectError(text: string | RegExp): Promise<void> {
+    const bar = this.snackBar(text);
+    await expect(bar).toBeVisible(podStep);
+    await expect(bar.getByTestId('ErrorOutlinedIcon')).toBeVisible();
+  }
+
+  /** Chooses `name` with `buffer` as its content through the Upload button. */
+  async upload(name: string, buffer: Buffer): Promise<void> {
+    const chooser = this.page.waitForEvent('filechooser');
+    await this.page.getByRole('button', { name: 'Upload', exact: true }).click();
+    await (await chooser).setFiles({ name, mimeType: 'application/octet-stream', buffer });
+  }
+
+  /** Downloads the row's file and checks what the browser saved. */
+  async expectDownload(row: string, savedName: string, bytes: Buffer): Promise<void> {
+    const download = this.page.waitForEvent('download', { timeout: 60_000 });
+    await this.page.getByRole('button', { name: `Download ${row}` }).click();
+    const saved = await download;
+    expect(saved.suggestedFilename()).toBe(savedName);
+    expect(Buffer.compare(await readFile(await saved.path()), bytes)).toBe(0);
+    await expect(this.snackBar(`File "${savedName}" downloaded successfully`)).toBeVisible(podStep);
+  }
+
+  async confirmDelete(row: string): Promise<void> {
+    await this.page.getByRole('button', { name: `Delete ${row}` }).click();
+    await this.page
+      .getByRole('dialog', { name: 'Confirm Delete' })
+      .getByRole('button', { name: 'Delete' })
+      .click();
+  }
+}
+
+/** An error page as a server sends it: a person must never be shown it. */
+const serverPage =
+  '<!DOCTYPE html><html><body><h1>Internal error</h1><pre>at Server.handle</pre></body></html>';
+
+async function expectNoServerPage(page: Page): Promise<void> {
+  await expect(page.getByText('Internal error')).toHaveCount(0);
+  await expect(page.getByText('at Server.handle')).toHaveCount(0);
 }
 
 test('browsing the data folder shows counts, rows, friendly names, empty folders, back and refresh', async ({
@@ -234,7 +277,7 @@ test('a folder left while it is still listed never shows its rows in another fol
   await files.expectCounts(0, 1);
 });
 
-test('listing encrypted files without the key asks for it; cancelling leaves them out', async ({
+test('listing encrypted files without the key asks for it; cancelling lists them as not read, still deletable', async ({
   page,
   appUrl,
   solidUrl,
@@ -248,9 +291,17 @@ test('listing encrypted files without the key asks for it; cancelling leaves the
   await files.folder('movies').click();
   await expect(page.getByRole('heading', { name: 'Security Key' })).toBeVisible(podStep);
   await page.getByRole('button', { name: 'Cancel' }).click();
-  await expect(files.row('Movie-1.ttl')).toBeVisible(podStep);
-  await expect(files.row('Movie-2.ttl')).toHaveCount(0);
+  await expect(files.row('Movie-1.ttl')).toContainText(/Modified: /, podStep);
+  await expect(files.row('Movie-2.ttl')).toContainText(
+    'Could not be read: the security key was not entered.',
+  );
+  await expect(files.row('Movie-2.ttl')).not.toContainText('Modified: ');
   await files.expectCounts(0, 2);
+
+  await files.confirmDelete('Movie-2.ttl');
+  await expect(files.snackBar('File "Movie-2.ttl" deleted successfully')).toBeVisible(podStep);
+  await expect(files.row('Movie-2.ttl')).toHaveCount(0, podStep);
+  await files.expectCounts(0, 1);
 });
 
 test('upload, download and delete of a text and a binary file', async ({ page, appUrl, solidUrl }) => {
@@ -263,9 +314,7 @@ test('upload, download and delete of a text and a binary file', async ({ page, a
     ['notes.txt', Buffer.from(text, 'utf8')],
     ['My Photo (1).png', binary],
   ] as const) {
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByRole('button', { name: 'Upload', exact: true }).click();
-    await (await chooser).setFiles({ name, mimeType: 'application/octet-stream', buffer });
+    await files.upload(name, buffer);
     await expect(files.snackBar(`File "${name}" uploaded successfully`)).toBeVisible(podStep);
   }
   await expect(files.row('notes.txt.enc.ttl')).toBeVisible(podStep);
@@ -273,17 +322,8 @@ test('upload, download and delete of a text and a binary file', async ({ page, a
   expect(await readPodFile(page, 'reelcrate/data/notes.txt.enc.ttl')).toBe(text);
   expect(await readPodFile(page, 'reelcrate/data/My_Photo__1_.png.enc.ttl')).toBe(binary.toString('base64'));
 
-  for (const [row, savedName, bytes] of [
-    ['notes.txt.enc.ttl', 'notes.txt', Buffer.from(text, 'utf8')],
-    ['My_Photo__1_.png.enc.ttl', 'My_Photo__1_.png', binary],
-  ] as const) {
-    const download = page.waitForEvent('download');
-    await page.getByRole('button', { name: `Download ${row}` }).click();
-    const saved = await download;
-    expect(saved.suggestedFilename()).toBe(savedName);
-    expect(Buffer.compare(await readFile(await saved.path()), bytes)).toBe(0);
-    await expect(files.snackBar(`File "${savedName}" downloaded successfully`)).toBeVisible();
-  }
+  await files.expectDownload('notes.txt.enc.ttl', 'notes.txt', Buffer.from(text, 'utf8'));
+  await files.expectDownload('My_Photo__1_.png.enc.ttl', 'My_Photo__1_.png', binary);
 
   await page.getByRole('button', { name: 'Delete notes.txt.enc.ttl' }).click();
   const confirm = page.getByRole('dialog', { name: 'Confirm Delete' });
@@ -299,7 +339,27 @@ test('upload, download and delete of a text and a binary file', async ({ page, a
   await expect(files.row('notes.txt.enc.ttl')).toHaveCount(0, podStep);
 });
 
-test('a delete of a file already gone succeeds; a refused delete fails and keeps the row', async ({
+/** Deletes a file as another device would, through the app's own POD module. */
+async function deleteElsewhere(page: Page, path: string): Promise<void> {
+  await page.evaluate(
+    async ({ url, path }) => {
+      const { deleteFile } = await import(/* @vite-ignore */ url);
+      await deleteFile(path);
+    },
+    { url: modules.remove, path },
+  );
+}
+
+/** Answers every DELETE of the file with a 403 and the server's error page, as Node Solid Server does. */
+async function refuseDeletes(page: Page, file: RegExp): Promise<void> {
+  await page.route(file, (route) =>
+    route.request().method() === 'DELETE'
+      ? route.fulfill({ status: 403, contentType: 'text/html', body: serverPage })
+      : route.continue(),
+  );
+}
+
+test('a delete of a file already gone succeeds, however the server says so; a refused one keeps the row', async ({
   page,
   appUrl,
   solidUrl,
@@ -307,25 +367,100 @@ test('a delete of a file already gone succeeds; a refused delete fails and keeps
   const { files } = await openFilesOfNewUser(page, appUrl, solidUrl, 'delete');
   await files.enter('movies', 'Movies');
   await expect(files.row('Movie-2.ttl')).toBeVisible(podStep);
-  await page.evaluate(async (url) => {
-    const { deleteFile } = await import(/* @vite-ignore */ url);
-    await deleteFile('reelcrate/data/movies/Movie-2.ttl');
-  }, modules.remove);
-  const confirm = page.getByRole('dialog', { name: 'Confirm Delete' });
-  await page.getByRole('button', { name: 'Delete Movie-2.ttl' }).click();
-  await confirm.getByRole('button', { name: 'Delete' }).click();
+  await deleteElsewhere(page, 'reelcrate/data/movies/Movie-2.ttl');
+  await files.confirmDelete('Movie-2.ttl');
   await expect(files.snackBar('File "Movie-2.ttl" deleted successfully')).toBeVisible(podStep);
   await expect(files.row('Movie-2.ttl')).toHaveCount(0, podStep);
 
-  await page.route(/\/reelcrate\/data\/movies\/Movie-1\.ttl$/, (route) =>
-    route.request().method() === 'DELETE'
-      ? route.fulfill({ status: 403, body: 'refused' })
-      : route.continue(),
-  );
-  await page.getByRole('button', { name: 'Delete Movie-1.ttl' }).click();
-  await confirm.getByRole('button', { name: 'Delete' }).click();
-  await expect(files.snackBar(/^Delete failed: /)).toBeVisible(podStep);
+  const movie1 = /\/reelcrate\/data\/movies\/Movie-1\.ttl$/;
+  await refuseDeletes(page, movie1);
+  await files.confirmDelete('Movie-1.ttl');
+  await files.expectError('Delete failed: the server refused access (HTTP 403)');
+  await expectNoServerPage(page);
   await expect(files.row('Movie-1.ttl')).toBeVisible();
+
+  // Gone elsewhere, then refused with 403 as a server that hides what is missing answers.
+  await page.unroute(movie1);
+  await deleteElsewhere(page, 'reelcrate/data/movies/Movie-1.ttl');
+  await refuseDeletes(page, movie1);
+  await files.confirmDelete('Movie-1.ttl');
+  await expect(files.snackBar('File "Movie-1.ttl" deleted successfully')).toBeVisible(podStep);
+  await expect(files.row('Movie-1.ttl')).toHaveCount(0, podStep);
+  await expectNoServerPage(page);
+});
+
+test('an upload is reported only once it landed; a file that cannot be read is listed with the reason', async ({
+  page,
+  appUrl,
+  solidUrl,
+}) => {
+  const { files } = await openFilesOfNewUser(page, appUrl, solidUrl, 'landing');
+  await files.waitLoaded();
+  // The write goes through; every read of the file after it fails on the server.
+  const file = /\/reelcrate\/data\/broken\.txt\.enc\.ttl$/;
+  let written = false;
+  await page.route(file, (route) => {
+    const method = route.request().method();
+    if (method === 'PUT') written = true;
+    if (written && method === 'GET') {
+      return route.fulfill({ status: 500, contentType: 'text/html', body: serverPage });
+    }
+    return route.continue();
+  });
+  const text = 'kept safe\n';
+  await files.upload('broken.txt', Buffer.from(text));
+  await files.expectError('Upload of "broken.txt" failed. Could not be read: the server failed (HTTP 500).');
+  await expect(files.snackBar('uploaded successfully')).toHaveCount(0);
+  const row = files.row('broken.txt.enc.ttl');
+  await expect(row).toContainText('Could not be read: the server failed (HTTP 500).');
+  await expect(row).toHaveAccessibleDescription('Could not be read: the server failed (HTTP 500).');
+  await page.getByRole('button', { name: 'Download broken.txt.enc.ttl' }).click();
+  await files.expectError('Download error: the server failed (HTTP 500)');
+  await expectNoServerPage(page);
+
+  // Nothing was lost: once the server reads again, the row is an ordinary one.
+  await page.unroute(file);
+  await files.loaded.click();
+  await expect(row).toContainText(/Modified: /, podStep);
+  await files.expectDownload('broken.txt.enc.ttl', 'broken.txt', Buffer.from(text));
+});
+
+test('files of 1, 4 and 12 MB upload, list and download; one past the read limit is refused unwritten', async ({
+  page,
+  appUrl,
+  solidUrl,
+}) => {
+  test.setTimeout(300_000);
+  const { files } = await openFilesOfNewUser(page, appUrl, solidUrl, 'large');
+  await files.waitLoaded();
+  const largeStep = { timeout: 90_000 };
+  // ASCII, so that the cut at 12 MB splits no character.
+  const line = 'A line of a long film log, with a tab\t and an end.\n';
+  const twelve = Buffer.alloc(12_000_000, line);
+  const uploads: [string, string, Buffer][] = [
+    ['one.png', 'one.png.enc.ttl', randomBytes(1_000_000)],
+    ['four.bin', 'four.bin.enc.ttl', randomBytes(4_000_000)],
+    ['twelve.log', 'twelve.log.enc.ttl', twelve],
+  ];
+  for (const [name, row, bytes] of uploads) {
+    await files.upload(name, bytes);
+    await expect(files.snackBar(`File "${name}" uploaded successfully`)).toBeVisible(largeStep);
+    await expect(files.row(row)).toContainText(/Modified: /);
+  }
+  await files.expectCounts(5, 3);
+  for (const [name, row, bytes] of uploads) await files.expectDownload(row, name, bytes);
+
+  // 10 MB in Base64 and then encrypted is past the limit that reads allow: refused before any write.
+  const writes: string[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'PUT' && request.url().includes('too-large')) writes.push(request.url());
+  });
+  await files.upload('too-large.png', randomBytes(10_000_000));
+  await files.expectError(
+    /^Upload error: The stored file would be larger than the POD's limit of \d+ bytes$/,
+  );
+  expect(writes).toEqual([]);
+  await expect(files.row('too-large.png.enc.ttl')).toHaveCount(0);
 });
 
 test('wide and narrow layouts, and the profile folder with its buttons and format card', async ({
