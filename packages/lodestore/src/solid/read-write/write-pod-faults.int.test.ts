@@ -1,7 +1,8 @@
 /**
  * What a write leaves behind when one of its requests goes wrong: each request of a write is
  * refused, loses its answer, gets a 500 or times out; then the same write runs again, and a
- * device that has never seen the POD reads the file.
+ * device that has never seen the POD reads the file. Writes on condition of the version read
+ * go through the same table; their rerun reads the version again first, as their callers do.
  */
 import { beforeAll, describe, expect, it } from 'vitest';
 import { FaultyFetch, faultKinds, type FaultKind } from '../../../../../test-support/faulty-fetch';
@@ -17,6 +18,7 @@ import { readPod } from './read-pod';
 import { ScriptedPodUiContext } from '../../../testing/scripted-pod-ui-context';
 import { openTestDevice, useOwnAppFolder, type TestDevice } from '../../../testing/test-device';
 import { KeyNotRemovedError, writePod } from './write-pod';
+import type { WriteCondition } from '../rest/rest-api';
 
 const securityKey = 'Stalker 1979';
 let alice: TestDevice;
@@ -60,13 +62,28 @@ interface Scenario {
   /** The file's text before the write; undefined for a new file. */
   before?: string;
   encrypted: boolean;
+  /** Whether the write is made on condition of the version stored. */
+  conditional?: boolean;
 }
 
-const scenarios: Scenario[] = [
+const writes: Scenario[] = [
   { name: 'an encrypted write of a new file', encrypted: true },
   { name: 'an encrypted write of an existing file', before: 'old text', encrypted: true },
   { name: 'a plain write over an encrypted file', before: 'old text', encrypted: false },
 ];
+const scenarios: Scenario[] = [
+  ...writes,
+  ...writes.map((scenario) => ({ ...scenario, name: `${scenario.name} on condition`, conditional: true })),
+];
+
+/** The condition a caller writes on: the version it reads now, or no file yet. */
+async function conditionOf(file: TestFile): Promise<WriteCondition> {
+  const stored = await alice.rest.fetchPrvFileVersion(file.url).catch((error: unknown) => {
+    if (podErrorKind(error) === 'notFound') return undefined;
+    throw error;
+  });
+  return stored ? { ifMatch: stored.etag! } : { ifNoneMatch: '*' };
+}
 
 const newText = 'new text';
 
@@ -78,10 +95,11 @@ async function prepare(scenario: Scenario): Promise<TestFile> {
   return file;
 }
 
-function write(scenario: Scenario, file: TestFile, device: TestDevice) {
+async function write(scenario: Scenario, file: TestFile, device: TestDevice, condition?: WriteCondition) {
   return writePod(file.name, newText, answering(), null, {
     keys: device.keys,
     encrypted: scenario.encrypted,
+    condition: scenario.conditional ? (condition ?? (await conditionOf(file))) : undefined,
   });
 }
 
@@ -110,8 +128,9 @@ async function recordCleanRun(scenario: Scenario): Promise<string[]> {
   const file = await prepare(scenario);
   const faulty = new FaultyFetch();
   const device = await usedDevice(faulty);
+  const condition = await conditionOf(file);
   faulty.arm();
-  expect(await write(scenario, file, device)).toBe(SolidFunctionCallStatus.success);
+  expect(await write(scenario, file, device, condition)).toBe(SolidFunctionCallStatus.success);
   const labels = faulty.labels();
   await expectWritten(scenario, file, 'clean run');
   return labels;
@@ -122,8 +141,9 @@ async function faultAt(scenario: Scenario, index: number, kind: FaultKind, label
   const file = await prepare(scenario);
   const faulty = new FaultyFetch();
   const device = await usedDevice(faulty);
+  const condition = await conditionOf(file);
   faulty.arm().failAt(index, kind);
-  const outcome = await write(scenario, file, device).then(
+  const outcome = await write(scenario, file, device, condition).then(
     (status) => ({ status }),
     (error: unknown) => ({ error }),
   );
@@ -201,4 +221,22 @@ describe('a key update that fails', () => {
     expect(await (await usedDevice()).keys.hasIndividualKey(file.url)).toBe(false);
     expect(faulty.seen.filter((request) => request.method === 'PATCH').length).toBeLessThanOrEqual(2);
   });
+});
+
+describe('a lost answer to the PUT of a write on condition', () => {
+  it.each(scenarios.filter((scenario) => scenario.conditional))(
+    'is no failure for $name: the read back finds the write landed',
+    async (scenario) => {
+      const labels = await requestsOf(scenario);
+      const put = labels.findIndex((label) => /^PUT .*\/movies\/Movie-\d+\.ttl$/.test(label));
+      const file = await prepare(scenario);
+      const faulty = new FaultyFetch();
+      const device = await usedDevice(faulty);
+      const condition = await conditionOf(file);
+      faulty.arm().failAt(put, 'lost');
+      expect(await write(scenario, file, device, condition)).toBe(SolidFunctionCallStatus.success);
+      expect(faulty.labels()[put + 1]).toBe(faulty.labels()[put]!.replace('PUT', 'GET'));
+      await expectWritten(scenario, file, 'after the lost answer');
+    },
+  );
 });
