@@ -5,6 +5,7 @@ import { settings } from '../../../settings';
 import { foafNS, rdfNS, termsNS, xsdNS } from '../../constants/schema';
 import {
   TurtleLimitError,
+  checkWritableTurtle,
   datatypeOfText,
   genPermLogTTLStr,
   localName,
@@ -249,6 +250,18 @@ describe('the readers', () => {
     expect(logged.join('\n')).toMatch(/skipped 44 statement/);
   });
 
+  it.each([
+    ['a short literal', (body: string) => `"${body}"`],
+    ['a long literal', (body: string) => `"""${body}"""`],
+  ])('read a text of many megabytes with %s and an undeclared prefix', (_name, quoted) => {
+    const literal = quoted('a \\" b: '.repeat(1_400_000));
+    const text = `<#big> <#text> ${literal} .\n<#c> nope:d "dropped" .\n`;
+    expect(text.length).toBeGreaterThan(10_000_000);
+    const map = turtleToTripleMap(text, fileUrl);
+    expect([...map.keys()]).toEqual(['#big']);
+    expect(map.get('#big')!.get('#text')![0]!.length).toBe(9_800_000);
+  });
+
   it('log the line of a syntax error met after the undeclared prefixes are declared', () => {
     const parser = countParserRuns();
     expect(turtleToTripleMap('<#a> nope:b "x" .\n<#c> <#d> "e" .\n<#f> <#g> @@@ .', fileUrl).size).toBe(0);
@@ -335,6 +348,16 @@ describe('the limits of the readers', () => {
     const text = `<#c> nope:d "e" .\n${withTriples(budget + 1)}`;
     expect(() => turtleToTripleMap(text, fileUrl)).toThrow(TurtleLimitError);
     expect(parser.runs).toBe(2);
+  });
+
+  it.each([
+    ['a text within both limits', 'x', budget, undefined],
+    ['one triple past the budget', 'x', budget + 1, 'would hold too many triples to read back'],
+    ['a text past the size limit', 'x'.repeat(settings.maxPodFileBytes + 1), 1, 'is too large to read'],
+  ])('refuse to write %s only when it could not be read back', (_name, text, triples, refusal) => {
+    const write = () => checkWritableTurtle(text, triples, fileUrl);
+    if (refusal) expect(write).toThrow(refusal);
+    else expect(write).not.toThrow();
   });
 
   it('read a text of exactly the budget of triples, and refuse one more', () => {

@@ -113,6 +113,24 @@ export function checkPodFileSize(text: string, fileUrl?: string): void {
   }
 }
 
+/**
+ * Refuses a Turtle text about to be written that the readers would refuse when it is read back:
+ * one larger than the size limit, or one whose `tripleCount` (as its writer counts them) passes
+ * the triple budget. Writing it would store a file that can never be read again.
+ * @throws TurtleLimitError "The file <url> is too large to read: more than <n> bytes."; "The file
+ *   <url> would hold too many triples to read back: <count>, more than <budget>."
+ */
+export function checkWritableTurtle(text: string, tripleCount: number, fileUrl?: string): void {
+  checkPodFileSize(text, fileUrl);
+  const budget = settings.maxTurtleTriples;
+  if (tripleCount > budget) {
+    throw new TurtleLimitError(
+      `${fileName(fileUrl)} would hold too many triples to read back: ${tripleCount}, more than ${budget}.`,
+      'triples',
+    );
+  }
+}
+
 type QuadFactory = NonNullable<ParserOptions['factory']>;
 
 /** A data factory that stops the parse once it has made more quads than the budget. */
@@ -140,41 +158,85 @@ function parseOnce(text: string, baseIri: string, fileUrl: string | undefined): 
   );
 }
 
-// Turtle's PN_PREFIX (W3C RDF 1.1 Turtle, section 6.5).
+// Turtle's PN_PREFIX (W3C RDF 1.1 Turtle, section 6.5): its first character, and the others.
 const prefixStart =
   'A-Za-z\\u00C0-\\u00D6\\u00D8-\\u00F6\\u00F8-\\u02FF\\u0370-\\u037D\\u037F-\\u1FFF\\u200C-\\u200D' +
   '\\u2070-\\u218F\\u2C00-\\u2FEF\\u3001-\\uD7FF\\uF900-\\uFDCF\\uFDF0-\\uFFFD\\u{10000}-\\u{EFFFF}';
-// The combining marks come first: after another character they would read as one with it.
-const prefixChar = `\\u0300-\\u036F${prefixStart}_\\-0-9\\u00B7\\u203F-\\u2040`;
-const prefixName = `[${prefixStart}](?:[${prefixChar}.]*[${prefixChar}])?`;
+const prefixStartChar = new RegExp(`^[${prefixStart}]$`, 'u');
+const prefixInnerChar = new RegExp(`^[\\u0300-\\u036F${prefixStart}_\\-0-9\\u00B7\\u203F-\\u2040.]$`, 'u');
+/** Characters that end an IRI reference (RFC 3987 as Turtle's IRIREF excludes them), besides space. */
+const iriEnd = new Set(['<', '>', '"', '{', '}', '|', '^', '`', '\\']);
 
-// Literals, IRIs and comments are stepped over whole; whatever else ends in ":" may be a prefix.
-const literalIriCommentOrPrefix = new RegExp(
-  [
-    String.raw`"""(?:[^"\\]|\\[\s\S]?|"(?!""))*(?:"""|$)`,
-    String.raw`'''(?:[^'\\]|\\[\s\S]?|'(?!''))*(?:'''|$)`,
-    String.raw`"(?:[^"\\\n\r]|\\[\s\S]?)*"?`,
-    String.raw`'(?:[^'\\\n\r]|\\[\s\S]?)*'?`,
-    String.raw`<[^<>"{}|^\x60\\\s]*>?`,
-    String.raw`#[^\n\r]*`,
-    `(${prefixName})?:`,
-  ].join('|'),
-  'gu',
-);
+/** The end of a quoted literal that starts at `start` (long or short form); the text's end if open. */
+function literalEnd(text: string, start: number): number {
+  const quote = text[start]!;
+  const long = text.startsWith(quote.repeat(3), start);
+  let i = start + (long ? 3 : 1);
+  while (i < text.length) {
+    const char = text[i]!;
+    if (char === '\\') i += 2;
+    else if (long && text.startsWith(quote.repeat(3), i)) return i + 3;
+    else if (!long && char === quote) return i + 1;
+    else if (!long && (char === '\n' || char === '\r')) return i;
+    else i++;
+  }
+  return text.length;
+}
+
+/** The end of an IRI reference that starts at `start` ("<"), or where it stops being one. */
+function iriRefEnd(text: string, start: number): number {
+  let i = start + 1;
+  while (i < text.length && !iriEnd.has(text[i]!) && !/\s/.test(text[i]!)) i++;
+  return text[i] === '>' ? i + 1 : i;
+}
+
+/** The end of the run of name characters that starts at `start`. */
+function nameRunEnd(text: string, start: number): number {
+  let i = start;
+  while (i < text.length) {
+    const char = String.fromCodePoint(text.codePointAt(i)!);
+    if (!prefixInnerChar.test(char)) break;
+    i += char.length;
+  }
+  return i;
+}
 
 /**
  * Every name in the text that may be used as a prefix, declared or not; none past the cap.
+ * Literals, IRIs and comments are stepped over whole; a name directly before ":" (or a bare
+ * ":") may be a prefix. One pass, by index: no regular expression or recursion grows with the
+ * text, so a file of any length within the size limit is scanned.
  * @returns the names, or undefined when there are more than `maxUndeclaredPrefixes`
  */
 function prefixCandidates(text: string): string[] | undefined {
   const names = new Set<string>();
-  for (const match of text.matchAll(literalIriCommentOrPrefix)) {
-    const name = match[1] ?? (match[0] === ':' ? '' : undefined);
-    if (name === undefined) continue;
-    names.add(name);
-    if (names.size > maxUndeclaredPrefixes) return undefined;
+  const add = (name: string) => names.add(name).size <= maxUndeclaredPrefixes;
+  let i = 0;
+  while (i < text.length) {
+    const char = String.fromCodePoint(text.codePointAt(i)!);
+    if (char === '"' || char === "'") i = literalEnd(text, i);
+    else if (char === '<') i = iriRefEnd(text, i);
+    else if (char === '#') i = lineEnd(text, i);
+    else if (char === ':') {
+      if (!add('')) return undefined;
+      i++;
+    } else if (prefixStartChar.test(char)) {
+      const end = nameRunEnd(text, i);
+      // A name never ends in "."; the ":" after such a run is met on its own.
+      if (text[end] === ':' && text[end - 1] !== '.') {
+        if (!add(text.slice(i, end))) return undefined;
+        i = end + 1;
+      } else i = end;
+    } else i += char.length;
   }
   return [...names];
+}
+
+/** The index of the line break that ends the line of `start`, or the text's end. */
+function lineEnd(text: string, start: number): number {
+  let i = start;
+  while (i < text.length && text[i] !== '\n' && text[i] !== '\r') i++;
+  return i;
 }
 
 function isUndefinedPrefixError(message: string): boolean {

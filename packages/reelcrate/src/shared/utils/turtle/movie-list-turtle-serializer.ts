@@ -4,7 +4,7 @@
  * the movie files). The same form serves custom lists, the to-watch and the watched list.
  */
 import type { NamedNode } from 'n3';
-import { checkPodFileSize, type TermValue, tripleMapToTurtle } from 'lodestore/pod';
+import { checkPodFileSize, checkWritableTurtle, type TermValue, tripleMapToTurtle } from 'lodestore/pod';
 import { ContentType } from '../../../models/content-type';
 import { DateTime } from '../../../models/date-time';
 import { isJsonMap } from '../../../models/json-fields';
@@ -231,11 +231,26 @@ function listFileHeader(): string {
   return writtenHeader;
 }
 
+/** The list subject's six triples, then per title its "hasMovie" and four triples of its own. */
+function listTripleCount(titleCount: number): number {
+  return 6 + 5 * titleCount;
+}
+
+function listFileText(list: PredicateObjects, listId: string, titles: readonly Movie[]): string {
+  if (!titles.every(hasTemplateId)) return listThroughTermMap(list, listId, titles);
+  // The Turtle writer writes the list subject, whose texts need escaping; the title blocks,
+  // thousands on a long list, come from the template, and follow its last predicate.
+  const head = tripleMapToTurtle(termMap([listSubject(listId), list]), NS.getOntologyNamespaces());
+  return head.slice(0, -' .\n'.length) + titleLinesAndBlocks(titles);
+}
+
 export class MovieListTurtleSerializer {
   /**
    * The list file of a list. A title named twice (or a film and a show with one id, which share
    * one subject) is written once, at its first place; the drop is logged.
    * @param description none writes "List of movies: " and the name; an empty text stays empty
+   * @throws TurtleLimitError for a list that the readers would refuse to read back (too large, or
+   *   past the triple budget): it is never written
    */
   static createMovieList(
     listId: string,
@@ -244,12 +259,9 @@ export class MovieListTurtleSerializer {
     movies: readonly Movie[],
   ): string {
     const titles = withoutRepeats(movies, (movie) => String(movie.id), 'title');
-    const list = listSubjectPredicates(listId, name, description);
-    if (!titles.every(hasTemplateId)) return listThroughTermMap(list, listId, titles);
-    // The Turtle writer writes the list subject, whose texts need escaping; the title blocks,
-    // thousands on a long list, come from the template, and follow its last predicate.
-    const head = tripleMapToTurtle(termMap([listSubject(listId), list]), NS.getOntologyNamespaces());
-    return head.slice(0, -' .\n'.length) + titleLinesAndBlocks(titles);
+    const text = listFileText(listSubjectPredicates(listId, name, description), listId, titles);
+    checkWritableTurtle(text, listTripleCount(titles.length));
+    return text;
   }
 
   /**
