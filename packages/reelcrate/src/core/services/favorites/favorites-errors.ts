@@ -15,6 +15,11 @@ export class FavoritesWriteError extends Error {
   }
 }
 
+/** A list that could not be read from the POD, so that nothing may be shown or built on it. */
+export class FavoritesReadError extends Error {
+  override readonly name = 'FavoritesReadError';
+}
+
 export const movieFileWriteFailedText = 'The rating or comment could not be saved to the POD';
 export const flushFailedText = 'Some ratings or comments could not be saved to the POD';
 export const listLoadFailedText = 'The list could not be loaded from the POD';

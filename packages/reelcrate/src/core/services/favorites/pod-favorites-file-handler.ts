@@ -1,10 +1,12 @@
 /**
  * Reads the to-watch and watched lists back from their summary files when the POD favourites
- * load. A summary file that is missing holds an empty list; one that could not be read is not
- * known at all, so that nobody writes it back as empty.
+ * load. A summary file that is missing holds an empty list; one that could not be read, or does
+ * not read as a list (cut short, damaged, an error page or an empty answer in its place), is not
+ * known at all, so that nobody writes it back as empty or publishes it.
  */
 import type { Movie } from '../../../models/movie';
-import type { PodFileOperationResult } from '../pod/pod-file-operation-result';
+import type { PodFileReading } from '../pod/file-operations-service';
+import type { MovieListData } from '../../../shared/utils/turtle/movie-list-turtle-serializer';
 import type { PodFavoritesFileManager } from './pod-favorites-file-manager';
 import { systemLists, type SystemListKind } from './system-lists';
 
@@ -14,8 +16,8 @@ export type FavoritesData = Record<'toWatch' | 'watched', Movie[] | undefined>;
 export class PodFavoritesFileHandler {
   constructor(
     readonly fileManager: PodFavoritesFileManager,
-    /** Reads a file of the data folder. */
-    readonly read: (path: string) => Promise<PodFileOperationResult>,
+    /** Reads a list file of the data folder, as a list. */
+    readonly read: (path: string) => Promise<PodFileReading<MovieListData>>,
   ) {}
 
   async loadFavoritesData(): Promise<FavoritesData> {
@@ -26,14 +28,17 @@ export class PodFavoritesFileHandler {
   /** The list's titles; undefined when its summary could not be read. */
   async loadList(kind: SystemListKind): Promise<Movie[] | undefined> {
     const read = await this.read(systemLists[kind].summaryPath);
-    if (read.isNotFound) return [];
-    if (!read.isSuccess) return undefined;
-    return read.content ? this.parseMoviesFromTtl(read.content) : [];
+    if (read.result.isNotFound) return [];
+    return read.value && this._withFullData(read.value.movies);
   }
 
   /** The titles of a list text, each with the data of its movie file where that can be read. */
-  async parseMoviesFromTtl(text: string): Promise<Movie[]> {
-    const titles = this.fileManager.parseMovieListData(text) ?? [];
+  parseMoviesFromTtl(text: string): Promise<Movie[]> {
+    return this._withFullData(this.fileManager.parseMovieListData(text) ?? []);
+  }
+
+  /** The titles, each with the data of its movie file where that can be read. */
+  private _withFullData(titles: readonly Movie[]): Promise<Movie[]> {
     // Read together: a list of fifty titles would otherwise take fifty round trips in a row.
     return Promise.all(
       titles.map(async (title) => {

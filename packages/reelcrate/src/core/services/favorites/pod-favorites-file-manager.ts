@@ -5,8 +5,9 @@
  * Rating and comment changes of one title within 500 ms are merged into one write that holds
  * them all, so setting a rating and then a comment loses neither. Every caller of a merged write
  * gets a promise that settles when that write has landed, or rejects when it failed; a failed
- * read of a file that exists never leads to a write (that would lose what it holds). The write
- * runs under the movie file's lock, like every other rewrite of that file.
+ * read of a file that exists, or one that does not read as a movie file, never leads to a write
+ * (that would lose what it holds). The write runs under the movie file's lock, like every other
+ * rewrite of that file, and on condition that no other device changed the file since it was read.
  */
 import type { PodChildView, PodUiContext } from 'lodestore/pod';
 import { ContentType } from '../../../models/content-type';
@@ -17,6 +18,7 @@ import type { MovieWithUserData } from '../../../shared/utils/turtle/turtle-pars
 import { withPodFileLock } from '../pod/file-lock';
 import { PodFileOperationsService } from '../pod/file-operations-service';
 import { PodOperationsMixin } from '../pod/operations-mixin';
+import { movieFileKind } from '../pod/pod-file-kind';
 import type { PodServiceAccess } from '../pod/pod-service-access';
 import { FavoritesWriteError, flushFailedText, movieFileWriteFailedText } from './favorites-errors';
 import { guardPendingWrites, type PendingWrites } from './pending-writes-page-guard';
@@ -154,26 +156,23 @@ export class PodFavoritesFileManager implements PendingWrites {
    */
   async performMovieFileUpdate(movie: Movie, changes: MovieFileChanges): Promise<void> {
     const path = this.getMovieFilePathFor(movie);
-    await withPodFileLock(path, this._access, async () => {
-      const read = await PodFileOperationsService.readFile(path, this.context, this.child, this._access);
-      if (!read.isSuccess && !read.isNotFound) throw new FavoritesWriteError(movieFileWriteFailedText, read);
-      const stored = read.content ? this._parse(read.content) : undefined;
-      const text = MovieTurtleSerializer.movieWithUserDataToTurtle(
-        movie,
-        changed(changes.rating, stored?.rating),
-        changed(changes.comment, stored?.comment),
-      );
-      const written = await PodFileOperationsService.writeFile(
+    const updated = await withPodFileLock(path, this._access, () =>
+      PodFileOperationsService.updateFile(
         path,
-        text,
+        movieFileKind,
+        (stored) =>
+          MovieTurtleSerializer.movieWithUserDataToTurtle(
+            movie,
+            changed(changes.rating, stored?.rating),
+            changed(changes.comment, stored?.comment),
+          ),
         this.context,
         this.child,
-        false,
         this._access,
-      );
-      if (!written.isSuccess) throw new FavoritesWriteError(movieFileWriteFailedText, written);
-      this.knownMovieFiles.add(path);
-    });
+      ),
+    );
+    if (!updated.isSuccess) throw new FavoritesWriteError(movieFileWriteFailedText, updated);
+    this.knownMovieFiles.add(path);
   }
 
   /** The title, rating and comment of its movie file; undefined when missing or unreadable. */

@@ -2,29 +2,31 @@
  * Titles in the to-watch and watched lists, and each title's rating and comment, in the POD.
  *
  * Adding a title touches, in order: the list file of the system list (through the list service,
- * which writes the title's movie file when the title is new to the list), the title's movie file
- * again 500 ms later (debounced), the list's stream, and the list's summary file that the next
- * start reads back. A summary file is only written once its list was read from the POD, and it
- * is written under its lock from the list as it is at that moment, so an older list never lands
- * after a newer one.
+ * which writes the title's movie file when the title is new to the list), the list's stream, and
+ * the list's summary file that the next start reads back. A summary file is only written once its
+ * list was read from the POD; it is derived from the list file as the change left it (titles
+ * another device added included) and written on condition that nobody changed the summary since
+ * it was read: when another device did, it is derived again from the list file as stored then.
  *
  * A change that did not reach the POD fails with a `FavoritesWriteError` (the stream may already
  * show it; trying again mends the files). Without a stored login or once the screen is gone the
  * list operations do nothing.
  */
-import type { PodUiContext } from 'lodestore/pod';
+import type { PodChildView, PodUiContext } from 'lodestore/pod';
 import { contentTypeText } from '../../../models/content-type';
 import type { Movie } from '../../../models/movie';
 import { MovieListTurtleSerializer } from '../../../shared/utils/turtle/movie-list-turtle-serializer';
 import { withPodFileLock } from '../pod/file-lock';
+import { PodFileOperationsService } from '../pod/file-operations-service';
+import type { PodMovieList } from '../pod/movie-list-operations-helper';
 import type { MovieListService } from '../pod/movie-list-service';
 import { PodOperationsMixin } from '../pod/operations-mixin';
+import { listFileKind } from '../pod/pod-file-kind';
 import type { PodServiceAccess } from '../pod/pod-service-access';
 import { FavoritesWriteError, listLoadFailedText } from './favorites-errors';
 import type { PodFavoritesFileManager } from './pod-favorites-file-manager';
 import type { PodFavoritesStreamManager } from './pod-favorites-stream-manager';
 import {
-  defaultSummaryListId,
   summaryDescription,
   systemLists,
   type SystemList,
@@ -34,12 +36,11 @@ import {
 
 export interface PodFavoritesMovieOperationsParts {
   context: PodUiContext;
+  child: PodChildView;
   access: PodServiceAccess;
   streamManager: PodFavoritesStreamManager;
   fileManager: PodFavoritesFileManager;
   movieListService: MovieListService;
-  /** Writes an unencrypted file; false when it failed. */
-  safeWrite: (path: string, text: string) => Promise<boolean>;
   loads: SystemListLoads;
 }
 
@@ -109,27 +110,26 @@ export class PodFavoritesMovieOperations {
 
   private async _addToList(movie: Movie, list: SystemList): Promise<void> {
     await this._guarded(list, async () => {
-      const listId = await this._changeListFile(list, (id) =>
-        this._parts.movieListService.addMovieToList(id, movie, contentTypeText(movie.contentType)),
+      // The list step writes the title's movie file, keeping its rating and comment.
+      const stored = await this._changeListFile(list, (id) =>
+        this._parts.movieListService.addTitle(id, movie, contentTypeText(movie.contentType)),
       );
-      // Keeps the stored rating and comment; its outcome belongs to rating and comment changes.
-      void this._parts.fileManager.createOrUpdateMovieFile(movie);
       const current = this._current(list);
       if (!current.some((held) => held.id === movie.id)) this._publish(list, [...current, movie]);
-      await this._writeTtlFile(list, listId);
+      await this._writeTtlFile(list, stored);
     });
   }
 
   private async _removeFromList(movieId: number, list: SystemList): Promise<void> {
     await this._guarded(list, async () => {
-      const listId = await this._changeListFile(list, (id) =>
-        this._parts.movieListService.removeMovieFromList(id, movieId),
+      const stored = await this._changeListFile(list, (id) =>
+        this._parts.movieListService.removeTitle(id, movieId),
       );
       this._publish(
         list,
         this._current(list).filter((held) => held.id !== movieId),
       );
-      await this._writeTtlFile(list, listId);
+      await this._writeTtlFile(list, stored);
     });
   }
 
@@ -144,40 +144,56 @@ export class PodFavoritesMovieOperations {
   /**
    * Applies the change to the list file; a remembered list id that no longer works is looked up
    * again once.
-   * @returns the list id
+   * @returns the list as the file holds it afterwards
    * @throws FavoritesWriteError when the list could not be found, created or changed
    */
   private async _changeListFile(
     list: SystemList,
-    change: (listId: string) => Promise<boolean>,
-  ): Promise<string> {
+    change: (listId: string) => Promise<PodMovieList | undefined>,
+  ): Promise<PodMovieList> {
     const remembered = this._listIds.get(list.kind);
-    if (remembered !== undefined && (await change(remembered))) return remembered;
+    const changed = remembered === undefined ? undefined : await change(remembered);
+    if (changed) return changed;
     this._listIds.delete(list.kind);
     const listId = await this._parts.movieListService.initializeMovieList(list.kind, list.name);
     if (listId === undefined) {
       throw new FavoritesWriteError(`The list "${list.name}" could not be found or created in the POD`);
     }
-    if (!(await change(listId)))
-      throw new FavoritesWriteError(`The list "${list.name}" could not be changed in the POD`);
+    const stored = await change(listId);
+    if (!stored) throw new FavoritesWriteError(`The list "${list.name}" could not be changed in the POD`);
     this._listIds.set(list.kind, listId);
-    return listId;
+    return stored;
   }
 
-  /** Rewrites the summary file from the list as it is once the file's lock is held. */
-  private async _writeTtlFile(list: SystemList, listId: string | undefined): Promise<void> {
-    const { access, safeWrite } = this._parts;
-    const written = await withPodFileLock(list.summaryPath, access, () => {
-      const text = MovieListTurtleSerializer.createMovieList(
-        listId ?? defaultSummaryListId,
-        list.name,
-        summaryDescription(list),
-        this._current(list),
-      );
-      return safeWrite(list.summaryPath, text);
-    });
-    if (!written)
-      throw new FavoritesWriteError(`The summary of "${list.name}" could not be written to the POD`);
+  /**
+   * Rewrites the summary file from the list file as the change left it; when another device
+   * wrote the summary meanwhile, from the list file as stored then.
+   * @throws FavoritesWriteError when the summary could not be read, derived or written
+   */
+  private async _writeTtlFile(list: SystemList, stored: PodMovieList): Promise<void> {
+    const { context, child, access, movieListService } = this._parts;
+    const updated = await withPodFileLock(list.summaryPath, access, () =>
+      PodFileOperationsService.updateFile(
+        list.summaryPath,
+        listFileKind,
+        async (_summary, attempt) => {
+          const source = attempt === 1 ? stored : await movieListService.readListAsStored(stored.id);
+          if (!source) throw new Error(`The list "${list.name}" could not be read`);
+          return MovieListTurtleSerializer.createMovieList(
+            stored.id,
+            list.name,
+            summaryDescription(list),
+            source.movies,
+          );
+        },
+        context,
+        child,
+        access,
+      ),
+    );
+    if (!updated.isSuccess) {
+      throw new FavoritesWriteError(`The summary of "${list.name}" could not be written to the POD`, updated);
+    }
   }
 
   private _current(list: SystemList): Movie[] {

@@ -13,8 +13,10 @@ import type { Movie } from '../../../models/movie';
 import { BasePodService } from '../pod/base-pod-service';
 import { PodFileOperationsService } from '../pod/file-operations-service';
 import { MovieListService } from '../pod/movie-list-service';
+import { listFileKind } from '../pod/pod-file-kind';
 import type { PodServiceAccess } from '../pod/pod-service-access';
 import { UserProfileService } from '../pod/user-profile-service';
+import { FavoritesReadError, listLoadFailedText } from './favorites-errors';
 import type { FavoritesStore } from './favorites-store';
 import { PodFavoritesCacheManager } from './pod-favorites-cache-manager';
 import { PodFavoritesFileHandler } from './pod-favorites-file-handler';
@@ -47,6 +49,8 @@ export class PodFavoritesService extends BasePodService implements FavoritesStor
   private readonly _fileHandler: PodFavoritesFileHandler;
   /** The system lists read from the POD (or found missing there). */
   private readonly _loaded = new Set<SystemListKind>();
+  /** The system lists whose summary was read and could not be read as a list. */
+  private readonly _unreadable = new Set<SystemListKind>();
   private _firstLoad: Promise<void>;
   /** Ends when the first load of the system and custom lists has ended. */
   readonly initialized: Promise<void>;
@@ -72,13 +76,13 @@ export class PodFavoritesService extends BasePodService implements FavoritesStor
       streamManager: this._streamManager,
       fileManager: this._fileManager,
       movieListService: this._movieListService,
-      safeWrite: (path, text) => this.safeWriteFile(path, text),
+      child,
       loads: this,
     });
     this._listOperations = new PodFavoritesListOperations(this._streamManager, this._movieListService);
     this._cacheManager = new PodFavoritesCacheManager(this._fileManager);
     this._fileHandler = new PodFavoritesFileHandler(this._fileManager, (path) =>
-      PodFileOperationsService.readFile(path, context, child, access),
+      PodFileOperationsService.readFileAs(path, listFileKind, context, child, access),
     );
     this._firstLoad = this.loadFavorites();
     this.initialized = Promise.allSettled([this._firstLoad, this.loadCustomLists()]).then(() =>
@@ -103,14 +107,19 @@ export class PodFavoritesService extends BasePodService implements FavoritesStor
     return this._fileManager.hasPendingWrites;
   }
 
-  /** The to-watch list held in memory, once the first load has ended. */
+  /**
+   * The to-watch list held in memory, once the first load has ended.
+   * @throws FavoritesReadError "The list could not be loaded from the POD" when its summary
+   *   could not be read (also when read once more)
+   */
   async getToWatch(): Promise<Movie[]> {
-    await this._firstLoad;
+    await this._knownOrFailed('to_watch');
     return this._streamManager.toWatch;
   }
 
+  /** The watched list held in memory (see `getToWatch`). @throws FavoritesReadError */
   async getWatched(): Promise<Movie[]> {
-    await this._firstLoad;
+    await this._knownOrFailed('watched');
     return this._streamManager.watched;
   }
 
@@ -272,8 +281,21 @@ export class PodFavoritesService extends BasePodService implements FavoritesStor
     super.dispose();
   }
 
+  /** Waits for the first load; a list whose summary could not be read is read once more. */
+  private async _knownOrFailed(kind: SystemListKind): Promise<void> {
+    await this._firstLoad;
+    if (!this._unreadable.has(kind)) return;
+    if (!(await this.ensureLoaded(kind)) && this._unreadable.has(kind)) {
+      throw new FavoritesReadError(listLoadFailedText);
+    }
+  }
+
   private _take(kind: SystemListKind, movies: Movie[] | undefined): void {
-    if (movies === undefined) return;
+    if (movies === undefined) {
+      this._unreadable.add(kind);
+      return;
+    }
+    this._unreadable.delete(kind);
     this._loaded.add(kind);
     if (kind === 'to_watch') this._streamManager.updateToWatch(movies);
     else this._streamManager.updateWatched(movies);

@@ -4,19 +4,18 @@
  *
  * A movie file is rewritten under its file lock and keeps the rating and comment stored in it; a
  * placeholder title ("Loading...") carries no catalogue data, so it never writes a movie file.
- * A lookup that could not look (a failed listing or an unreadable list file) fails instead of
- * finding nothing, so that nobody creates a second list of a name.
+ * A lookup that could not look (a failed listing, or a list file that could not be read or does
+ * not read as a list) fails instead of finding nothing, so that nobody creates a second list of
+ * a name.
  */
 import { getDataDirPath, getDirUrl, podErrorKind, type PodChildView, type PodUiContext } from 'lodestore/pod';
 import { contentTypeFromText, contentTypeText } from '../../../models/content-type';
 import type { Movie } from '../../../models/movie';
-import {
-  MovieListTurtleSerializer,
-  type MovieListData,
-} from '../../../shared/utils/turtle/movie-list-turtle-serializer';
+import type { MovieListData } from '../../../shared/utils/turtle/movie-list-turtle-serializer';
 import { MovieTurtleSerializer } from '../../../shared/utils/turtle/movie-turtle-serializer';
 import { withPodFileLock } from './file-lock';
 import { PodFileOperationsService } from './file-operations-service';
+import { listFileKind, movieFileKind } from './pod-file-kind';
 import { PodOperationsMixin } from './operations-mixin';
 import { PodFileFailureError, type PodFileOperationResult } from './pod-file-operation-result';
 import { listContainer, storedWebId, type PodServiceAccess } from './pod-service-access';
@@ -98,24 +97,23 @@ export class MovieListFileHelper {
         ? movie
         : movie.copyWith({ contentType: contentTypeFromText(options.contentType ?? 'movie') });
       const path = this.getMovieFilePath(title.id, contentTypeText(title.contentType));
-      return await withPodFileLock(path, this.access, () => this._rewriteMovieFile(path, title));
+      if (!this.context.isMounted()) return false;
+      // Only a file that does not exist may be written fresh: a failed or damaged read fails.
+      const updated = await withPodFileLock(path, this.access, () =>
+        PodFileOperationsService.updateFile(
+          path,
+          movieFileKind,
+          (kept) =>
+            MovieTurtleSerializer.movieWithUserDataToTurtleOntology(title, kept?.rating, kept?.comment),
+          this.context,
+          this.child,
+          this.access,
+        ),
+      );
+      return updated.isSuccess;
     } catch {
       return false;
     }
-  }
-
-  private async _rewriteMovieFile(path: string, movie: Movie): Promise<boolean> {
-    if (!this.context.isMounted()) return false;
-    const stored = await PodFileOperationsService.readFile(path, this.context, this.child, this.access);
-    // Only a file that does not exist may be written fresh: a failed read would lose its rating.
-    if (!stored.isSuccess && !stored.isNotFound) return false;
-    const kept = stored.content
-      ? MovieTurtleSerializer.movieWithUserDataFromTurtle(stored.content)
-      : undefined;
-    return this.writePlainFile(
-      path,
-      MovieTurtleSerializer.movieWithUserDataToTurtleOntology(movie, kept?.rating, kept?.comment),
-    );
   }
 
   /** Writes an unencrypted file of the data folder; false when the screen is gone or it fails. */
@@ -196,23 +194,24 @@ export class MovieListFileHelper {
 
   /**
    * The list file as stored now (not from a cache): undefined when it does not exist.
-   * @throws `MovieListLookupError` when it could not be read (the failure record as the cause)
+   * @throws `MovieListLookupError` when it could not be read or does not read as a list (the
+   *   failure record as the cause)
    */
   async readMovieListFile(listId: string): Promise<MovieListData | undefined> {
-    const read = await this._read(this.getMovieListFilePath(listId));
-    if (read.isNotFound) return undefined;
-    if (!read.isSuccess) {
+    const read = await PodFileOperationsService.readFileAs(
+      this.getMovieListFilePath(listId),
+      listFileKind,
+      this.context,
+      this.child,
+      this.access,
+    );
+    if (read.result.isNotFound) return undefined;
+    if (read.value === undefined) {
       throw new MovieListLookupError(`List ${listId} could not be read`, {
-        cause: new PodFileFailureError(read),
+        cause: new PodFileFailureError(read.result),
       });
     }
-    if (!read.content) return undefined;
-    try {
-      return MovieListTurtleSerializer.movieListFromTurtle(read.content);
-    } catch {
-      // A file past the reader's limits is no list of ours.
-      return undefined;
-    }
+    return read.value;
   }
 
   private _read(path: string): Promise<PodFileOperationResult> {

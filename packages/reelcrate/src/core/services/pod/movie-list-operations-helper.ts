@@ -1,7 +1,9 @@
 /**
  * The read-modify-writes of list files and the profile's list index. Each change of a list runs
- * under the list file's lock and starts from the file as stored now (never from a cache), so two
- * quick changes of one list both land.
+ * under the list file's lock and starts from the file as stored now (never from a cache), read
+ * as a list: a file that does not read as one is a failed read, and nothing is written over it.
+ * The write is made on condition that the file is still the one read, so a change made meanwhile
+ * on another device is kept (the change is made again on top of it).
  */
 import type { PodChildView, PodUiContext } from 'lodestore/pod';
 import { contentTypeFromText, contentTypeText } from '../../../models/content-type';
@@ -12,8 +14,9 @@ import {
 } from '../../../shared/utils/turtle/movie-list-turtle-serializer';
 import { withPodFileLock } from './file-lock';
 import { PodFileOperationsService } from './file-operations-service';
-import type { MovieListFileHelper } from './movie-list-file-helper';
+import { MovieListLookupError, type MovieListFileHelper } from './movie-list-file-helper';
 import { PodOperationsMixin } from './operations-mixin';
+import { listFileKind } from './pod-file-kind';
 import type { PodServiceAccess } from './pod-service-access';
 import type { UserProfileService } from './user-profile-service';
 
@@ -21,6 +24,9 @@ import type { UserProfileService } from './user-profile-service';
 export interface PodMovieList extends MovieListData {
   id: string;
 }
+
+/** A change of a list as stored: the list to write, or undefined to leave the file as it is. */
+export type ListChange = (list: MovieListData) => MovieListData | undefined;
 
 /** What a list edit changes: its name, and its description when one is given. */
 export interface MovieListEdit {
@@ -65,38 +71,43 @@ export class MovieListOperationsHelper {
     }
   }
 
-  /** Adds the title (with its own content type, else `contentType`) and writes its movie file. */
-  async addMovieToList(listId: string, movie: Movie, contentType: string): Promise<boolean> {
-    return this._change(listId, async (list) => {
-      if (list.movies.some((held) => held.id === movie.id)) return true;
-      const title = movie.contentType
-        ? movie
-        : movie.copyWith({ contentType: contentTypeFromText(contentType) });
-      await this.fileHelper.createMovieFile(title, { contentType: contentTypeText(title.contentType) });
-      return this._updateMovieListContent(listId, list, [...list.movies, title]);
+  /**
+   * Adds the title (with its own content type, else `contentType`) and, when it is new to the
+   * list, writes its movie file.
+   * @returns the list as stored afterwards, or undefined when that failed
+   */
+  async addMovieToList(listId: string, movie: Movie, contentType: string): Promise<PodMovieList | undefined> {
+    const title = movie.contentType
+      ? movie
+      : movie.copyWith({ contentType: contentTypeFromText(contentType) });
+    let added = false;
+    const list = await this.changeList(listId, (stored) => {
+      added = !stored.movies.some((held) => held.id === title.id);
+      return added ? { ...stored, movies: [...stored.movies, title] } : undefined;
     });
+    if (list && added) {
+      await this.fileHelper.createMovieFile(title, { contentType: contentTypeText(title.contentType) });
+    }
+    return list;
   }
 
-  /** Removes every title with the id; the list is rewritten also when none was there. */
-  async removeMovieFromList(listId: string, movieId: number): Promise<boolean> {
-    return this._change(listId, (list) =>
-      this._updateMovieListContent(
-        listId,
-        list,
-        list.movies.filter((held) => held.id !== movieId),
-      ),
+  /** Removes every title with the id; the list as stored afterwards, or undefined on failure. */
+  async removeMovieFromList(listId: string, movieId: number): Promise<PodMovieList | undefined> {
+    return this.changeList(listId, (stored) =>
+      stored.movies.some((held) => held.id === movieId)
+        ? { ...stored, movies: stored.movies.filter((held) => held.id !== movieId) }
+        : undefined,
     );
   }
 
   /** Stores a new name, and a new description when one is given; the titles stay. */
   async updateMovieListName(listId: string, edit: MovieListEdit): Promise<boolean> {
-    return this._change(listId, (list) =>
-      this._updateMovieListContent(
-        listId,
-        { ...list, name: edit.name, description: edit.description ?? list.description },
-        list.movies,
-      ),
-    );
+    const list = await this.changeList(listId, (stored) => ({
+      ...stored,
+      name: edit.name,
+      description: edit.description ?? stored.description,
+    }));
+    return list !== undefined;
   }
 
   /** Deletes the list file and takes the id out of the profile. */
@@ -115,32 +126,40 @@ export class MovieListOperationsHelper {
     }
   }
 
-  /** Writes the list with these titles, keeping its stored name and description. */
-  async _updateMovieListContent(
-    listId: string,
-    list: MovieListData,
-    movies: readonly Movie[],
-  ): Promise<boolean> {
-    const text = MovieListTurtleSerializer.createMovieList(listId, list.name, list.description, movies);
-    if (!(await this._writeMovieListFile(listId, text))) return false;
-    this.listCache.delete(listId);
-    return true;
-  }
-
-  _writeMovieListFile(listId: string, text: string): Promise<boolean> {
-    return this.fileHelper.writePlainFile(this.fileHelper.getMovieListFilePath(listId), text);
-  }
-
-  /** Runs a change of the list as stored now, under its file lock; false on any failure. */
-  private async _change(listId: string, change: (list: MovieListData) => Promise<boolean>): Promise<boolean> {
+  /**
+   * Applies the change to the list as stored now, under its file lock, writing on condition that
+   * nobody changed the file since it was read; the cached copy is dropped.
+   * @returns the list as stored afterwards (also when the change left it as it was), or
+   *   undefined when the list is missing, does not read as a list, or a read or write failed
+   */
+  async changeList(listId: string, change: ListChange): Promise<PodMovieList | undefined> {
     try {
       const path = this.fileHelper.getMovieListFilePath(listId);
-      return await withPodFileLock(path, this.access, async () => {
-        const list = await this.fileHelper.readMovieListFile(listId);
-        return list ? change(list) : false;
-      });
+      let after: MovieListData | undefined;
+      const updated = await withPodFileLock(path, this.access, () =>
+        PodFileOperationsService.updateFile(
+          path,
+          listFileKind,
+          (stored) => {
+            if (!stored) throw new MovieListLookupError(`List ${listId} does not exist`);
+            const changed = change(stored);
+            after = changed ?? stored;
+            return changed && listText(listId, changed);
+          },
+          this.context,
+          this.child,
+          this.access,
+        ),
+      );
+      this.listCache.delete(listId);
+      return updated.isSuccess && after ? { ...after, id: listId } : undefined;
     } catch {
-      return false;
+      return undefined;
     }
   }
+}
+
+/** The list file text of the list. */
+function listText(listId: string, list: MovieListData): string {
+  return MovieListTurtleSerializer.createMovieList(listId, list.name, list.description, list.movies);
 }

@@ -118,20 +118,42 @@ export class MovieListService extends BasePodService {
     });
   }
 
+  /** Adds the title to the list (its movie file written when it is new there); false on failure. */
   async addMovieToList(listId: string, movie: Movie, contentType: string): Promise<boolean> {
-    return this._dropOnSuccess(listId, this._operationsHelper.addMovieToList(listId, movie, contentType));
+    return (await this.addTitle(listId, movie, contentType)) !== undefined;
   }
 
+  /** Removes the title from the list; false on failure. */
   async removeMovieFromList(listId: string, movieId: number): Promise<boolean> {
-    return this._dropOnSuccess(listId, this._operationsHelper.removeMovieFromList(listId, movieId));
+    return (await this.removeTitle(listId, movieId)) !== undefined;
+  }
+
+  /**
+   * `addMovieToList`, giving the list as the file holds it afterwards (placeholder titles, and
+   * every title another device put there), or undefined when the change failed.
+   */
+  addTitle(listId: string, movie: Movie, contentType: string): Promise<PodMovieList | undefined> {
+    return this._operationsHelper.addMovieToList(listId, movie, contentType);
+  }
+
+  /** `removeMovieFromList`, giving the list as the file holds it afterwards (see `addTitle`). */
+  removeTitle(listId: string, movieId: number): Promise<PodMovieList | undefined> {
+    return this._operationsHelper.removeMovieFromList(listId, movieId);
+  }
+
+  /** The list file as stored now, read as a list; undefined when it is missing or unreadable. */
+  async readListAsStored(listId: string): Promise<PodMovieList | undefined> {
+    try {
+      const list = await this._fileHelper.readMovieListFile(listId);
+      return list && { ...list, id: listId };
+    } catch {
+      return undefined;
+    }
   }
 
   /** Renames the list; a description given is stored with the name (none keeps the stored one). */
   async updateMovieListName(listId: string, newName: string, newDescription?: string): Promise<boolean> {
-    return this._dropOnSuccess(
-      listId,
-      this._operationsHelper.updateMovieListName(listId, { name: newName, description: newDescription }),
-    );
+    return this._operationsHelper.updateMovieListName(listId, { name: newName, description: newDescription });
   }
 
   deleteMovieList(listId: string): Promise<boolean> {
@@ -140,12 +162,6 @@ export class MovieListService extends BasePodService {
 
   clearCache(): void {
     this.listCache.clear();
-  }
-
-  private async _dropOnSuccess(listId: string, change: Promise<boolean>): Promise<boolean> {
-    const changed = await change;
-    if (changed) this.listCache.delete(listId);
-    return changed;
   }
 
   /**

@@ -7,11 +7,24 @@
  * - `notFound`: the file does not exist (only this counts as a missing file);
  * - `forbidden`: the server refused access;
  * - `cancelled`: the user cancelled the security key or declined an overwrite;
- * - `rejected`: any other failure that trying again would not mend (a damaged file, a missing key);
+ * - `damaged`: the file's text does not read as the kind of file expected (cut short, a stray
+ *   character, an error page or an empty answer in its place), so nothing may be built on it;
+ * - `conflict`: another device (or tab) kept changing the file while this change was made;
+ * - `rejected`: any other failure that trying again would not mend (a missing key, a refusal);
+ * - `offline`: the device is offline; no attempt is made again before it is back;
  * - `unavailable`: the network, a time-out or the server failed on every attempt.
  */
 export type PodFileFailureKind =
-  'notLoggedIn' | 'unmounted' | 'notFound' | 'forbidden' | 'cancelled' | 'rejected' | 'unavailable';
+  | 'notLoggedIn'
+  | 'unmounted'
+  | 'notFound'
+  | 'forbidden'
+  | 'cancelled'
+  | 'damaged'
+  | 'conflict'
+  | 'rejected'
+  | 'offline'
+  | 'unavailable';
 
 export class PodFileOperationResult {
   constructor(
@@ -21,10 +34,12 @@ export class PodFileOperationResult {
     /** A failure's reason, for a person. */
     readonly error?: string,
     readonly failureKind?: PodFileFailureKind,
+    /** A successful read's version (the server's ETag), when the server gave one. */
+    readonly version?: string,
   ) {}
 
-  static success(content?: string): PodFileOperationResult {
-    return new PodFileOperationResult(true, content);
+  static success(content?: string, version?: string): PodFileOperationResult {
+    return new PodFileOperationResult(true, content, undefined, undefined, version);
   }
 
   static failure(error: string, failureKind: PodFileFailureKind = 'rejected'): PodFileOperationResult {

@@ -3,8 +3,10 @@
  * and the link to their API-key file, which is made (encrypted) when none is linked yet.
  *
  * Every rewrite reads the stored file afresh under the profile's file lock and changes only what
- * it was asked to, so concurrent changes keep every list id, and a date of birth or gender stored
- * in the file stays. A failed read is never taken for a missing profile: it fails the change.
+ * it was asked to, writing on condition that no other device changed the file since, so
+ * concurrent changes keep every list id, and a date of birth or gender stored in the file stays.
+ * A failed read, or a text that does not read as a profile, is never taken for a missing
+ * profile: it fails the change.
  */
 import { keysOf, type PodChildView, type PodUiContext } from 'lodestore/pod';
 import { ApiKeyTurtleSerializer } from '../../../shared/utils/turtle/api-key-turtle-serializer';
@@ -16,6 +18,7 @@ import { getReadPath, profileFileName } from '../../../utils/pod-path-helper';
 import { withPodFileLock } from './file-lock';
 import { PodFileOperationsService } from './file-operations-service';
 import { isLoggedIn } from './is-logged-in';
+import type { PodFileKind } from './pod-file-kind';
 import { storedWebId, type PodServiceAccess } from './pod-service-access';
 
 export interface UserProfile {
@@ -84,11 +87,19 @@ export function readStoredProfile(text: string): StoredProfile | undefined {
   return { apiKeyId, dob, gender, movieListIds: [...new Set(ids)] };
 }
 
+/** The profile file: it counts only when it parses as a whole and holds at least one statement. */
+export const profileFileKind: PodFileKind<StoredProfile> = {
+  name: 'profile',
+  read: (text) => (TurtleParsingUtils.strictParseTtl(text)?.size ? readStoredProfile(text) : undefined),
+};
+
 /** The failure of a profile step, which the public operations turn into false or none. */
 class ProfileStepFailed extends Error {}
 
 export class UserProfileService {
   private _profile: UserProfile | undefined;
+  /** The API-key file this service made, if it made one. */
+  private _madeApiKeyId: string | undefined;
   private readonly _access: PodServiceAccess;
   private readonly _getApiKey: () => Promise<string | undefined>;
 
@@ -135,68 +146,94 @@ export class UserProfileService {
 
   /** Rewrites the profile with the changes given; true when it was written. */
   async createOrUpdateUserProfile(update: ProfileUpdate = {}): Promise<boolean> {
-    return this._locked(async () => {
-      await this._rewrite(await this._loadExistingProfile(), update);
-      return true;
-    });
+    return this._update(() => update);
   }
 
   /** True when the id is in the profile afterwards (a new profile is made when there is none). */
   async addMovieListToProfile(listId: string): Promise<boolean> {
-    return this._locked(async () => {
-      const stored = await this._loadExistingProfile();
-      if (stored?.movieListIds.includes(listId)) return true;
-      await this._rewrite(stored, { movieListIds: [listId] });
-      return true;
-    });
+    return this._update((stored) =>
+      stored?.movieListIds.includes(listId) ? undefined : { movieListIds: [listId] },
+    );
   }
 
   /** True when the id is not in the profile afterwards. */
   async removeMovieListFromProfile(listId: string): Promise<boolean> {
-    return this._locked(async () => {
-      const stored = await this._loadExistingProfile();
+    return this._update((stored) => {
       if (!stored) throw new ProfileStepFailed('No profile is stored');
-      if (!stored.movieListIds.includes(listId)) return true;
-      await this._rewrite(stored, {}, listId);
-      return true;
+      return stored.movieListIds.includes(listId) ? { removedId: listId } : undefined;
     });
   }
 
-  /** Runs a profile change under the profile's file lock; false when it fails or is stopped. */
-  private async _locked(change: () => Promise<boolean>): Promise<boolean> {
+  /**
+   * Applies a profile change to the profile as stored now, under the profile's file lock and on
+   * condition that no other device changed it since it was read; caches what was written.
+   * @param change the update for the stored profile (undefined: none is stored), or undefined
+   *   when it needs none
+   * @returns false when it fails, is stopped, or the stored text does not read as a profile
+   */
+  private async _update(
+    change: (stored: StoredProfile | undefined) => (ProfileUpdate & { removedId?: string }) | undefined,
+  ): Promise<boolean> {
     try {
-      if (!(await storedWebId(this._access))) return false;
-      return await withPodFileLock(profileFileName, this._access, change);
+      if (!(await storedWebId(this._access)) || !this.context.isMounted()) return false;
+      let written: UserProfile | undefined;
+      const updated = await withPodFileLock(profileFileName, this._access, () =>
+        PodFileOperationsService.updateFile(
+          profileFileName,
+          profileFileKind,
+          async (stored) => {
+            written = undefined;
+            const update = change(stored);
+            if (!update) return undefined;
+            const rewrite = await this._rewrite(stored, update, update.removedId);
+            written = rewrite.profile;
+            return rewrite.text;
+          },
+          this.context,
+          this.child,
+          this._access,
+        ),
+      );
+      if (!updated.isSuccess) return false;
+      if (written) this._profile = written;
+      return true;
     } catch {
       return false;
     }
   }
 
   /**
-   * The stored profile, read afresh; undefined when there is no profile file (or it is empty).
-   * @throws `ProfileStepFailed` when it could not be read or the screen is gone
+   * The stored profile, read afresh; undefined when there is no profile file.
+   * @throws `ProfileStepFailed` when it could not be read, does not read as a profile, or the
+   *   screen is gone
    */
   private async _loadExistingProfile(): Promise<StoredProfile | undefined> {
     if (!this.context.isMounted()) throw new ProfileStepFailed('Context no longer mounted');
     const path = await getReadPath();
     if (!this.context.isMounted()) throw new ProfileStepFailed('Context no longer mounted');
-    const read = await PodFileOperationsService.readFile(path, this.context, this.child, this._access);
-    if (read.isNotFound) return undefined;
-    if (!read.isSuccess) throw new ProfileStepFailed(read.error ?? 'The profile could not be read');
-    return readStoredProfile(read.content ?? '');
+    const read = await PodFileOperationsService.readFileAs(
+      path,
+      profileFileKind,
+      this.context,
+      this.child,
+      this._access,
+    );
+    if (read.result.isNotFound) return undefined;
+    if (!read.value) throw new ProfileStepFailed(read.result.error ?? 'The profile could not be read');
+    return read.value;
   }
 
   /**
-   * Writes the profile: the stored list ids (without `removedId`) followed by the new ones, the
-   * given or stored date of birth and gender, the stored API-key link (else a new API-key file
-   * when a key is known). Caches what was written.
-   * @throws `ProfileStepFailed` when the write fails or the screen is gone
+   * The profile text to write: the stored list ids (without `removedId`) followed by the new
+   * ones, the given or stored date of birth and gender, the stored API-key link (else a new
+   * API-key file when a key is known), with the profile it describes.
+   * @throws `ProfileStepFailed` when the login or the screen is gone
    */
   private async _rewrite(
     stored: StoredProfile | undefined,
     update: ProfileUpdate,
     removedId?: string,
-  ): Promise<void> {
+  ): Promise<{ text: string; profile: UserProfile }> {
     const webId = await this.getCurrentUserWebId();
     if (!webId) throw new ProfileStepFailed('Not logged in');
     let apiKeyId = stored?.apiKeyId ?? this._profile?.apiKeyId;
@@ -216,20 +253,13 @@ export class UserProfileService {
     const gender = update.genderString ?? stored?.gender;
     const text = UserProfileTurtleSerializer.createUserProfile(webId, apiKeyId, dob, gender, ids);
     if (!this.context.isMounted()) throw new ProfileStepFailed('Context no longer mounted');
-    const written = await PodFileOperationsService.writeFile(
-      profileFileName,
-      text,
-      this.context,
-      this.child,
-      false,
-      this._access,
-    );
-    if (!written.isSuccess) throw new ProfileStepFailed(written.error ?? 'The profile could not be written');
-    this._profile = { webId, apiKey, apiKeyId, dob, gender, movieListIds: ids };
+    return { text, profile: { webId, apiKey, apiKeyId, dob, gender, movieListIds: ids } };
   }
 
   /** The id of a new encrypted API-key file holding `key`, or undefined when it could not be written. */
   private async _createApiKeyFile(key: string): Promise<string | undefined> {
+    // A profile write made again (another device came first) links the file made the first time.
+    if (this._madeApiKeyId) return this._madeApiKeyId;
     try {
       const id = TurtleBaseSerializer.generateId();
       if (!this.context.isMounted()) return undefined;
@@ -241,7 +271,9 @@ export class UserProfileService {
         true,
         this._access,
       );
-      return written.isSuccess ? id : undefined;
+      if (!written.isSuccess) return undefined;
+      this._madeApiKeyId = id;
+      return id;
     } catch {
       return undefined;
     }

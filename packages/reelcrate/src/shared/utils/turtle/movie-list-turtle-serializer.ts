@@ -4,7 +4,13 @@
  * the movie files). The same form serves custom lists, the to-watch and the watched list.
  */
 import type { NamedNode } from 'n3';
-import { checkPodFileSize, checkWritableTurtle, type TermValue, tripleMapToTurtle } from 'lodestore/pod';
+import {
+  checkPodFileSize,
+  checkWritableTurtle,
+  type TermValue,
+  type TripleMap,
+  tripleMapToTurtle,
+} from 'lodestore/pod';
 import { ContentType } from '../../../models/content-type';
 import { DateTime } from '../../../models/date-time';
 import { isJsonMap } from '../../../models/json-fields';
@@ -104,8 +110,11 @@ class ListReading {
   };
   readonly movieIds = new Set<string>();
   readonly contentTypes = new Map<string, ContentType>();
+  /** Whether the text had a list subject at all (without one it names no list). */
+  hasListSubject = false;
 
   readListSubject(predicates: PredicateMap): void {
+    this.hasListSubject = true;
     for (const [predicate, objects] of predicates) {
       const first = objects[0];
       if (first === undefined) continue;
@@ -154,6 +163,7 @@ class ListReading {
 
   /** Takes over what a file in the writer's own layout says. */
   readWritten(written: WrittenList): void {
+    this.hasListSubject = true;
     Object.assign(this.result, { id: written.id, name: written.name, description: written.description });
     for (const digits of written.movieIds) this.movieIds.add(digits);
     for (const [digits, type] of written.contentTypes) this.contentTypes.set(digits, type);
@@ -273,23 +283,46 @@ export class MovieListTurtleSerializer {
    */
   static movieListFromTurtle(text: string, fileUrl?: string): MovieListData | undefined {
     try {
-      const reading = new ListReading();
       checkPodFileSize(text, fileUrl);
-      const written = readWrittenList(text, listFileHeader());
-      if (written) {
-        reading.readWritten(written);
-        return reading.finish();
-      }
-      const triples = TurtleParsingUtils.safeParseTtl(text, fileUrl);
-      if (!triples) return undefined;
-      for (const [subject, predicates] of triples) {
-        if (TurtleParsingUtils.hasRdfType(predicates, listTypes)) reading.readListSubject(predicates);
-        else reading.readTitleSubject(subject, predicates);
-      }
-      return reading.finish();
+      return readList(text, () => TurtleParsingUtils.safeParseTtl(text, fileUrl))?.finish();
     } catch (error) {
       TurtleParsingUtils.rethrowRefusal(error);
       return undefined;
     }
   }
+
+  /**
+   * A list file about to be changed (or a summary file): it counts only when it parses as a
+   * whole and has a list subject, so that a damaged file is never taken for an empty list.
+   * @returns the list, or undefined when the text does not read as a list
+   */
+  static readListFile(text: string, fileUrl?: string): MovieListData | undefined {
+    try {
+      checkPodFileSize(text, fileUrl);
+      const reading = readList(text, () => TurtleParsingUtils.strictParseTtl(text, fileUrl));
+      return reading?.hasListSubject ? reading.finish() : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+}
+
+/**
+ * The reading of a list text: from the writer's own layout when the text is in it, else from
+ * the triples `parse` gives (undefined when it gives none).
+ */
+function readList(text: string, parse: () => TripleMap | undefined): ListReading | undefined {
+  const reading = new ListReading();
+  const written = readWrittenList(text, listFileHeader());
+  if (written) {
+    reading.readWritten(written);
+    return reading;
+  }
+  const triples = parse();
+  if (!triples) return undefined;
+  for (const [subject, predicates] of triples) {
+    if (TurtleParsingUtils.hasRdfType(predicates, listTypes)) reading.readListSubject(predicates);
+    else reading.readTitleSubject(subject, predicates);
+  }
+  return reading;
 }

@@ -161,6 +161,17 @@ export class MovieTurtleSerializer {
   }
 
   /**
+   * A movie file about to be rewritten: it counts only when its Turtle parses as a whole and it
+   * names a title, so that a damaged file is never taken for one without rating or comment.
+   * @returns the title with rating and comment, or undefined when the text is no movie file
+   */
+  static readMovieFile(text: string, fileUrl?: string): MovieWithUserData | undefined {
+    const triples = TurtleParsingUtils.strictParseTtl(text, fileUrl);
+    if (!triples) return undefined;
+    return TurtleParsingUtils.tryParseUserDataJsonBackup(text) ?? userDataFromTriples(triples);
+  }
+
+  /**
    * Every title of a file: from its JSON lines, else each title subject of its triples.
    * @returns the titles, empty when nothing can be read
    * @throws TurtleLimitError for a file over the size limit or past the triple budget

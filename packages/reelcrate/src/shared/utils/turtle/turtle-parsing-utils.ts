@@ -86,6 +86,19 @@ export class TurtleParsingUtils {
   }
 
   /**
+   * The triples of a text that must parse as a whole: a file this system wrote, about to be
+   * changed, whose damage must stop the change rather than be read around.
+   * @returns the triples, or undefined when any statement fails to parse or the text is too large
+   */
+  static strictParseTtl(text: string, fileUrl: string = unknownFileUrl): TripleMap | undefined {
+    try {
+      return turtleToTripleMap(text, fileUrl, { strict: true });
+    } catch {
+      return undefined;
+    }
+  }
+
+  /**
    * Lets a refusal of a file too large to read through a reader's guard: such a file is not
    * damaged data to skip but a failure the caller must report.
    * @throws the `TurtleLimitError` given, unchanged
