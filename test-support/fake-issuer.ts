@@ -2,7 +2,8 @@
  * A small OpenID Connect issuer of our own, for tests of how the login treats servers that
  * behave differently from the local Community Solid Server: no `nonce` in the ID token (as Node
  * Solid Server does), no PKCE in its metadata, a wrong ID-token signature, an access token that
- * names someone else, or hostile endpoint addresses in its metadata.
+ * names someone else, hostile endpoint addresses in its metadata, or a token endpoint that
+ * demands DPoP nonces (RFC 9449 section 8).
  *
  * It serves discovery, dynamic client registration, an authorization endpoint that grants at
  * once (redirecting to the callback with code, state and iss), a token endpoint that checks
@@ -33,6 +34,11 @@ export interface FakeIssuerOptions {
   accessTokenWebId?: string;
   /** Metadata entries that replace the server's own; `undefined` leaves an entry out. */
   metadata?: Record<string, unknown>;
+  /**
+   * Whether the token endpoint demands a DPoP nonce: a proof without the current one is refused
+   * with `use_dpop_nonce` and a `DPoP-Nonce` header, before the code is used up.
+   */
+  dpopNonce?: boolean;
 }
 
 interface PendingCode {
@@ -55,6 +61,7 @@ export class FakeIssuer {
   private _otherKey!: CryptoKey;
   private _publicJwk!: JWK;
   private readonly _codes = new Map<string, PendingCode>();
+  private readonly _dpopNonce = `nonce-${randomUUID()}`;
 
   private constructor(private readonly _options: FakeIssuerOptions) {}
 
@@ -131,8 +138,12 @@ export class FakeIssuer {
     const url = new URL(request.url ?? '/', this.baseUrl);
     const body = await readBody(request);
     this.requests.push(`${request.method} ${url.pathname}`);
-    const json = (status: number, value: unknown) => {
-      response.writeHead(status, { 'content-type': 'application/json', 'cache-control': 'no-store' });
+    const json = (status: number, value: unknown, headers: Record<string, string> = {}) => {
+      response.writeHead(status, {
+        'content-type': 'application/json',
+        'cache-control': 'no-store',
+        ...headers,
+      });
       response.end(JSON.stringify(value));
     };
     const route = `${request.method} ${url.pathname}`;
@@ -144,7 +155,12 @@ export class FakeIssuer {
       case 'GET /authorize':
         return this._authorize(url.searchParams, response);
       case 'POST /token': {
-        const [status, value] = await this._token(new URLSearchParams(body), request.headers.dpop);
+        const proof = request.headers.dpop;
+        if (this._options.dpopNonce && !(await this._carriesNonce(proof))) {
+          const demand = { error: 'use_dpop_nonce', error_description: 'a DPoP nonce is required' };
+          return json(400, demand, { 'DPoP-Nonce': this._dpopNonce });
+        }
+        const [status, value] = await this._token(new URLSearchParams(body), proof);
         return json(status, value);
       }
       case 'GET /jwks':
@@ -209,6 +225,13 @@ export class FakeIssuer {
         scope: 'openid profile offline_access webid',
       },
     ];
+  }
+
+  /** Whether a DPoP proof names this server's current nonce (its signature checked). */
+  private async _carriesNonce(proof: string | string[] | undefined): Promise<boolean> {
+    if (typeof proof !== 'string') return false;
+    const { payload } = await jwtVerify(proof, EmbeddedJWK, { typ: 'dpop+jwt' });
+    return payload.nonce === this._dpopNonce;
   }
 
   private _accessToken(clientId: string, jkt: string): Promise<string> {

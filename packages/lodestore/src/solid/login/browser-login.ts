@@ -27,7 +27,7 @@ import { debugPrint } from '../../platform/log';
 import { fetchProfileIssuers, sameIssuer } from './issuer';
 import { decodeJwtPayload } from '../session/jwt';
 import { LoginError, asLoginError } from '../session/login-error';
-import { tokenDpopHandle, tokenEndpointOptions } from '../session/token-refresh';
+import { tokenDpopHandle, tokenEndpointOptions, withDpopNonceRetry } from '../session/token-refresh';
 import { discoverIssuer } from './oidc-client';
 
 /** The path of the login callback, under the app's origin. */
@@ -296,7 +296,7 @@ function tokenFailure(error: unknown, issuer: string): LoginError {
 
 /**
  * Exchanges the code for DPoP-bound tokens and checks the ID token, its signature against the
- * issuer's JWKS included.
+ * issuer's JWKS included. A server that asks for a DPoP nonce gets one retry, with its nonce.
  */
 async function exchangeCode(
   as: oauth.AuthorizationServer,
@@ -306,7 +306,8 @@ async function exchangeCode(
   http: HttpClient | undefined,
 ): Promise<oauth.TokenEndpointResponse> {
   const requestOptions = tokenEndpointOptions(pending.issuer, http);
-  try {
+  const dpop = tokenDpopHandle(pending.client, dpopKey);
+  const exchange = async () => {
     const response = await oauth.authorizationCodeGrantRequest(
       as,
       pending.client,
@@ -314,7 +315,7 @@ async function exchangeCode(
       params,
       pending.redirectUri,
       pending.codeVerifier,
-      { ...requestOptions, DPoP: tokenDpopHandle(pending.client, dpopKey) },
+      { ...requestOptions, DPoP: dpop },
     );
     const expectedNonce = await expectedNonceOf(as, response, pending.nonce);
     const tokenResponse = await oauth.processAuthorizationCodeResponse(as, pending.client, response, {
@@ -328,6 +329,9 @@ async function exchangeCode(
       );
     }
     return tokenResponse;
+  };
+  try {
+    return await withDpopNonceRetry(exchange);
   } catch (error) {
     throw tokenFailure(error, as.issuer);
   }

@@ -81,6 +81,13 @@ describe('a login', () => {
     expect(logLines.some((line) => line.includes('gave no nonce'))).toBe(false);
   });
 
+  it('at a server that demands DPoP nonces sends the code again with the nonce it names', async () => {
+    const issuer = await startIssuer({ dpopNonce: true });
+    const [, webId] = await logInAt(issuer);
+    expect(webId).toBe(issuer.webId);
+    expect(issuer.requests.filter((request) => request === 'POST /token')).toHaveLength(2);
+  });
+
   it('at a server that advertises no PKCE and gives no nonce is taken, and says so in the log', async () => {
     const issuer = await startIssuer({ nonce: false, pkce: false });
     await logInAt(issuer);

@@ -53,6 +53,17 @@ export function tokenDpopHandle(client: oauth.Client, key: DpopKey): oauth.DPoPH
   );
 }
 
+/**
+ * Runs a token request once more when the server refused it for want of a DPoP nonce (RFC 9449
+ * section 8): the refusal carried the nonce, which the DPoP handle keeps for the next proof.
+ */
+export function withDpopNonceRetry<T>(exchange: () => Promise<T>): Promise<T> {
+  return exchange().catch((error: unknown) => {
+    if (oauth.isDPoPNonceError(error)) return exchange();
+    throw error;
+  });
+}
+
 function clientAuthentication(client: oauth.Client): oauth.ClientAuth {
   const secret = client.client_secret;
   return typeof secret === 'string' && secret !== '' ? oauth.ClientSecretBasic(secret) : oauth.None();
@@ -120,10 +131,7 @@ export async function refreshCredential(
   };
   let answer: oauth.TokenEndpointResponse;
   try {
-    answer = await exchange().catch((error: unknown) => {
-      if (oauth.isDPoPNonceError(error)) return exchange();
-      throw error;
-    });
+    answer = await withDpopNonceRetry(exchange);
   } catch (error) {
     throw refreshFailure(error, status);
   }
