@@ -20,7 +20,7 @@ import { bytesToBase64, genRandIV } from '../utils/ciphers/cipher';
 import type { CreateResourceOptions, WriteCondition } from '../rest/rest-api';
 import { PodRequestError } from '../rest/pod-request-error';
 import { isPreconditionFailed, OperationCancelledError } from './pod-error-kind';
-import { parseTTL } from '../utils/turtle/rdf';
+import { checkWritableTurtle, parseTTL } from '../utils/turtle/rdf';
 import { getFileUrl, getResAclFile, normalizeFilePath } from '../utils/paths/pod-paths';
 import { getKeyFromUserIfRequired, loginIfRequired } from './key-gates';
 import { keysOf, type PodOperationOptions } from './pod-operation-options';
@@ -152,6 +152,8 @@ async function writeEncrypted(
       const key = await keys.getIndividualKey(target.url);
       const iv = genRandIV();
       const body = await getEncTTLStr(target.path, content, key, iv, target.webId);
+      // The ciphertext is a third larger than the text: refused here, nothing is stored that no read takes.
+      checkWritableTurtle(body, 3, target.url);
       if (!target.url.endsWith('.ttl')) {
         debugPrint(
           `WARN: Encrypted text file should be in turtle format, but the extension of provided filename "${target.fileName}" is not ".ttl"`,
@@ -241,9 +243,11 @@ async function targetState(target: WriteTarget, keys: KeyRing): Promise<Resource
  *   `OperationCancelledError` "Not overwriting file "<path>", writePod() aborted"; "Unable to tell
  *   whether file "<path>" was written, writePod() aborted" (the failures as its cause); the
  *   messages of a failed key removal and of an unknown access-control state (see `writePlain`,
- *   `ensureOwnerAcl`); `SecurityKeyCancelledError`; `NetworkError`, the session's errors and the
- *   other errors of the key store and the requests (`podErrorKind` sorts them). Running the same
- *   write again after any of them completes it.
+ *   `ensureOwnerAcl`); `TurtleLimitError` "The file <url> is too large to read: …" for a text
+ *   whose encrypted form no read would take (nothing is stored); `SecurityKeyCancelledError`;
+ *   `NetworkError`, the session's errors and the other errors of the key store and the requests
+ *   (`podErrorKind` sorts them). Running the same write again after any of them but the size
+ *   limit completes it.
  */
 export async function writePod(
   fileName: string,
