@@ -89,6 +89,16 @@ const sentKeys = () => new Set(catalogue.fake.requests.map((request) => request.
 /** Lets the listeners' reloads start. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
+/** The home page's key service on a device, with the user answering the security-key screen. */
+function homePageKeyService(on: TestDevice, storage: MemorySecureStorage, onDeviceCopy?: () => void) {
+  return new ApiKeyService(new ScriptedPodUiContext({ securityKey }), null, {
+    keys: on.keys,
+    rest: on.rest,
+    secureStorage: storage,
+    ...(onDeviceCopy ? { onDeviceCopy } : {}),
+  });
+}
+
 describe('the category providers', () => {
   it.each([
     { case: 'no key at all', entries: {} },
@@ -116,11 +126,7 @@ describe('the category providers', () => {
   it('send a key saved through the home page at once, without a reload, to lists and TV details', async () => {
     const { storage, logIn, store } = device();
     logIn(alice.webId);
-    const service = new ApiKeyService(new ScriptedPodUiContext({ securityKey }), null, {
-      keys: alice.keys,
-      rest: alice.rest,
-      secureStorage: storage,
-    });
+    const service = homePageKeyService(alice, storage);
     store.set(apiKeyServiceProvider, service);
     store.sub(apiKeyProvider, () => undefined);
     expect(await readLists(store)).toEqual(Array(4).fill({ count: 0, fromCache: false }));
@@ -181,6 +187,30 @@ describe('the category providers', () => {
       OfflineCacheMissError,
     );
     expect(catalogue.fake.requests).toEqual([]);
+  });
+
+  it('list the catalogue on a second device from the key in the POD alone, without a key change', async () => {
+    const firstPhone = device();
+    firstPhone.logIn(alice.webId);
+    await homePageKeyService(alice, firstPhone.storage).setApiKey(catalogue.fake.apiKey);
+    catalogue.fake.reset();
+
+    const { storage, logIn, store } = device();
+    logIn(alice.webId);
+    expect(await readLists(store)).toEqual(Array(4).fill({ count: 0, fromCache: false }));
+    const service = homePageKeyService(await openTestDevice('alice'), storage, () =>
+      store.set(directApiKeyProvider),
+    );
+    let told = 0;
+    service.addListener(() => (told += 1));
+    expect(await service.getApiKey()).toBe(catalogue.fake.apiKey);
+    await settle();
+
+    const lists = await readLists(store);
+    expect(lists.every((list) => list.count > 0 && !list.fromCache)).toBe(true);
+    expect(sentKeys()).toEqual(new Set([catalogue.fake.apiKey]));
+    expect(await storage.read(userApiKeyStorageKey(alice.webId))).toBe(catalogue.fake.apiKey);
+    expect(told).toBe(0);
   });
 
   it('wait for the key before a title-details request', async () => {

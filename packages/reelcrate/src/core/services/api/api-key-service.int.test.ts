@@ -98,11 +98,14 @@ describe('saving the key', () => {
     expect(await storedKeyFile(alice)).toContain(`"${newKey}"`);
   });
 
-  it('is read back after a restart, and on another device from the POD alone', async () => {
+  it('is read back after a restart, and on another device from the POD alone, which keeps a copy', async () => {
     const restarted = keyService({ storage: alice.storage, device: await freshDevice() });
     expect(await restarted.service.getApiKey()).toBe(newKey);
     const otherPhone = keyService({ device: await freshDevice(), storage: new MemorySecureStorage() });
     expect(await otherPhone.service.getApiKey()).toBe(newKey);
+    // The copy is no change of the key: nobody is told.
+    expect(await otherPhone.storage.read(userApiKeyStorageKey(alice.webId))).toBe(newKey);
+    expect(otherPhone.told()).toBe(0);
   });
 
   it.each([

@@ -9,6 +9,10 @@
  * only when the file is missing, never after a failed read or a cancelled security-key screen.
  * The key is a secret: it is never logged and never part of an error text.
  *
+ * A key read from the POD on a device that has no entry of its own (a second phone) is copied
+ * to the device, since the catalogue lists read only the device entry; that copy is no change of
+ * the key, so the listeners are not told, only `onDeviceCopy` is called.
+ *
  * The entry dialog is `showApiKeyDialog`; the providers read the secure-storage entry directly.
  */
 import type { PodChildView, PodUiContext } from 'lodestore/pod';
@@ -71,6 +75,8 @@ export interface ApiKeyServiceOptions extends PodServiceAccess {
   secureStorage?: SecureStorage;
   /** The current time in ms since the epoch. */
   now?: () => number;
+  /** Called after a key read from the POD was copied to a device that had no entry. */
+  onDeviceCopy?: () => void;
 }
 
 interface RememberedKey {
@@ -105,12 +111,14 @@ export class ApiKeyService extends BasePodService implements ApiKeySource {
   private _saves = 0;
   private readonly _secureStorageOption: SecureStorage | undefined;
   private readonly _now: () => number;
+  private readonly _onDeviceCopy: () => void;
 
   constructor(context: PodUiContext, child: PodChildView, options: ApiKeyServiceOptions = {}) {
-    const { secureStorage, now, ...access } = options;
+    const { secureStorage, now, onDeviceCopy, ...access } = options;
     super(context, child, access);
     this._secureStorageOption = secureStorage;
     this._now = now ?? Date.now;
+    this._onDeviceCopy = onDeviceCopy ?? (() => undefined);
   }
 
   /** "api-key-" followed by the WebID's 30-bit hash and ".ttl". */
@@ -191,7 +199,10 @@ export class ApiKeyService extends BasePodService implements ApiKeySource {
         const path = ApiKeyService.apiKeyFilePath(webId);
         return withPodFileLock(path, this.access, async () => {
           const fromPod = await this._getApiKeyFromPod(path);
-          if (fromPod.kind === 'key') return fromPod.key;
+          if (fromPod.kind === 'key') {
+            await this._copyToDeviceWithoutEntry(webId, fromPod.key);
+            return fromPod.key;
+          }
           const fromDevice = await this._getApiKeyFromLocalStorage(webId);
           // Only a file known to be missing is filled: a failed read may hide a newer key.
           if (fromDevice && fromPod.kind === 'missing') await this._writeKeyFile(path, fromDevice);
@@ -218,6 +229,21 @@ export class ApiKeyService extends BasePodService implements ApiKeySource {
 
   private async _getApiKeyFromLocalStorage(webId: string): Promise<string | undefined> {
     return (await this._secureStorage().read(userApiKeyStorageKey(webId))) || undefined;
+  }
+
+  /**
+   * Writes the POD's key to a device that has no entry (or an empty one); an entry it has is left
+   * alone. A failed write is ignored: the lists stay without a key and the next fetch tries again.
+   */
+  private async _copyToDeviceWithoutEntry(webId: string, key: string): Promise<void> {
+    try {
+      const storage = this._secureStorage();
+      if (await storage.read(userApiKeyStorageKey(webId))) return;
+      await storage.write(userApiKeyStorageKey(webId), key);
+    } catch {
+      return;
+    }
+    this._onDeviceCopy();
   }
 
   /** Replaces the whole key file, encrypted, with a fresh subject id. */
