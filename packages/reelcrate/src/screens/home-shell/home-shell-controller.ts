@@ -3,7 +3,8 @@
  * adapter over it and the API key service, loads who is logged in, and prepares the session —
  * asks for a catalogue key when none is stored, creates the POD's app folders, turns POD storage
  * on and reloads the personal data. The preparation never runs twice at once (a request during
- * a run queues one more run).
+ * a run queues one more run), and the personal data is loaded once per shell: a later run (after
+ * a key change) finds POD storage on and the lists loaded, and reads nothing of them again.
  *
  * On creation it hands its key service to the catalogue providers and starts them afresh, so no
  * earlier session's key serves this one; `dispose` ends its services, its queued runs and its
@@ -11,12 +12,17 @@
  */
 import type { createStore } from 'jotai';
 import { SolidFunctionCallStatus, type PodUiContext } from 'lodestore/pod';
-import { debugPrint, errorText, getWebId, type PreferencesStore } from 'lodestore/session';
+import { debugPrint, errorText, type PreferencesStore, type SecureStorage } from 'lodestore/session';
 import { ApiKeyService } from '../../core/services/api/api-key-service';
 import { FavoritesServiceAdapter } from '../../core/services/favorites/favorites-service-adapter';
-import { FavoritesServiceManager } from '../../core/services/favorites/favorites-service-manager';
+import {
+  FavoritesServiceManager,
+  type FavoritesServiceManagerOptions,
+} from '../../core/services/favorites/favorites-service-manager';
+import type { PodFavoritesService } from '../../core/services/favorites/pod-favorites-service';
 import { initialiseAppFolders } from '../../core/services/pod/initialise-app-folders';
 import { isLoggedIn } from '../../core/services/pod/is-logged-in';
+import { storedWebId } from '../../core/services/pod/pod-service-access';
 import { apiKeyProvider, directApiKeyProvider } from '../../providers/api-key-providers';
 import {
   apiKeyChangedProvider,
@@ -38,6 +44,12 @@ export interface HomeShellDependencies {
   askForApiKey: (service: ApiKeyService, onSaved: () => void) => Promise<boolean>;
   /** Reports that the app folders could not be made; `retry` runs the preparation again. */
   onFoldersFailed: (retry: () => void) => void;
+  /** How the shell's services reach the POD and the device; what start-up composed by default. */
+  access?: HomeShellAccess;
+}
+
+export interface HomeShellAccess extends FavoritesServiceManagerOptions {
+  secureStorage?: SecureStorage;
 }
 
 /** What the frame shows of the session. */
@@ -63,11 +75,25 @@ export class HomeShellController {
   private readonly _unbindLogout: () => void;
   private _disposed = false;
   private _keyDialogOpen = false;
+  /** The POD store whose lists this shell has loaded. */
+  private _loadedPodStore: PodFavoritesService | undefined;
 
   constructor(private readonly _deps: HomeShellDependencies) {
-    this.favoritesServiceManager = new FavoritesServiceManager(_deps.preferences, _deps.context, null);
+    const { secureStorage, ...access } = _deps.access ?? {};
+    this.favoritesServiceManager = new FavoritesServiceManager(
+      _deps.preferences,
+      _deps.context,
+      null,
+      access,
+    );
     this.favoritesService = new FavoritesServiceAdapter(this.favoritesServiceManager);
-    this.apiKeyService = new ApiKeyService(_deps.context, null);
+    this.apiKeyService = new ApiKeyService(_deps.context, null, {
+      keys: access.keys,
+      rest: access.rest,
+      secureStorage,
+      // A key copied from the POD to this device is no new key: only the lists' lookup reloads.
+      onDeviceCopy: () => _deps.providers.set(directApiKeyProvider),
+    });
     this.apiKeyService.addListener(this._onApiKeyChanged);
     this._unbindLogout = this.favoritesServiceManager.bindToLogout();
     _deps.providers.set(apiKeyServiceProvider, this.apiKeyService);
@@ -88,6 +114,11 @@ export class HomeShellController {
   start(): void {
     void this._loadUserInfo();
     this._buildScreens();
+  }
+
+  /** Ends when no preparation is going on or queued (a key saved later queues another). */
+  whenPrepared(): Promise<void> {
+    return this._initialisation.whenIdle();
   }
 
   /** The first-run key dialog's completion: rebuilds the key's providers, then prepares again. */
@@ -129,6 +160,10 @@ export class HomeShellController {
     this._listeners.clear();
   }
 
+  private get _access(): HomeShellAccess {
+    return this._deps.access ?? {};
+  }
+
   private _mounted(): boolean {
     return !this._disposed && this._deps.context.isMounted();
   }
@@ -141,7 +176,7 @@ export class HomeShellController {
   private async _loadUserInfo(): Promise<void> {
     let webId: string | undefined;
     try {
-      webId = await getWebId();
+      webId = await storedWebId(this._access);
     } catch {
       webId = undefined;
     }
@@ -160,7 +195,7 @@ export class HomeShellController {
   }
 
   private async _initialiseAppData(): Promise<void> {
-    const loggedIn = await isLoggedIn();
+    const loggedIn = await isLoggedIn(this._access);
     await this._loadUserInfo();
     if (!loggedIn || !this._mounted()) return;
     await this._askForApiKeyIfMissing();
@@ -172,6 +207,7 @@ export class HomeShellController {
         storage = this._turnOnPodStorage();
       },
       () => undefined,
+      this._access,
     );
     await storage;
     if (status === SolidFunctionCallStatus.fail && this._mounted()) {
@@ -197,10 +233,13 @@ export class HomeShellController {
   private async _turnOnPodStorage(): Promise<void> {
     const manager = this.favoritesServiceManager;
     try {
+      const loaded = this._loadedPodStore;
+      if (manager.isPodStorageEnabled && loaded !== undefined && loaded === manager.podStore) return;
       if (!manager.isPodStorageEnabled) await manager.enablePodStorage().catch(() => false);
       if (!this._mounted()) return;
       await manager.reloadPodDataAfterInit();
       await manager.refreshUIStreams();
+      this._loadedPodStore = manager.podStore;
     } catch (error) {
       debugPrint(`HomeShellController => _turnOnPodStorage() failed: ${errorText(error)}`);
     }

@@ -25,6 +25,11 @@ export class SerialRun {
     return this._running;
   }
 
+  /** Ends when no run is going on or queued. */
+  whenIdle(): Promise<void> {
+    return this._running ?? Promise.resolve();
+  }
+
   /** No run starts after this; a run in progress goes on to its end. */
   stop(): void {
     this._stopped = true;

@@ -46,6 +46,13 @@ export class FavoritesServiceManager {
   /** Rating and comment writes still choosing their store. */
   private readonly _routing = new Set<Promise<FavoritesStore>>();
   private readonly _access: PodServiceAccess;
+  /**
+   * The POD store made by `enablePodStorage`, whose first load began after the app folders were
+   * ready (storage is turned on only over prepared folders); the reload after set-up joins it.
+   */
+  private _loadingAfterFolders: PodFavoritesService | undefined;
+  /** The POD store whose lists the last reload after set-up published, until it is republished. */
+  private _justReloaded: PodFavoritesService | undefined;
   /** Ends when the stored choice of storage has been applied. */
   readonly ready: Promise<void>;
 
@@ -72,6 +79,11 @@ export class FavoritesServiceManager {
   /** True while the calls go to the POD. */
   get isOnPodRoute(): boolean {
     return this._route.value.pod !== undefined;
+  }
+
+  /** The POD store the calls go to now; none on the device's route. */
+  get podStore(): PodFavoritesService | undefined {
+    return this._route.value.pod;
   }
 
   /** Emits each time the calls start going to another store. */
@@ -115,6 +127,7 @@ export class FavoritesServiceManager {
       this._isPodStorageEnabled = true;
       await this._prefs.setBool(podStorageEnabledKey, true);
       await this._currentStore();
+      this._loadingAfterFolders = this._podService;
       this._notifyListeners();
       return true;
     } catch {
@@ -135,15 +148,37 @@ export class FavoritesServiceManager {
     this._notifyListeners();
   }
 
-  /** On the POD route, reads the to-watch and watched lists again and republishes them. */
+  /**
+   * On the POD route, once the app folders are ready: the to-watch and watched lists of the POD.
+   * A POD store made by `enablePodStorage` is read once — its first load is joined, and only a
+   * list that load could not read is read again; any other store (made before the folders were
+   * ready) reads both lists again and republishes them.
+   */
   async reloadPodDataAfterInit(): Promise<void> {
     await this.ready;
     await this._currentStore();
-    await this._route.value.pod?.reloadFromPod();
+    const pod = this._route.value.pod;
+    if (!pod) return;
+    if (pod === this._loadingAfterFolders) {
+      // Joined once: a later reload (the user's) reads again.
+      this._loadingAfterFolders = undefined;
+      await Promise.all([pod.ensureLoaded('to_watch'), pod.ensureLoaded('watched')]);
+    } else {
+      await pod.reloadFromPod();
+    }
+    this._justReloaded = pod;
   }
 
-  refreshUIStreams(): Promise<void> {
-    return this.reloadPodDataAfterInit();
+  /**
+   * Right after `reloadPodDataAfterInit`, hands its lists to the streams' listeners again without
+   * reading; at any other time the same as `reloadPodDataAfterInit`.
+   */
+  async refreshUIStreams(): Promise<void> {
+    const pod = this._route.value.pod;
+    if (!pod || pod !== this._justReloaded) return this.reloadPodDataAfterInit();
+    this._justReloaded = undefined;
+    // A new route object for the same store: the streams subscribe again and replay its lists.
+    this._route.next(this._podRoute(pod));
   }
 
   /**
