@@ -4,6 +4,7 @@
 import { useState } from 'react';
 import { errorText } from '../../platform/log';
 import { handleLoginCallbackOnce, solidAuthenticate } from '../../solid/login/solid-authenticate';
+import { podErrorKind } from '../../solid/read-write/pod-error-kind';
 import { checkLoggedIn } from '../../solid/session/auth-data-manager';
 import { initialStructureTest, type StructureTestResult } from '../../solid/setup/initial-structure-test';
 import { showAnimationDialog, type BusyDialogHandle } from '../../widgets/animation-dialog';
@@ -21,9 +22,22 @@ export interface LoginSnackBar {
   hide(): void;
 }
 
+/** What the page says when a saved session goes on while its POD cannot be reached. */
+export const offlineSessionText =
+  'You are offline or your Solid server cannot be reached: the app starts with your saved session, and your POD is used again once the connection is back.';
+
+/** The structure test when nothing can be checked: the app goes on as if nothing were missing. */
+const uncheckedStructure: StructureTestResult = [
+  true,
+  { folders: [], files: [], folderNames: [], fileNames: [] },
+];
+
 /**
  * The Login button's flow and the callback's: a restored session or the browser login, then the
- * structure test whose result goes to `onLoggedIn`; a failure is kept as `error` for the page.
+ * structure test whose result goes to `onLoggedIn`; a failure is kept as `error` for the page. A
+ * restored session whose POD cannot be reached for the network still goes on to the app, which
+ * meets the same failure, said as such, on each POD operation; the next login online checks the
+ * structure again.
  */
 export function useLoginFlow(
   onLoggedIn: (result: StructureTestResult) => void,
@@ -42,7 +56,14 @@ export function useLoginFlow(
       snackBar.show('Logged in with your previously saved session.', 2000);
       await delay(300);
     }
-    const result = await initialStructureTest(defaults.folders, defaults.files);
+    let result: StructureTestResult;
+    try {
+      result = await initialStructureTest(defaults.folders, defaults.files);
+    } catch (error) {
+      if (!restored || podErrorKind(error) !== 'network') throw error;
+      snackBar.show(offlineSessionText, 6000);
+      result = uncheckedStructure;
+    }
     if (isMounted()) onLoggedIn(result);
   };
 

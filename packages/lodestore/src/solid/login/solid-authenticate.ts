@@ -5,6 +5,7 @@
  */
 import { debugPrint, errorText } from '../../platform/log';
 import type { HttpClient } from '../../platform/http';
+import { podErrorKind } from '../read-write/pod-error-kind';
 import { AuthDataManager, checkLoggedIn, getWebId } from '../session/auth-data-manager';
 import { asLoginError } from '../session/login-error';
 import { createLoginResult } from '../session/login-result';
@@ -33,9 +34,27 @@ async function loginTriple(session: unknown): Promise<LoginTriple> {
 }
 
 /**
+ * The login triple of the stored session. When the network fails (the device is offline, the
+ * server cannot be reached), the session is kept as it is and the login goes on without the
+ * server: no fresh tokens and an empty profile, and POD operations fail for the network until
+ * it is back.
+ */
+async function restoredLoginTriple(): Promise<LoginTriple> {
+  try {
+    return await loginTriple(await AuthDataManager.requireAuthData());
+  } catch (error) {
+    const webId = await getWebId();
+    if (podErrorKind(error) !== 'network' || !webId) throw error;
+    debugPrint(`The saved session of ${webId} is used without its server: ${errorText(error)}`);
+    return [undefined, webId, ''];
+  }
+}
+
+/**
  * Logs in with the stored session, or leaves the page for the issuer's login.
- * @returns the login triple for a restored session, "redirecting" when the browser is leaving,
- *   or undefined when the login failed (the reason is printed)
+ * @returns the login triple for a restored session (also when its server cannot be reached:
+ *   see `restoredLoginTriple`), "redirecting" when the browser is leaving, or undefined when the
+ *   login failed (the reason is printed)
  */
 export async function solidAuthenticate(
   serverOrWebId: string,
@@ -43,7 +62,7 @@ export async function solidAuthenticate(
 ): Promise<LoginTriple | 'redirecting' | undefined> {
   try {
     // A session kept through a failed refresh gives its reason (the network, the server) here.
-    if (await checkLoggedIn()) return await loginTriple(await AuthDataManager.requireAuthData());
+    if (await checkLoggedIn()) return await restoredLoginTriple();
     debugPrint(`Logging in at ${serverOrWebId}`);
     await startBrowserLogin(await findIssuer(serverOrWebId, options.http), options);
     return 'redirecting';

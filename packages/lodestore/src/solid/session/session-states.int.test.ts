@@ -17,6 +17,7 @@ import { ScriptedPodUiContext } from '../../../testing/scripted-pod-ui-context';
 import { useOwnAppFolder } from '../../../testing/test-device';
 import { writePod } from '../read-write/write-pod';
 import { PodRestClient } from '../rest/rest-api';
+import { solidAuthenticate } from '../login/solid-authenticate';
 import { AuthDataManager, checkLoggedIn, getWebId } from './auth-data-manager';
 import { NoSessionError } from './session-errors';
 import { SolidCredential } from './solid-credential';
@@ -71,6 +72,23 @@ beforeEach(() => {
   faulty.arm();
   podRecorder.clear();
   sessionRecorder.clear();
+});
+
+describe('a login with the saved session', () => {
+  it.each(faultKinds)(
+    'while its server cannot be reached (%s) goes on with the session, and POD operations fail for the network',
+    async (kind) => {
+      offsetMs = afterExpiryMs;
+      for (let index = 0; index < 8; index++) faulty.failAt(index, kind);
+      const restored = await solidAuthenticate(solidServer().baseUrl, { origin: 'http://localhost:5999' });
+      expect(restored).toEqual([undefined, testUser('alice').webId, '']);
+      const error = await readPod(fileName, new ScriptedPodUiContext(), null, { keys }).catch(
+        (e: unknown) => e,
+      );
+      expect(podErrorKind(error), String(error)).toBe('network');
+      expect(await checkLoggedIn()).toBe(true);
+    },
+  );
 });
 
 describe('a POD operation', () => {
