@@ -1,6 +1,7 @@
 import { act, cleanup, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { addBeforeLogoutHook } from '../solid/login/before-logout';
 import { capitalised, logoutPopup } from './logout-dialog';
 import { renderUiHost } from './render-ui-host';
 
@@ -36,6 +37,22 @@ describe('the logout dialog', () => {
     expect(logout).toHaveBeenCalledTimes(1);
     expect(onLoggedOut).not.toHaveBeenCalled();
   });
+  it('says what could not be saved when that work stopped the logout, and keeps the session', async () => {
+    const unsaved = 'Your rating of "Ikiru" could not be saved to your POD.';
+    const remove = addBeforeLogoutHook(() => Promise.reject(new Error(unsaved)));
+    try {
+      const host = renderUiHost();
+      const onLoggedOut = vi.fn();
+      act(() => void logoutPopup(host(), onLoggedOut));
+      await userEvent.setup().click(await screen.findByRole('button', { name: 'OK' }));
+      expect(await screen.findByText(unsaved)).toBeTruthy();
+      expect(screen.queryByText(/Unable to logging out/)).toBeNull();
+      expect(onLoggedOut).not.toHaveBeenCalled();
+    } finally {
+      remove();
+    }
+  });
+
   it('logs out once however often OK is pressed while the logout runs', async () => {
     const host = renderUiHost();
     let finish: (ok: boolean) => void = () => {};
