@@ -109,7 +109,7 @@ async function authRequest(
   const response = await send();
   if (response.status !== 401) return response;
   debugPrint(`Request refused (${dpopRefusal(response)}), sent again with a fresh proof.\nURL: ${target}`);
-  await discard(response);
+  await drain(response);
   return send();
 }
 
@@ -128,7 +128,16 @@ async function bodyText(response: Response): Promise<string> {
   }
 }
 
-/** Lets go of an answer whose body is not needed. */
+/**
+ * Reads a small answer to its end. Cancelling a body instead can cost the connection, and a
+ * browser that sends the next request again on a new one repeats its DPoP proof, which the
+ * server then refuses as replayed.
+ */
+async function drain(response: Response): Promise<void> {
+  await bodyText(response);
+}
+
+/** Lets go of an answer whose body is not needed and may be large (the status request's GET). */
 async function discard(response: Response): Promise<void> {
   try {
     await response.body?.cancel();
@@ -246,7 +255,7 @@ export async function createResource(
   if (!isSuccess(response.status)) {
     throw await refusal(failedAt(createFailed, url, `status ${response.status}`), url, response);
   }
-  await discard(response);
+  await drain(response);
 }
 
 /** POSTs a resource to its parent when it does not exist yet; undefined when it exists. */
@@ -331,7 +340,7 @@ export async function deleteResource(url: string, options: RestOptions = {}): Pr
   if (!isSuccess(response.status)) {
     throw await refusal(failedAt(deleteFailed, url, `status ${response.status}`), url, response);
   }
-  await discard(response);
+  await drain(response);
 }
 
 /**
@@ -348,7 +357,7 @@ export async function updateFileByQuery(
   const headers = { Accept: '*/*', 'Content-Type': 'application/sparql-update' };
   const response = await authRequest(url, 'PATCH', headers, options, query);
   if (!isSuccess(response.status)) throw await refusal(writeFailed, url, response);
-  await discard(response);
+  await drain(response);
 }
 
 /**
@@ -371,7 +380,7 @@ export async function updateAclFileContent(
     turtle,
   );
   if (!isSuccess(response.status)) throw await refusal(writeFailed, aclUrl, response);
-  await discard(response);
+  await drain(response);
   return 'ok';
 }
 
