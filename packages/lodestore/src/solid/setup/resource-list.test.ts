@@ -2,20 +2,22 @@ import { describe, expect, it } from 'vitest';
 import { resourceListOf } from './resource-list';
 
 const app = 'http://localhost:3000/alice/reelcrate/';
+const subFolders = ['sharing/', 'shared/', 'data/', 'encryption/', 'logs/'];
+const setupFiles = [
+  'sharing/public-key.ttl',
+  'sharing/public-key.ttl.acl',
+  'logs/permissions-log.ttl',
+  'logs/permissions-log.ttl.acl',
+  'shared/.acl',
+  'encryption/enc-keys.ttl',
+  'encryption/ind-keys.ttl',
+];
+const inApp = (names: string[]) => names.map((name) => app + name);
+const sorted = (names: string[]) => [...names].sort();
 
 describe('resourceListOf', () => {
   it('lists a fresh POD under the application folder, the folder itself left out', () => {
-    const folders = ['', 'sharing/', 'shared/', 'data/', 'encryption/', 'logs/'].map((name) => app + name);
-    const files = [
-      'sharing/public-key.ttl',
-      'sharing/public-key.ttl.acl',
-      'logs/permissions-log.ttl',
-      'logs/permissions-log.ttl.acl',
-      'shared/.acl',
-      'encryption/enc-keys.ttl',
-      'encryption/ind-keys.ttl',
-    ].map((name) => app + name);
-    expect(resourceListOf(folders, files)).toEqual({
+    expect(resourceListOf(inApp(['', ...subFolders]), inApp(setupFiles))).toEqual({
       baseUrl: app,
       names: [
         'data/',
@@ -33,6 +35,8 @@ describe('resourceListOf', () => {
       ],
     });
   });
+
+  const cutOffFiles = setupFiles.filter((name) => name !== 'encryption/ind-keys.ttl');
 
   it.each([
     [
@@ -52,29 +56,10 @@ describe('resourceListOf', () => {
     ],
     [
       'a set-up cut off after its first folder lists everything still missing',
-      ['sharing/', 'shared/', 'data/', 'encryption/', 'logs/'].map((name) => app + name),
-      [
-        'sharing/public-key.ttl',
-        'sharing/public-key.ttl.acl',
-        'logs/permissions-log.ttl',
-        'logs/permissions-log.ttl.acl',
-        'shared/.acl',
-        'encryption/enc-keys.ttl',
-      ].map((name) => app + name),
+      inApp(subFolders),
+      inApp(cutOffFiles),
       app,
-      [
-        'data/',
-        'encryption/',
-        'encryption/enc-keys.ttl',
-        'logs/',
-        'logs/permissions-log.ttl',
-        'logs/permissions-log.ttl.acl',
-        'shared/',
-        'shared/.acl',
-        'sharing/',
-        'sharing/public-key.ttl',
-        'sharing/public-key.ttl.acl',
-      ],
+      sorted([...subFolders, ...cutOffFiles]),
     ],
     [
       'a file at the root of a server shows under the root',
