@@ -14,6 +14,7 @@ export * from './widgets/msg-box';
 export * from './widgets/pod-button';
 export * from './widgets/pod-palette';
 export * from './widgets/pod-ui-context';
+export * from './widgets/snack-bar-view';
 export * from './widgets/ui-host';
 export * from './screens/solid-popup-login/solid-popup-callback';
 export * from './screens/solid-popup-login/solid-popup-login';

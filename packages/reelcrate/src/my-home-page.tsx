@@ -25,7 +25,7 @@ export function MyHomePage({ preferences }: { preferences: PreferencesStore }) {
     snackBars.show({
       kind: 'error',
       message: 'The app folders in your POD could not be prepared',
-      onRetry: retry,
+      action: { label: 'Retry', onClick: retry },
     }),
   );
   useEffect(() => {

@@ -4,27 +4,18 @@
  * snack-bar host and the POD package's UI host (whose page stack carries every pushed screen)
  * over it.
  */
-import { Suspense, useEffect, useMemo, type ReactNode } from 'react';
+import { Suspense, useEffect, type ReactNode } from 'react';
 import { BrowserRouter, Route, Routes, useLocation, useNavigate } from 'react-router';
 import { loginCallbackPath, popupCallbackPath } from 'lodestore/session';
-import { LoadingScreen, SolidPopupCallback, UiHostProvider, type SnackBarSink } from 'lodestore/ui';
+import { LoadingScreen, SolidPopupCallback, UiHostProvider } from 'lodestore/ui';
 import { SolidTheme, SolidThemeApp } from 'lodeview/frame';
 import { demoRoutes } from './demo/demo-routes';
 import { RootLoginGate } from './screens/login-gate/login-gate';
-import { SnackBarHost, useSnackBars } from './shared/widgets/snack-bar/snack-bar-host';
+import { SnackBarHost, useSnackBarSink } from './shared/widgets/snack-bar/snack-bar-host';
 
 /** The UI host, whose snack bars go to the app's queue. */
 function AppUiHost({ children }: { children: ReactNode }) {
-  const bars = useSnackBars();
-  const sink = useMemo<SnackBarSink>(
-    () => ({
-      show: (message, options) =>
-        bars.show({ kind: options.kind ?? 'info', message, durationMs: options.durationMs }),
-      hide: () => bars.hideCurrent(),
-    }),
-    [bars],
-  );
-  return <UiHostProvider snackBar={sink}>{children}</UiHostProvider>;
+  return <UiHostProvider snackBar={useSnackBarSink()}>{children}</UiHostProvider>;
 }
 
 /** The address the page was opened with, when that is the login callback. */

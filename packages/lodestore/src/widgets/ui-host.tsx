@@ -14,7 +14,7 @@
  * message outlives a view that is replaced (the login page giving way to the app); an app with a
  * snack-bar host of its own hands it in as `snackBar`, so there is one.
  */
-import { Box, Button, Snackbar, type SxProps, type Theme } from '@mui/material';
+import { Box } from '@mui/material';
 import {
   createContext,
   useCallback,
@@ -25,19 +25,10 @@ import {
   useState,
   type ReactNode,
 } from 'react';
+import { SnackBarView, type SnackBarOptions } from './snack-bar-view';
 
 export type CloseFn<T> = (value?: T) => void;
 export type OverlayRender<T> = (close: CloseFn<T>) => ReactNode;
-
-export interface SnackBarOptions {
-  durationMs?: number;
-  /** Shows an "OK" action that only dismisses. */
-  okAction?: boolean;
-  /** The look of the message's box. */
-  sx?: SxProps<Theme>;
-  /** What the message reports, for a host that shows the kinds apart; "info" by default. */
-  kind?: 'success' | 'error' | 'info';
-}
 
 /** Where the host's snack bars go when the app has a snack-bar host of its own. */
 export interface SnackBarSink {
@@ -52,6 +43,7 @@ export interface UiHost {
   pushPage<T>(render: OverlayRender<T>): Promise<T | undefined>;
   /** Closes every pushed page (each resolves with no value), as after a logout. */
   resetPages(): void;
+  /** Shows a message in its kind's look (`info` by default), with its action if given. */
   showSnackBar(message: string, options?: SnackBarOptions): void;
   hideSnackBar(): void;
 }
@@ -67,8 +59,6 @@ interface SnackState extends SnackBarOptions {
   message: string;
   open: boolean;
 }
-
-const defaultSnackBarMs = 3000;
 
 const UiHostContext = createContext<UiHost | null>(null);
 
@@ -297,14 +287,14 @@ export function UiHostProvider({ children, snackBar }: UiHostProviderProps) {
         ),
       )}
       {snackBar ? null : (
-        <Snackbar
+        <SnackBarView
           key={snack?.key}
+          kind={snack?.kind}
+          action={snack?.action}
+          durationMs={snack?.durationMs}
+          message={snack?.message ?? ''}
           open={snack?.open ?? false}
-          message={snack?.message}
-          autoHideDuration={snack?.durationMs ?? defaultSnackBarMs}
-          onClose={(_event, reason) => reason !== 'clickaway' && hide()}
-          action={snack?.okAction ? <Button onClick={hide}>OK</Button> : undefined}
-          slotProps={{ content: { sx: snack?.sx } }}
+          onClose={hide}
         />
       )}
     </UiHostContext.Provider>

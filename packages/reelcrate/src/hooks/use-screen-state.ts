@@ -35,6 +35,10 @@ function useIsMounted(): () => boolean {
   return useMemo(() => () => mounted.current, []);
 }
 
+/** An error bar's "Retry", only when the screen gave one. */
+const retryAction = (onRetry: (() => void) | undefined) =>
+  onRetry ? { label: 'Retry', onClick: onRetry } : undefined;
+
 export function useScreenState(): ScreenState {
   const isMounted = useIsMounted();
   const [isLoading, setIsLoading] = useState(false);
@@ -53,7 +57,7 @@ export function useScreenState(): ScreenState {
       showSuccessSnackBar: (message: string) =>
         whileMounted(() => snackBars.show({ kind: 'success', message })),
       showErrorSnackBar: (message: string, options: { onRetry?: () => void } = {}) =>
-        whileMounted(() => snackBars.show({ kind: 'error', message, onRetry: options.onRetry })),
+        whileMounted(() => snackBars.show({ kind: 'error', message, action: retryAction(options.onRetry) })),
       showInfoSnackBar: (message: string) => whileMounted(() => snackBars.show({ kind: 'info', message })),
       hideCurrentSnackBar: () => whileMounted(() => snackBars.hideCurrent()),
     };

@@ -2,8 +2,7 @@
  * The configuration records of the login page: button styles, the light and dark colours and the
  * look of its snack bars.
  */
-import { alpha } from '@mui/material/styles';
-import type { SnackBarOptions } from '../../widgets/ui-host';
+import { alpha, type SxProps, type Theme } from '@mui/material/styles';
 import type { PodButtonStyle } from '../../widgets/pod-button';
 import { podPalette, type PodLoginColors } from '../../widgets/pod-palette';
 
@@ -54,7 +53,7 @@ export function loginSnackBarSx(
   config: SnackbarConfig,
   colors: PodLoginColors,
   dark: boolean,
-): SnackBarOptions['sx'] {
+): SxProps<Theme> {
   return {
     borderRadius: `${config.borderRadius}px`,
     border: `1px solid ${colors.borderColor}`,

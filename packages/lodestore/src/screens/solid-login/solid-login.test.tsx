@@ -1,6 +1,7 @@
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createTheme, hexToRgb } from '@mui/material/styles';
 import { startFakeWebServer } from '../../../../../test-support/fake-web-server';
 import { AppInfo } from '../../solid/session/app-info';
 import { getAppDirName } from '../../solid/utils/paths/pod-paths';
@@ -97,7 +98,7 @@ describe('Register', () => {
 });
 
 describe('the snack bar of the login page', () => {
-  it("stays on screen, in the page's look, after the page has given way to the app", async () => {
+  it('stays on screen, as information with its OK, after the page has given way to the app', async () => {
     const user = renderLogin();
     stubTab();
     await user.click(screen.getByRole('button', { name: 'Switch to dark mode' }));
@@ -107,10 +108,10 @@ describe('the snack bar of the login page', () => {
     expect(screen.getByText('the app itself')).toBeTruthy();
     expect(message.isConnected).toBe(true);
     const box = getComputedStyle(message.closest('.MuiSnackbarContent-root')!);
-    expect([box.borderRadius, box.backgroundColor, box.color]).toEqual([
-      '10px',
-      'rgba(18, 18, 18, 0.9)',
-      'rgb(255, 255, 255)',
+    const { primary } = createTheme().palette;
+    expect([box.backgroundColor, box.color]).toEqual([
+      hexToRgb(primary.main),
+      hexToRgb(primary.contrastText),
     ]);
     await user.click(screen.getByRole('button', { name: 'OK' }));
     await waitFor(() => expect(screen.queryByText('ftp://pod.example/ is not a web address')).toBeNull());

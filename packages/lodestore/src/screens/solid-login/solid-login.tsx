@@ -13,12 +13,11 @@ import type { StructureTestResult } from '../../solid/setup/initial-structure-te
 import { setAppDirName } from '../../solid/utils/paths/pod-paths';
 import { LoadingScreen } from '../../widgets/loading-screen';
 import type { PodButtonStyle } from '../../widgets/pod-button';
-import { useUiHost, type SnackBarOptions } from '../../widgets/ui-host';
+import { useUiHost } from '../../widgets/ui-host';
 import { useMounted } from '../../widgets/use-mounted';
 import {
   defaultSnackbarConfig,
   loginColorsOf,
-  loginSnackBarSx,
   type SnackbarConfig,
   type SolidLoginTheme,
 } from './solid-login-config';
@@ -126,11 +125,12 @@ interface PanelProps extends SolidLoginProps {
   onContinue: () => void;
 }
 
-/** The page's snack bar in the app's UI host, in the look of the page's theme mode. */
-function useLoginSnackBar(look: SnackBarOptions['sx']): LoginSnackBar {
+/** The page's snack bar in the app's UI host, with an "OK" that dismisses it. */
+function useLoginSnackBar(): LoginSnackBar {
   const ui = useUiHost();
   return {
-    show: (text, durationMs) => ui.showSnackBar(text, { durationMs, okAction: true, sx: look }),
+    show: (text, durationMs) =>
+      ui.showSnackBar(text, { durationMs, action: { label: 'OK', onClick: () => undefined } }),
     hide: ui.hideSnackBar,
   };
 }
@@ -142,7 +142,7 @@ function LoginPanelPage(props: PanelProps) {
   const server = () => serverText.trim() || props.webID;
   const colors = loginColorsOf(props.themeConfig, dark);
   const snackbarConfig = props.snackbarConfig ?? defaultSnackbarConfig;
-  const snackBar = useLoginSnackBar(loginSnackBarSx(snackbarConfig, colors, dark));
+  const snackBar = useLoginSnackBar();
   const flow = useLoginFlow(props.onLoggedIn, defaults, server, snackBar);
   const callbackStarted = useRef(false);
   useEffect(() => {

@@ -1,8 +1,8 @@
 /**
  * How the file operations talk to the user: the busy dialog that covers the page while an
- * operation runs, and the one snack bar that reports each outcome (success green for 3 s,
- * failure red for 5 s, placeholder notices in the secondary colour for 2 s), each with its kind
- * for a host that shows the kinds apart.
+ * operation runs, and the one snack bar that reports each outcome by its kind (a success for 3 s,
+ * a failure for 5 s, placeholder notices as information for 2 s); the UI host's snack bar gives
+ * each kind its colour.
  */
 import { Box, CircularProgress, Dialog, DialogContent, DialogTitle, Typography } from '@mui/material';
 import { debugPrint, errorText } from 'lodestore/session';
@@ -13,7 +13,6 @@ export function showSuccessMessage(ui: UiHost, message: string): void {
   ui.showSnackBar(message, {
     durationMs: 3000,
     kind: 'success',
-    sx: { bgcolor: 'success.main', color: 'success.contrastText' },
   });
 }
 
@@ -21,7 +20,6 @@ export function showFailureMessage(ui: UiHost, message: string): void {
   ui.showSnackBar(message, {
     durationMs: 5000,
     kind: 'error',
-    sx: { bgcolor: 'error.main', color: 'error.contrastText' },
   });
 }
 
@@ -38,7 +36,6 @@ export function showPlaceholderMessage(ui: UiHost, message: string): void {
   ui.showSnackBar(message, {
     durationMs: 2000,
     kind: 'info',
-    sx: { bgcolor: 'secondary.main', color: 'secondary.contrastText' },
   });
 }
 

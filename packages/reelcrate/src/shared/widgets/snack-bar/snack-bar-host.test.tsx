@@ -1,12 +1,16 @@
-import { act, cleanup, fireEvent, renderHook, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, renderHook, screen } from '@testing-library/react';
+import { hexToRgb, ThemeProvider } from '@mui/material/styles';
+import { useEffect, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
-  SnackBarHost,
   snackBarDurationsMs,
-  useSnackBars,
+  UiHostProvider,
+  useUiHost,
   type SnackBarKind,
-  type SnackBars,
-} from './snack-bar-host';
+  type SnackBarOptions,
+} from 'lodestore/ui';
+import { SolidTheme } from 'lodeview/frame';
+import { SnackBarHost, useSnackBarSink, useSnackBars, type SnackBars } from './snack-bar-host';
 
 let bars: SnackBars;
 
@@ -14,11 +18,8 @@ function renderHost() {
   bars = renderHook(useSnackBars, { wrapper: SnackBarHost }).result.current;
 }
 
-const show = (
-  kind: SnackBarKind,
-  message: string,
-  extra: { onRetry?: () => void; durationMs?: number } = {},
-) => act(() => bars.show({ kind, message, ...extra }));
+const show = (kind: SnackBarKind, message: string, extra: Omit<SnackBarOptions, 'kind'> = {}) =>
+  act(() => bars.show({ kind, message, ...extra }));
 
 const wait = (ms: number) => act(() => vi.advanceTimersByTime(ms));
 
@@ -55,6 +56,7 @@ describe('the snack-bar host', () => {
   it.each([
     ['success', 3000],
     ['info', 3000],
+    ['warning', 4000],
     ['error', 4000],
   ] as const)('a %s bar stays %i ms', (kind, ms) => {
     expect(snackBarDurationsMs[kind]).toBe(ms);
@@ -78,22 +80,35 @@ describe('the snack-bar host', () => {
     expect(visible('Second')).toBe(false);
   });
 
-  it('offers "Retry" on an error bar only when given an action, which it runs once and closes', () => {
+  it('offers a button only when given an action, which it runs once and closes', () => {
     renderHost();
     show('error', 'No network');
-    expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+    expect(screen.queryByRole('button')).toBeNull();
     act(() => bars.hideCurrent());
     wait(exitMs);
-    const onRetry = vi.fn();
-    show('error', 'Server error', { onRetry });
+    const onClick = vi.fn();
+    show('error', 'Server error', { action: { label: 'Retry', onClick } });
     fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
     wait(exitMs);
-    expect(onRetry).toHaveBeenCalledTimes(1);
+    expect(onClick).toHaveBeenCalledTimes(1);
     expect(visible('Server error')).toBe(false);
+  });
+
+  it('a progress bar stays until another bar takes its place', () => {
+    renderHost();
+    show('progress', 'Uploading...');
+    wait(60_000);
+    expect(visible('Uploading...')).toBe(true);
+    expect(screen.getByRole('progressbar', { name: 'In progress' })).toBeTruthy();
+    show('success', 'Uploaded');
+    wait(exitMs);
+    expect(visible('Uploading...')).toBe(false);
+    expect(visible('Uploaded')).toBe(true);
   });
 
   it.each([
     ['success', 'CheckCircleOutlinedIcon'],
+    ['warning', 'WarningAmberOutlinedIcon'],
     ['error', 'ErrorOutlinedIcon'],
   ] as const)('a %s bar shows its icon before the message', (kind, icon) => {
     renderHost();
@@ -113,5 +128,49 @@ describe('the snack-bar host', () => {
     act(() => bars.hideCurrent());
     show('info', 'Later');
     expect(visible('Later')).toBe(true);
+  });
+});
+
+/** Shows one bar through the POD package's UI host, as lodestore and lodeview do. */
+function ShowThroughUiHost({ message, options }: { message: string; options: SnackBarOptions }) {
+  const ui = useUiHost();
+  useEffect(() => ui.showSnackBar(message, options), [ui, message, options]);
+  return null;
+}
+
+function AppHosts({ children }: { children: ReactNode }) {
+  return <UiHostProvider snackBar={useSnackBarSink()}>{children}</UiHostProvider>;
+}
+
+describe('bars shown through the UI host', () => {
+  const themes = { light: SolidTheme.lightTheme, dark: SolidTheme.darkTheme };
+
+  it.each([
+    ['error', 'light'],
+    ['error', 'dark'],
+    ['success', 'light'],
+    ['warning', 'light'],
+    ['info', 'dark'],
+  ] as const)('a %s bar in the %s theme has its colour and keeps its action', (kind, mode) => {
+    const theme = themes[mode];
+    const onClick = vi.fn();
+    const options = { kind, action: { label: 'OK', onClick } };
+    render(
+      <ThemeProvider theme={theme}>
+        <SnackBarHost>
+          <AppHosts>
+            <ShowThroughUiHost message="Upload failed" options={options} />
+          </AppHosts>
+        </SnackBarHost>
+      </ThemeProvider>,
+    );
+    const paletteColor = theme.palette[kind === 'info' ? 'primary' : kind];
+    const box = getComputedStyle(screen.getByText('Upload failed').closest('.MuiSnackbarContent-root')!);
+    expect([box.backgroundColor, box.color]).toEqual([
+      hexToRgb(paletteColor.main),
+      hexToRgb(paletteColor.contrastText),
+    ]);
+    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+    expect(onClick).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,31 +1,19 @@
 /**
- * The app's one snack-bar host: success, error and info messages in a queue, so a message shown
- * while another is visible waits for it to close instead of cutting it short. Screens show bars
- * through `useSnackBars()` (or the screen-state hook, which guards against late results); the
- * host is mounted once around the app's views.
+ * The app's one snack-bar host: messages of every kind in a queue, so a message shown while
+ * another is visible waits for it to close instead of cutting it short (a progress bar alone
+ * gives way at once, as it stays until something replaces it). The POD package's UI host sends
+ * its bars here; screens show theirs through the screen-state hook, which guards against late
+ * results. The host is mounted once around the app's views; each bar looks as its kind does in
+ * `SnackBarView`.
  */
-import { Box, Button, Portal, Snackbar } from '@mui/material';
-import CheckCircleOutlined from '@mui/icons-material/CheckCircleOutlined';
-import ErrorOutlined from '@mui/icons-material/ErrorOutlined';
+import { Portal } from '@mui/material';
 import { createContext, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
+import { SnackBarView, type SnackBarKind, type SnackBarOptions, type SnackBarSink } from 'lodestore/ui';
 
-export type SnackBarKind = 'success' | 'error' | 'info';
-
-export interface SnackBarMessage {
+export interface SnackBarMessage extends SnackBarOptions {
   kind: SnackBarKind;
   message: string;
-  /** An error bar's "Retry" button runs this; without it the bar has no button. */
-  onRetry?: () => void;
-  /** How long the bar stays, in milliseconds; by default that of its kind. */
-  durationMs?: number;
 }
-
-/** How long a bar of each kind stays: an error stays longer, as it may offer "Retry". */
-export const snackBarDurationsMs: Readonly<Record<SnackBarKind, number>> = {
-  success: 3000,
-  info: 3000,
-  error: 4000,
-};
 
 export interface SnackBars {
   /** Shows the bar now, or after the bars before it when one is visible. */
@@ -53,24 +41,15 @@ export function useSnackBars(): SnackBars {
   return bars;
 }
 
-const looks: Record<SnackBarKind, { bgcolor: string; color: string }> = {
-  success: { bgcolor: 'success.main', color: 'success.contrastText' },
-  error: { bgcolor: 'error.main', color: 'error.contrastText' },
-  info: { bgcolor: 'primary.main', color: 'primary.contrastText' },
-};
-
-const icons: Record<SnackBarKind, ReactNode> = {
-  success: <CheckCircleOutlined fontSize="small" />,
-  error: <ErrorOutlined fontSize="small" />,
-  info: null,
-};
-
-function BarMessage({ bar }: { bar: SnackBarMessage }) {
-  return (
-    <Box component="span" sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-      {icons[bar.kind]}
-      <span>{bar.message}</span>
-    </Box>
+/** The POD package's UI host's way into this host's queue: kind, action and duration go through. */
+export function useSnackBarSink(): SnackBarSink {
+  const bars = useSnackBars();
+  return useMemo<SnackBarSink>(
+    () => ({
+      show: (message, options) => bars.show({ ...options, kind: options.kind ?? 'info', message }),
+      hide: bars.hideCurrent,
+    }),
+    [bars],
   );
 }
 
@@ -86,7 +65,11 @@ export function SnackBarHost({ children }: { children: ReactNode }) {
     return {
       show: (message) => {
         const bar = { ...message, id: nextId.current++ };
-        setState((current) => ({ ...current, bars: [...current.bars, bar] }));
+        setState((current) => {
+          const visible = current.bars[0];
+          const givesWay = visible?.kind === 'progress' ? { closingId: visible.id } : {};
+          return { ...current, ...givesWay, bars: [...current.bars, bar] };
+        });
       },
       hideCurrent: close,
     };
@@ -94,10 +77,6 @@ export function SnackBarHost({ children }: { children: ReactNode }) {
   const visible = state.bars[0];
   const leave = (id: number) =>
     setState((current) => ({ bars: current.bars.filter((bar) => bar.id !== id) }));
-  const retry = (bar: QueuedBar) => {
-    bars.hideCurrent();
-    bar.onRetry?.();
-  };
   return (
     <SnackBarContext.Provider value={bars}>
       {children}
@@ -105,23 +84,11 @@ export function SnackBarHost({ children }: { children: ReactNode }) {
           the bar from assistive technology. */}
       {visible && (
         <Portal key={visible.id}>
-          <Snackbar
-            key={visible.id}
+          <SnackBarView
+            {...visible}
             open={state.closingId !== visible.id}
-            message={<BarMessage bar={visible} />}
-            autoHideDuration={visible.durationMs ?? snackBarDurationsMs[visible.kind]}
-            onClose={(_event, reason) => reason !== 'clickaway' && bars.hideCurrent()}
-            action={
-              visible.kind === 'error' && visible.onRetry ? (
-                <Button color="inherit" onClick={() => retry(visible)}>
-                  Retry
-                </Button>
-              ) : undefined
-            }
-            slotProps={{
-              content: { sx: looks[visible.kind] },
-              transition: { onExited: () => leave(visible.id) },
-            }}
+            onClose={bars.hideCurrent}
+            onExited={() => leave(visible.id)}
           />
         </Portal>
       )}
