@@ -32,6 +32,11 @@ export class FakeCatalogueControl {
     await this._send('rules', 'POST', JSON.stringify(rule));
   }
 
+  /** Makes the fake accept `key` as well as its own, so a test's requests carry a key of its own. */
+  async acceptApiKey(key: string): Promise<void> {
+    await this._send('keys', 'POST', JSON.stringify({ key }));
+  }
+
   async reset(): Promise<void> {
     await this._send('rules', 'DELETE');
   }

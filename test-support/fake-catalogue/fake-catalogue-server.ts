@@ -92,6 +92,8 @@ export class FakeCatalogue {
   readonly requests: FakeCatalogueRequest[] = [];
   readonly apiKey: string;
   private readonly _rules: FakeCatalogueRule[] = [];
+  /** Keys accepted besides `apiKey`, so that tests sharing one fake can tell their requests apart. */
+  private readonly _moreKeys = new Set<string>();
   private readonly _images = fixtureImagePaths();
   private readonly _server: Server;
   private readonly _timers = new Set<NodeJS.Timeout>();
@@ -156,6 +158,11 @@ export class FakeCatalogue {
     this.addRule({ malformed: true, endpoint });
   }
 
+  /** Accepts `key` as well as `apiKey` from now on. */
+  acceptApiKey(key: string): void {
+    this._moreKeys.add(key);
+  }
+
   /** Drops every rule and the recorded requests. */
   reset(): void {
     this._rules.length = 0;
@@ -213,7 +220,8 @@ export class FakeCatalogue {
     if (!url.pathname.startsWith(apiPrefix) || method !== 'GET') {
       return sendJson(response, 404, catalogueErrorBody(404));
     }
-    if (url.searchParams.get('api_key') !== this.apiKey)
+    const key = url.searchParams.get('api_key') ?? '';
+    if (key !== this.apiKey && !this._moreKeys.has(key))
       return sendJson(response, 401, catalogueErrorBody(401));
     const body = answerEndpoint(endpoint, url.searchParams);
     if (body === undefined) return sendJson(response, 404, catalogueErrorBody(404));
@@ -258,7 +266,10 @@ export class FakeCatalogue {
     });
   }
 
-  /** POST rules (a rule's JSON), DELETE rules (reset), GET requests (the recorded requests). */
+  /**
+   * POST rules (a rule's JSON), DELETE rules (reset), GET requests (the recorded requests), POST
+   * keys (`{"key": …}`, a key accepted from then on).
+   */
   private async _control(what: string, method: string, request: IncomingMessage, response: ServerResponse) {
     if (what === 'rules' && method === 'POST') {
       const rule = JSON.parse(await readBody(request)) as FakeCatalogueRule;
@@ -268,6 +279,12 @@ export class FakeCatalogue {
     if (what === 'rules' && method === 'DELETE') {
       this.reset();
       return sendJson(response, 200, { rules: 0 });
+    }
+    if (what === 'keys' && method === 'POST') {
+      const { key } = JSON.parse(await readBody(request)) as { key?: unknown };
+      if (typeof key !== 'string' || !key) return sendJson(response, 400, catalogueErrorBody(400));
+      this.acceptApiKey(key);
+      return sendJson(response, 200, { accepted: true });
     }
     if (what === 'requests' && method === 'GET') {
       const requests = this.requests.map(({ method: m, url, endpoint }) => ({ method: m, url, endpoint }));

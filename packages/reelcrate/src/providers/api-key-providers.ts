@@ -4,8 +4,10 @@
  * movie source and the category lists; and `apiKeyProvider`, the key of the home page's
  * `ApiKeyService` as a plain value for screens (none until it is known).
  *
- * Both reload after every login and logout and after every key the home page's service saves;
- * `set(provider)` reloads one by hand. A lookup never fails: any failure is no key.
+ * Both reload after every login and logout; `apiKeyProvider` also after every key the home
+ * page's service saves, while `directApiKeyProvider` waits for the shell's `apiKeyChangedProvider`,
+ * which clears the category cache before the lists read the new key. `set(provider)` reloads one
+ * by hand. A lookup never fails: any failure is no key.
  */
 import { atom } from 'jotai';
 import { atomWithRefresh, unwrap } from 'jotai/utils';
@@ -42,7 +44,6 @@ export async function lookupApiKey(lookup: () => ApiKeyLookup): Promise<string |
 
 export const directApiKeyProvider = atomWithRefresh(async (get) => {
   get(podSessionGenerationProvider);
-  get(apiKeyChangesProvider);
   const lookup = get(apiKeyLookupProvider);
   return lookupApiKey(() => apiKeyLookupOf(lookup));
 });

@@ -16,6 +16,7 @@ import {
 import { OfflineCacheMissError } from '../core/services/cache/cache-errors';
 import { CacheSettingsService, cacheOnlyModeKey } from '../core/services/cache/cache-settings-service';
 import { newBoxStore } from '../core/services/cache/cache-stores.test-support';
+import { HomeShellController } from '../screens/home-shell/home-shell-controller';
 import { apiKeyProvider, directApiKeyProvider } from './api-key-providers';
 import { cacheOnlyModeProvider, cacheSettingsServiceProvider } from './cache-settings-providers';
 import {
@@ -27,7 +28,6 @@ import {
 } from './catalogue-providers';
 import {
   apiKeyLookupProvider,
-  apiKeyServiceProvider,
   boxStoreProvider,
   catalogueConnectionProvider,
   podSessionChangedProvider,
@@ -123,22 +123,34 @@ describe('the category providers', () => {
     expect(await store.get(directApiKeyProvider)).toBe(user || legacy);
   });
 
-  it('send a key saved through the home page at once, without a reload, to lists and TV details', async () => {
+  it('send a key saved through the home page at once, without a reload, to lists and TV details, asking for each list once', async () => {
     const { storage, logIn, store } = device();
     logIn(alice.webId);
-    const service = homePageKeyService(alice, storage);
-    store.set(apiKeyServiceProvider, service);
+    const shell = new HomeShellController({
+      preferences: new MemoryPreferencesStore(),
+      context: new ScriptedPodUiContext({ securityKey }),
+      providers: store,
+      askForApiKey: async () => false,
+      onFoldersFailed: () => undefined,
+      access: { keys: alice.keys, rest: alice.rest, page: undefined, secureStorage: storage },
+    });
     store.sub(apiKeyProvider, () => undefined);
     expect(await readLists(store)).toEqual(Array(4).fill({ count: 0, fromCache: false }));
     expect(catalogue.fake.requests).toEqual([]);
 
-    await service.setApiKey(catalogue.fake.apiKey);
-    await settle();
+    // As the first-run dialog does: save, then its completion.
+    await shell.apiKeyService.setApiKey(catalogue.fake.apiKey);
+    await shell.reinitializeAfterApiKey();
     const lists = await readLists(store);
     expect(lists.every((list) => list.count > 0 && !list.fromCache)).toBe(true);
+    const asked = catalogue.fake.requests.map((request) => request.endpoint);
+    expect(asked.toSorted()).toEqual([...new Set(asked)].toSorted());
+    expect(asked).toHaveLength(8);
     await (await store.get(contentServiceProvider)).getTVDetails(920001);
     expect(sentKeys()).toEqual(new Set([catalogue.fake.apiKey]));
     expect(store.get(apiKeyProvider)).toBe(catalogue.fake.apiKey);
+    await shell.whenPrepared();
+    shell.dispose();
   });
 
   it("never send the first user's key after logout and another user's login", async () => {

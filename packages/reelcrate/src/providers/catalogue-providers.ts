@@ -12,8 +12,10 @@
  *   `directContentServiceProvider` (over the stored key), for TV details and search;
  * - `apiKeyChangedProvider`: what the shell sets after a key was saved.
  *
- * A rebuilt movie or content service disposes the one it replaces. The cached services share
- * their movie source, so they are never disposed themselves.
+ * A category list is asked for once however often its provider is rebuilt meanwhile: a rebuild
+ * while its read goes on (the same key, the same flags) joins that read, and a rebuild after it
+ * finds the list in the cache. A rebuilt movie or content service disposes the one it replaces.
+ * The cached services share their movie source, so they are never disposed themselves.
  */
 import { atom } from 'jotai';
 import { atomWithRefresh } from 'jotai/utils';
@@ -22,6 +24,7 @@ import { DirectMovieService } from '../core/services/api/direct-movie-service';
 import { BoxMovieCacheService } from '../core/services/cache/box-movie-cache-service';
 import { CacheResult } from '../core/services/cache/cache-result';
 import { CachedMovieService } from '../core/services/cache/cached-movie-service';
+import { CacheCategory } from '../core/services/cache/cache-category';
 import type { Movie } from '../models/movie';
 import { apiKeyProvider, directApiKeyProvider } from './api-key-providers';
 import { cacheOnlyModeSetting, cachingEnabledSetting } from './cache-settings-providers';
@@ -71,24 +74,47 @@ export const cachedMovieServiceProvider = atomWithRefresh(
 
 type CategoryRead = (service: CachedMovieService) => Promise<CacheResult<Movie[]>>;
 
-function categoryProvider(read: CategoryRead) {
+/** The category reads going on, per cache (one per provider scope), by category, key and flags. */
+const readsGoingOn = new WeakMap<BoxMovieCacheService, Map<string, Promise<CacheResult<Movie[]>>>>();
+
+/** The read going on for the same category, key and flags, or a new one. */
+function joinedRead(
+  cache: BoxMovieCacheService,
+  what: string,
+  read: () => Promise<CacheResult<Movie[]>>,
+): Promise<CacheResult<Movie[]>> {
+  let reads = readsGoingOn.get(cache);
+  if (!reads) {
+    reads = new Map();
+    readsGoingOn.set(cache, reads);
+  }
+  const going = reads.get(what);
+  if (going) return going;
+  const started = read().finally(() => reads.delete(what));
+  reads.set(what, started);
+  return started;
+}
+
+function categoryProvider(category: CacheCategory, read: CategoryRead) {
   return atomWithRefresh(async (get) => {
     const apiKey = await get(directApiKeyProvider);
     if (!apiKey?.trim()) return new CacheResult<Movie[]>([], false);
-    return read(await get(configuredCachedMovieServiceProvider));
+    const service = await get(configuredCachedMovieServiceProvider);
+    const what = JSON.stringify([category.value, apiKey, service.cachingEnabled, service.cacheOnlyMode]);
+    return joinedRead(get(boxCacheServiceProvider), what, () => read(service));
   });
 }
 
-export const recommendedMoviesWithCacheInfoProvider = categoryProvider((service) =>
+export const recommendedMoviesWithCacheInfoProvider = categoryProvider(CacheCategory.recommended, (service) =>
   service.getRecommendedMoviesWithCacheInfo(),
 );
-export const nowPlayingMoviesWithCacheInfoProvider = categoryProvider((service) =>
+export const nowPlayingMoviesWithCacheInfoProvider = categoryProvider(CacheCategory.nowPlaying, (service) =>
   service.getNowPlayingMoviesWithCacheInfo(),
 );
-export const topRatedMoviesWithCacheInfoProvider = categoryProvider((service) =>
+export const topRatedMoviesWithCacheInfoProvider = categoryProvider(CacheCategory.topRated, (service) =>
   service.getTopRatedMoviesWithCacheInfo(),
 );
-export const upcomingMoviesWithCacheInfoProvider = categoryProvider((service) =>
+export const upcomingMoviesWithCacheInfoProvider = categoryProvider(CacheCategory.upcoming, (service) =>
   service.getUpcomingMoviesWithCacheInfo(),
 );
 
@@ -116,17 +142,18 @@ export const directContentServiceProvider = atomWithRefresh(async (get, { signal
 });
 
 /**
- * After a key was saved: reloads both keys, clears the whole category cache (a failure there is
- * ignored), then reloads the services and the four category lists.
+ * After a key was saved: clears the whole category cache (a failure there is ignored), then
+ * reloads both keys, the services and the four category lists. The cache is cleared first, so
+ * no list is read under the new key from what the old key left.
  */
 export const apiKeyChangedProvider = atom(null, async (get, set) => {
-  set(directApiKeyProvider);
-  set(apiKeyProvider);
   try {
-    await (await get(configuredCachedMovieServiceProvider)).clearAllCache();
+    await get(boxCacheServiceProvider).clearAllCache();
   } catch {
     // An unreadable cache is rebuilt by the next reads.
   }
+  set(directApiKeyProvider);
+  set(apiKeyProvider);
   set(movieServiceProvider);
   set(contentServiceProvider);
   for (const provider of categoryProviders) set(provider);

@@ -23,7 +23,7 @@ import type { PodFavoritesService } from '../../core/services/favorites/pod-favo
 import { initialiseAppFolders } from '../../core/services/pod/initialise-app-folders';
 import { isLoggedIn } from '../../core/services/pod/is-logged-in';
 import { storedWebId } from '../../core/services/pod/pod-service-access';
-import { apiKeyProvider, directApiKeyProvider } from '../../providers/api-key-providers';
+import { directApiKeyProvider } from '../../providers/api-key-providers';
 import {
   apiKeyChangedProvider,
   categoryProviders,
@@ -62,8 +62,6 @@ export interface HomeShellSnapshot {
 }
 
 const notLoggedInName = 'Not logged in';
-/** The pause after a saved key before the providers are rebuilt, so the new key is read. */
-const afterKeyPauseMs = 50;
 
 export class HomeShellController {
   readonly favoritesServiceManager: FavoritesServiceManager;
@@ -75,6 +73,8 @@ export class HomeShellController {
   private readonly _unbindLogout: () => void;
   private _disposed = false;
   private _keyDialogOpen = false;
+  /** The handling of the last saved key, until the key dialog's completion has waited for it. */
+  private _keyChange: Promise<void> | undefined;
   /** The POD store whose lists this shell has loaded. */
   private _loadedPodStore: PodFavoritesService | undefined;
 
@@ -121,15 +121,17 @@ export class HomeShellController {
     return this._initialisation.whenIdle();
   }
 
-  /** The first-run key dialog's completion: rebuilds the key's providers, then prepares again. */
+  /**
+   * The first-run key dialog's completion: prepares again once the saved key has reached the
+   * providers. The key service told this shell of the save before, and that notice rebuilt the
+   * key's providers; doing it again here would clear the cache and ask for every list twice.
+   */
   reinitializeAfterApiKey = async (): Promise<void> => {
     if (!this._mounted()) return;
-    const { providers } = this._deps;
-    providers.set(directApiKeyProvider);
-    providers.set(apiKeyProvider);
-    await new Promise((resolve) => setTimeout(resolve, afterKeyPauseMs));
+    const change = this._keyChange ?? this._deps.providers.set(apiKeyChangedProvider);
+    this._keyChange = undefined;
+    await change;
     if (!this._mounted()) return;
-    await providers.set(apiKeyChangedProvider);
     await this._initialisation.request();
   };
 
@@ -245,18 +247,14 @@ export class HomeShellController {
     }
   }
 
-  /** After every saved key: clears the category cache, reloads the lists and prepares again. */
+  /**
+   * After every saved key: clears the category cache, then reloads the key, the services and the
+   * lists (once for each save), and prepares again.
+   */
   private readonly _onApiKeyChanged = (): void => {
-    void (async () => {
-      if (!this._mounted()) return;
-      const { providers } = this._deps;
-      try {
-        await (await providers.get(configuredCachedMovieServiceProvider)).clearAllCache();
-      } catch {
-        // An unreadable cache is rebuilt by the next reads.
-      }
-      for (const provider of categoryProviders) providers.set(provider);
-      providers.set(configuredCachedMovieServiceProvider);
+    if (!this._mounted()) return;
+    this._keyChange = (async () => {
+      await this._deps.providers.set(apiKeyChangedProvider);
       if (this._mounted()) this._buildScreens();
     })();
   };

@@ -1,0 +1,108 @@
+/**
+ * The catalogue at start-up in chromium against the local Solid server and the fake catalogue: a
+ * first login asks for each category's lists once, and a second device (a browser with empty
+ * storage) of a user whose key is in the POD lists the catalogue at once, without a key dialog.
+ * Each test's requests carry a catalogue key of its own, which the fake accepts.
+ */
+import type { Page } from '@playwright/test';
+import { FakeCatalogueControl } from '../test-support/fake-catalogue/fake-catalogue-control';
+import { expect, test } from './support/fixtures';
+import { ReelCrateAppPage } from './support/reelcrate-app-page';
+import { createAccount } from './support/solid-accounts-api';
+
+const securityKey = 'correct horse battery staple';
+const podStep = { timeout: 30_000 };
+
+/** Each category reads its films and its shows. */
+const categoryEndpoints = [
+  'movie/popular',
+  'tv/popular',
+  'movie/now_playing',
+  'tv/on_the_air',
+  'movie/top_rated',
+  'tv/top_rated',
+  'movie/upcoming',
+  'tv/airing_today',
+];
+const categoryNames = ['Recommended', 'Now Playing', 'Top Rated', 'Upcoming'];
+
+const catalogue = FakeCatalogueControl.fromEnv();
+
+/** A key of this test alone, accepted by the fake. */
+async function ownCatalogueKey(): Promise<string> {
+  const key = Array.from(crypto.getRandomValues(new Uint8Array(16)), (byte) =>
+    byte.toString(16).padStart(2, '0'),
+  ).join('');
+  await catalogue.acceptApiKey(key);
+  return key;
+}
+
+/** How many requests with the key each endpoint got. */
+async function requestsPerEndpoint(key: string): Promise<Record<string, number>> {
+  const counts: Record<string, number> = {};
+  for (const request of await catalogue.requests()) {
+    if (new URL(request.url, catalogue.origin).searchParams.get('api_key') !== key) continue;
+    counts[request.endpoint] = (counts[request.endpoint] ?? 0) + 1;
+  }
+  return counts;
+}
+
+async function saveApiKey(app: ReelCrateAppPage, key: string): Promise<void> {
+  await expect(app.apiKeyDialog).toBeVisible(podStep);
+  await app.apiKeyDialog.getByLabel('TMDB API Key').fill(key);
+  await app.apiKeyDialog.getByRole('button', { name: 'Save API Key' }).click();
+  await expect(app.apiKeyDialog).toBeHidden(podStep);
+}
+
+/** Waits until every category list on Home shows titles. */
+async function expectCatalogueListed(page: Page): Promise<void> {
+  for (const name of categoryNames) {
+    await expect(page.getByRole('listitem', { name })).toContainText(/[1-9][0-9]* titles/, podStep);
+  }
+}
+
+test('a first login asks the catalogue for each category once', async ({ page, appUrl, solidUrl }) => {
+  const [account, key] = await Promise.all([createAccount(solidUrl, 'catonce'), ownCatalogueKey()]);
+  const app = new ReelCrateAppPage(page, appUrl);
+  await app.firstLogin(account.email, account.password, securityKey);
+  await saveApiKey(app, key);
+  await expectCatalogueListed(page);
+  // Whatever the shell still does after the lists show must not ask again.
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('reelcrate.pod_storage_enabled')), podStep)
+    .toBe('true');
+  await page.waitForTimeout(1_000);
+  expect(await requestsPerEndpoint(key)).toEqual(
+    Object.fromEntries(categoryEndpoints.map((endpoint) => [endpoint, 1])),
+  );
+});
+
+test('a second device lists the catalogue with the key from the POD, without a key dialog', async ({
+  page,
+  browser,
+  appUrl,
+  solidUrl,
+}) => {
+  test.slow();
+  const [account, key] = await Promise.all([createAccount(solidUrl, 'catsecond'), ownCatalogueKey()]);
+  const firstPhone = new ReelCrateAppPage(page, appUrl);
+  await firstPhone.firstLogin(account.email, account.password, securityKey);
+  await saveApiKey(firstPhone, key);
+  await expectCatalogueListed(page);
+  const sentByFirst = Object.values(await requestsPerEndpoint(key)).reduce((sum, n) => sum + n, 0);
+
+  const secondContext = await browser.newContext();
+  try {
+    const second = new ReelCrateAppPage(await secondContext.newPage(), appUrl);
+    await second.open();
+    await second.logIn(account.email, account.password);
+    await second.enterSecurityKey(securityKey);
+    await second.securityKeySubmit.click();
+    await expectCatalogueListed(second.page);
+    await expect(second.apiKeyDialog).toHaveCount(0);
+    const sent = Object.values(await requestsPerEndpoint(key)).reduce((sum, n) => sum + n, 0);
+    expect(sent).toBeGreaterThan(sentByFirst);
+  } finally {
+    await secondContext.close();
+  }
+});
