@@ -1,9 +1,10 @@
 /**
  * The installed app starts without a network: the production build, served by a server of this
  * test's own, is visited once online; then the server is stopped and the network cut, and the
- * app still opens at its login gate, from the service worker's cache alone.
+ * app still opens at its login gate, from the service worker's cache alone. The same build holds
+ * no demo page: its "/demo/…" addresses show the login gate.
  */
-import { mkdtemp, rm } from 'node:fs/promises';
+import { readdir, readFile, mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createServer } from 'vite';
@@ -85,5 +86,25 @@ test("the dev server on the address of a visited build retires the build's servi
     await expect(page.getByRole('heading', { name: 'Reel Crate' })).toBeVisible();
   } finally {
     await dev.close();
+  }
+});
+
+test('the production build holds no demo page, and a demo address shows the login gate', async ({ page }) => {
+  const assets = join(outDir, 'assets');
+  const scripts = (await readdir(assets)).filter((name) => name.endsWith('.js'));
+  expect(scripts.filter((name) => /demo/i.test(name))).toEqual([]);
+  for (const name of scripts) {
+    // The demo pages' own markers (test ids of their status lines).
+    expect(await readFile(join(assets, name), 'utf8')).not.toMatch(
+      /frame-demo-status|api-key-dialog-outcome|favorites-demo-outcome/,
+    );
+  }
+  const server = await serveBuiltApp(outDir, await freePort());
+  try {
+    await page.goto(`${server.url}demo/files`);
+    await expect(page.getByRole('heading', { name: 'Reel Crate' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
+  } finally {
+    await server.close();
   }
 });

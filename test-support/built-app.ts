@@ -15,11 +15,20 @@ export interface BuiltAppServer {
   close(): Promise<void>;
 }
 
-/** Builds the app for production into `outDir` (emptied first). */
-export async function buildApp(outDir: string, options: { sourcemap?: boolean } = {}): Promise<void> {
+/**
+ * Builds the app for production into `outDir` (emptied first); with the demo pages only when
+ * `demoRoutes` says so, whatever the environment holds (the end-to-end set-up turns them on for
+ * its dev server).
+ */
+export async function buildApp(
+  outDir: string,
+  options: { sourcemap?: boolean; demoRoutes?: boolean } = {},
+): Promise<void> {
   // Test runners set NODE_ENV to "test", which would give React's development build.
   const nodeEnv = process.env.NODE_ENV;
+  const demoRoutes = process.env.VITE_DEMO_ROUTES;
   process.env.NODE_ENV = 'production';
+  process.env.VITE_DEMO_ROUTES = options.demoRoutes ? 'true' : '';
   try {
     await build({
       mode: 'production',
@@ -29,9 +38,14 @@ export async function buildApp(outDir: string, options: { sourcemap?: boolean } 
       build: { outDir, emptyOutDir: true, sourcemap: options.sourcemap ?? true },
     });
   } finally {
-    if (nodeEnv === undefined) delete process.env.NODE_ENV;
-    else process.env.NODE_ENV = nodeEnv;
+    restoreEnv('NODE_ENV', nodeEnv);
+    restoreEnv('VITE_DEMO_ROUTES', demoRoutes);
   }
+}
+
+function restoreEnv(name: string, value: string | undefined): void {
+  if (value === undefined) delete process.env[name];
+  else process.env[name] = value;
 }
 
 /** Serves a build on 127.0.0.1, opened as localhost (a secure context, as service workers need). */

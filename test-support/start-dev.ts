@@ -1,12 +1,14 @@
 /**
  * `npm run dev`: the local servers of `npm start` and the app's dev server (hot reload, no
- * service worker) pointed at them. Ctrl-C stops them all.
+ * service worker, the demo pages under "/demo/…") pointed at them. Ctrl-C stops them all.
  */
 import { createServer } from 'vite';
 import { appRoot } from './built-app';
 import { runUntilStopped, startLocalServers } from './local-servers';
 
 runUntilStopped(async () => {
+  // The dev server mounts the demo pages unless told otherwise.
+  process.env.VITE_DEMO_ROUTES ??= 'true';
   const servers = await startLocalServers();
   const app = await createServer({
     root: appRoot,

@@ -1,6 +1,7 @@
 /**
  * Playwright global set-up: one Solid server (seeded test users, files in a temporary folder
- * removed when it stops), the fake catalogue API, and the app's dev server pointed at both. Their
+ * removed when it stops), the fake catalogue API, and the app's dev server (demo pages on)
+ * pointed at both. Their
  * addresses (and the fake's API key) reach the tests through the environment; the returned
  * function stops them all.
  */
@@ -24,6 +25,8 @@ export default async function globalSetup() {
   process.env.E2E_CATALOGUE_URL = catalogue.origin;
   process.env.E2E_CATALOGUE_API_KEY = catalogue.apiKey;
   process.env.VITE_CHANGELOG_URL = '/CHANGELOG.md';
+  // The tests drive several flows through the demo pages of the dev server.
+  process.env.VITE_DEMO_ROUTES = 'true';
   const port = await freePort();
   const app = await createServer({
     root: appRoot,

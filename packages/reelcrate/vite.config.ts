@@ -1,6 +1,11 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { fileURLToPath } from 'node:url';
 import { serviceWorkerPlugins } from './src/sw/service-worker-plugins.js';
+
+/** The demo pages under "/demo/…" are built only with VITE_DEMO_ROUTES=true (the dev server's). */
+const demoRoutesOn = process.env.VITE_DEMO_ROUTES === 'true';
+const noDemoRoutes = fileURLToPath(new URL('./src/demo/no-demo-routes.ts', import.meta.url));
 
 const sideEffectFree =
   /[\\/](node_modules[\\/]n3|packages[\\/]lodestore[\\/]src|packages[\\/]lodeview[\\/]src)[\\/]/;
@@ -10,6 +15,10 @@ const muiCore =
 
 export default defineConfig({
   plugins: [react(), serviceWorkerPlugins()],
+  resolve: {
+    // Without the demo pages their routes module is an empty one, so none of their code is built.
+    alias: demoRoutesOn ? [] : [{ find: /^\.\/demo\/demo-routes$/, replacement: noDemoRoutes }],
+  },
   server: { host: '127.0.0.1', strictPort: true },
   preview: { host: '127.0.0.1', strictPort: true },
   build: {

@@ -1,7 +1,7 @@
 /**
  * Settings of the build that belong to the application (its vocabulary, the catalogue, help,
- * changelog and reachability probes), read once from the `VITE_…` environment with the public
- * services as defaults. The POD package's own settings are in `lodestore/session`.
+ * changelog and reachability probes, the demo pages), read once from the `VITE_…` environment
+ * with the public services as defaults. The POD package's own settings are in `lodestore/session`.
  */
 import { setting, withoutTrailingSlash } from 'lodestore/session';
 
@@ -24,3 +24,11 @@ export const appSettings = Object.freeze({
 });
 
 export type AppSettings = typeof appSettings;
+
+/**
+ * `VITE_DEMO_ROUTES`: "true" mounts the demo pages under "/demo/…" (sample data written into the
+ * signed-in user's POD at a button press). The dev server turns it on; `npm run build` and
+ * `npm start` leave it off, and such a build holds none of the pages' code (vite.config.ts puts an
+ * empty routes module in place of theirs).
+ */
+export const demoRoutesEnabled: boolean = import.meta.env.VITE_DEMO_ROUTES === 'true';

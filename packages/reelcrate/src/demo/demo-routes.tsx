@@ -1,28 +1,32 @@
 /**
  * Demo pages of the frame and the file browser, served under "/demo/…" until the home shell
- * hosts them. Each page is a chunk of its own.
+ * hosts them, and only when the build turns them on (`demoRoutesEnabled`); each page is a chunk
+ * of its own, and a build without them holds none of their code.
  */
 import { lazy } from 'react';
+import { demoRoutesEnabled } from '../settings';
 
-export const demoRoutes = [
-  {
-    path: '/demo/frame',
-    Page: lazy(async () => ({ default: (await import('./frame-demo')).FrameDemo })),
-  },
-  {
-    path: '/demo/files',
-    Page: lazy(async () => ({ default: (await import('./file-browser-demo')).FileBrowserDemo })),
-  },
-  {
-    path: '/demo/favorites',
-    Page: lazy(async () => ({ default: (await import('./favorites-demo')).FavoritesDemo })),
-  },
-  {
-    path: '/demo/errors',
-    Page: lazy(async () => ({ default: (await import('./error-cards-demo')).ErrorCardsDemo })),
-  },
-  {
-    path: '/demo/api-key',
-    Page: lazy(async () => ({ default: (await import('./api-key-demo')).ApiKeyDemo })),
-  },
-];
+export const demoRoutes = !demoRoutesEnabled
+  ? []
+  : [
+      {
+        path: '/demo/frame',
+        Page: lazy(async () => ({ default: (await import('./frame-demo')).FrameDemo })),
+      },
+      {
+        path: '/demo/files',
+        Page: lazy(async () => ({ default: (await import('./file-browser-demo')).FileBrowserDemo })),
+      },
+      {
+        path: '/demo/favorites',
+        Page: lazy(async () => ({ default: (await import('./favorites-demo')).FavoritesDemo })),
+      },
+      {
+        path: '/demo/errors',
+        Page: lazy(async () => ({ default: (await import('./error-cards-demo')).ErrorCardsDemo })),
+      },
+      {
+        path: '/demo/api-key',
+        Page: lazy(async () => ({ default: (await import('./api-key-demo')).ApiKeyDemo })),
+      },
+    ];
