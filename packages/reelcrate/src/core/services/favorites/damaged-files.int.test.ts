@@ -4,7 +4,7 @@
  * with 200, an empty body). Every change fails, writes nothing, and the stored text stays.
  */
 import { beforeAll, describe, expect, it } from 'vitest';
-import { MemoryPreferencesStore, setLogSink } from 'lodestore/session';
+import { setLogSink } from 'lodestore/session';
 import { openTestDevice, ScriptedPodUiContext, useOwnAppFolder, type TestDevice } from 'lodestore/testing';
 import { ContentType } from '../../../models/content-type';
 import type { CustomList } from '../../../models/custom-list';
@@ -14,8 +14,8 @@ import { MovieListService } from '../pod/movie-list-service';
 import { answeringWith, type StrayAnswer } from '../pod/pod-answers.test-support';
 import { readAsFreshDevice } from '../pod/stored-file.test-support';
 import { UserProfileService } from '../pod/user-profile-service';
-import { FavoritesServiceAdapter } from './favorites-service-adapter';
-import { FavoritesServiceManager } from './favorites-service-manager';
+import type { FavoritesServiceAdapter } from './favorites-service-adapter';
+import { startWithPod } from './started-app.test-support';
 
 const securityKey = 'Rashomon 1950';
 const context = () => new ScriptedPodUiContext({ securityKey });
@@ -32,17 +32,7 @@ const setUp: { custom?: CustomList; paths: Record<string, string> } = {
 
 setLogSink(() => {});
 
-/** A start of the app on the device with POD storage on; its pending writes are left alone. */
-async function start(device: TestDevice) {
-  const prefs = new MemoryPreferencesStore({ pod_storage_enabled: true });
-  const manager = new FavoritesServiceManager(prefs, context(), null, {
-    keys: device.keys,
-    rest: device.rest,
-    page: undefined,
-  });
-  await manager.ready;
-  return { manager, adapter: new FavoritesServiceAdapter(manager) };
-}
+const start = (device: TestDevice) => startWithPod(device, context());
 
 const stored = (path: string) => readAsFreshDevice(path, context());
 

@@ -1,17 +1,37 @@
 /**
- * One async lock per POD file, so that two read-modify-writes of one file (two quick changes to
- * a list, a list change and a rating write of one title) run one after the other instead of
- * overwriting each other. The key is the file's URL, so every path that names the file (relative
- * to the data folder or beginning with it) takes the same lock. Locks are not re-entrant: code
- * holding a file's lock must not ask for it again.
+ * One async lock per POD file and device, so that two read-modify-writes of one file on one
+ * device (two quick changes to a list, a list change and a rating write of one title) run one
+ * after the other instead of overtaking each other. The key is the file's URL, so every path
+ * that names the file (relative to the data folder or beginning with it) takes the same lock.
+ * Other devices (and tabs) are met through the server's versions of the file, not through these
+ * locks. Locks are not re-entrant: code holding a file's lock must not ask for it again.
  */
 import { getFileUrl, normalizeFilePath } from 'lodestore/pod';
 import { storedWebId, type PodServiceAccess } from './pod-service-access';
 
-const tails = new Map<string, Promise<void>>();
+/** The last holder of each key, by key. */
+type LockTable = Map<string, Promise<void>>;
+
+const sharedLocks: LockTable = new Map();
+const locksByDevice = new WeakMap<object, LockTable>();
+
+/** The locks of the device behind `access` (the app's own device when none is given). */
+function locksOf(access: PodServiceAccess): LockTable {
+  if (!access.keys) return sharedLocks;
+  let table = locksByDevice.get(access.keys);
+  if (!table) {
+    table = new Map();
+    locksByDevice.set(access.keys, table);
+  }
+  return table;
+}
 
 /** Runs `operation` once every earlier holder of `key` has finished, and gives its result. */
-export async function withFileLock<T>(key: string, operation: () => Promise<T>): Promise<T> {
+export async function withFileLock<T>(
+  key: string,
+  operation: () => Promise<T>,
+  tails: LockTable = sharedLocks,
+): Promise<T> {
   const before = tails.get(key) ?? Promise.resolve();
   let release: () => void = () => undefined;
   const held = new Promise<void>((resolve) => (release = resolve));
@@ -37,11 +57,20 @@ export async function podFileLockKey(path: string, access: PodServiceAccess = {}
   return webId ? getFileUrl(normalized, webId) : normalized;
 }
 
-/** `withFileLock` for the POD file at `path` (see `podFileLockKey`). */
+/** `withFileLock` among the locks of the device behind `access`. */
+export function withDeviceLock<T>(
+  key: string,
+  access: PodServiceAccess,
+  operation: () => Promise<T>,
+): Promise<T> {
+  return withFileLock(key, operation, locksOf(access));
+}
+
+/** `withFileLock` for the POD file at `path` on the device behind `access` (see `podFileLockKey`). */
 export async function withPodFileLock<T>(
   path: string,
   access: PodServiceAccess,
   operation: () => Promise<T>,
 ): Promise<T> {
-  return withFileLock(await podFileLockKey(path, access), operation);
+  return withDeviceLock(await podFileLockKey(path, access), access, operation);
 }

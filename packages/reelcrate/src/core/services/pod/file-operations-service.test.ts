@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLogSink } from 'lodestore/session';
 import { sampleMovie } from '../../../shared/utils/turtle/turtle-fixtures.test-support';
+import { MovieTurtleSerializer } from '../../../shared/utils/turtle/movie-turtle-serializer';
 import { PodFileOperationsService } from './file-operations-service';
+import { movieFileKind } from './pod-file-kind';
 import { MovieListFileHelper } from './movie-list-file-helper';
 import { PodOperationsMixin } from './operations-mixin';
 import { PodFileFailureError, PodFileOperationResult } from './pod-file-operation-result';
@@ -178,6 +180,71 @@ describe('writeFile', () => {
       'PUT /alice/reelcrate/data/movies/Movie-603.ttl',
       'PUT /alice/reelcrate/data/movies/Movie-603.ttl.acl',
     ]);
+  });
+});
+
+describe('updateFile', () => {
+  let puts = 0;
+  beforeEach(() => {
+    puts = 0;
+  });
+  const movieText = () =>
+    MovieTurtleSerializer.movieWithUserDataToTurtle(sampleMovie({ id: 603 }), 7, 'Kept');
+  const versioned = (text: string, etag: string) =>
+    new Response(text, { status: 200, headers: { 'content-type': 'text/turtle', etag } });
+  const rate = (stored: { comment?: string | undefined } | undefined) =>
+    MovieTurtleSerializer.movieWithUserDataToTurtle(sampleMovie({ id: 603 }), 9, stored?.comment);
+
+  it.each([
+    {
+      case: 'another device overtakes every write',
+      answer: forFile((method, n) => (method === 'GET' ? versioned(movieText(), `"v${n}"`) : status(412))),
+      requests: ['GET', 'PUT', 'GET', 'PUT', 'GET', 'PUT'],
+      result: { isSuccess: false, failureKind: 'conflict' },
+    },
+    {
+      case: 'another device came first once',
+      answer: forFile((method, n) => {
+        if (method === 'GET') return versioned(movieText(), `"v${n}"`);
+        puts += 1;
+        return puts === 1 ? status(412) : new Response(null, { status: 205 });
+      }),
+      requests: ['GET', 'PUT', 'GET', 'PUT'],
+      result: { isSuccess: true },
+    },
+    {
+      case: 'the stored text is an error page',
+      answer: forFile((method) =>
+        method === 'GET' ? ok('<html><body>Bad gateway</body></html>') : created(),
+      ),
+      requests: ['GET'],
+      result: { isSuccess: false, failureKind: 'damaged' },
+    },
+  ])('when $case: $result', async ({ answer, requests, result }) => {
+    // The file's owner-only access document is there.
+    const pod = scriptedPod((request) => (request.url === `${fileUrl}.acl` ? ok() : answer(request)));
+    const run = await timed(() =>
+      PodFileOperationsService.updateFile(file, movieFileKind, rate, pod.context, null, pod.access),
+    );
+    expect(run.result).toMatchObject(result);
+    expect(pod.requests.filter((request) => request.endsWith('/Movie-603.ttl'))).toEqual(
+      requests.map((method) => `${method} ${new URL(fileUrl).pathname}`),
+    );
+  });
+});
+
+describe('a device that is offline', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  it('is not tried again', async () => {
+    vi.stubGlobal('navigator', { onLine: false });
+    const pod = scriptedPod(forFile(() => 'fail'));
+    const run = await timed(() => PodFileOperationsService.readFile(file, pod.context, null, pod.access));
+    expect(run.result).toMatchObject({ isSuccess: false, failureKind: 'offline' });
+    expect(run.waited).toBe(0);
+    expect(pod.requests).toHaveLength(1);
   });
 });
 

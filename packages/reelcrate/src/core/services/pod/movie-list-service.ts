@@ -13,7 +13,7 @@ import type { Movie } from '../../../models/movie';
 import { MovieListTurtleSerializer } from '../../../shared/utils/turtle/movie-list-turtle-serializer';
 import { TurtleBaseSerializer } from '../../../shared/utils/turtle/turtle-base-serializer';
 import { BasePodService } from './base-pod-service';
-import { withFileLock } from './file-lock';
+import { withDeviceLock } from './file-lock';
 import { isPlaceholder, listKindDescription, MovieListFileHelper } from './movie-list-file-helper';
 import { MovieListOperationsHelper, type PodMovieList } from './movie-list-operations-helper';
 import { PodOperationsMixin } from './operations-mixin';
@@ -90,7 +90,7 @@ export class MovieListService extends BasePodService {
   async initializeMovieList(kind: string, name: string): Promise<string | undefined> {
     const webId = await storedWebId(this.access);
     if (!webId) return undefined;
-    return withFileLock(`${webId}#list-kind:${kind}`, () =>
+    return withDeviceLock(`${webId}#list-kind:${kind}`, this.access, () =>
       PodOperationsMixin.retryOperation(async () => {
         const found = await this._fileHelper.findExistingMovieList(kind, name);
         return found ?? (await this._createNamedList(webId, name, listKindDescription(kind), [], false));
@@ -176,7 +176,7 @@ export class MovieListService extends BasePodService {
     movies: readonly Movie[],
     reuse: boolean,
   ): Promise<string | undefined> {
-    return withFileLock(`${webId}#list-names`, async () => {
+    return withDeviceLock(`${webId}#list-names`, this.access, async () => {
       if (reuse) {
         const existing = await this._fileHelper.findExistingMovieList(customListKind, name);
         if (existing !== undefined) return existing;

@@ -41,3 +41,28 @@ export function withoutEtags(inner = serverFetch): FetchFunction {
     return new Response(body, { status: answer.status, statusText: answer.statusText, headers });
   };
 }
+
+/**
+ * A fetch that holds one chosen request until other work has run: the way to make another
+ * device's change land between this device's read and its write.
+ */
+export class RequestGate {
+  private _held: { method: string; pathPart: string; first: () => Promise<unknown> } | undefined;
+
+  constructor(private readonly _inner: FetchFunction = serverFetch) {}
+
+  /** Before the next `method` request to a URL whose path holds `pathPart` leaves, runs `first` and waits for it. */
+  before(method: string, pathPart: string, first: () => Promise<unknown>): void {
+    this._held = { method, pathPart, first };
+  }
+
+  readonly fetch: FetchFunction = async (input, init) => {
+    const held = this._held;
+    const method = (init?.method ?? 'GET').toUpperCase();
+    if (held && method === held.method && new URL(input).pathname.includes(held.pathPart)) {
+      this._held = undefined;
+      await held.first();
+    }
+    return this._inner(input, init);
+  };
+}
