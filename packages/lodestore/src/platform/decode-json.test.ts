@@ -21,4 +21,12 @@ describe('decodeJson', () => {
     expect(() => decodeJson(session, text, 'The session')).toThrow(JsonShapeError);
     expect(() => decodeJson(session, text, 'The session')).toThrow(message);
   });
+
+  it('names the field and the expected type, never the value it found', () => {
+    const secret = 'https://api.example/3/movie/popular?api_key=0123456789abcdef';
+    const text = JSON.stringify({ webId: 'x', expiresAt: secret });
+    expect(() => decodeJson(session, text, 'The session')).toThrow(
+      /^The session is damaged: expiresAt: Invalid type: Expected number$/,
+    );
+  });
 });

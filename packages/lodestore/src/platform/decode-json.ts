@@ -17,6 +17,18 @@ function issuePath(issue: v.BaseIssue<unknown>): string {
 }
 
 /**
+ * What was expected, never what was received: the received value may be a secret (a token, a
+ * request address with a key), and error texts end up in logs. A schema's own message is kept
+ * when it does not quote the value.
+ */
+function issueReason(issue: v.BaseIssue<unknown>): string {
+  if (!issue.message.includes(issue.received)) return issue.message;
+  if (issue.kind === 'validation') return `Invalid ${issue.type.replaceAll('_', ' ')}`;
+  const expected = issue.expected && issue.expected !== 'unknown' ? issue.expected : undefined;
+  return expected ? `Invalid type: Expected ${expected}` : 'Invalid type';
+}
+
+/**
  * Checks a decoded value against a schema.
  * @param what names the value in the error, e.g. "The stored session"
  * @throws JsonShapeError "<what> is damaged: <field>: <reason>"
@@ -29,7 +41,7 @@ export function checkShape<const S extends v.GenericSchema>(
   const result = v.safeParse(schema, value);
   if (result.success) return result.output;
   const issue = result.issues[0];
-  throw new JsonShapeError(`${what} is damaged: ${issuePath(issue)}: ${issue.message}`);
+  throw new JsonShapeError(`${what} is damaged: ${issuePath(issue)}: ${issueReason(issue)}`);
 }
 
 /**

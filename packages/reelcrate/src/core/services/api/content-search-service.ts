@@ -202,6 +202,6 @@ export class ContentSearchService {
   }
 
   private _logFailure(what: string, error: unknown): void {
-    log(`${what} failed: ${String(error)}`, { name: logName, level: 1000 });
+    log(`${what} failed: ${this._client.redact(String(error))}`, { name: logName, level: 1000 });
   }
 }

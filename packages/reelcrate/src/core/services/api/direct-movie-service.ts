@@ -9,7 +9,7 @@ import { Movie } from '../../../models/movie';
 import { byVoteAverage, catalogueClient, catalogueId, movieItems, showItems } from './catalogue-json';
 import type { CatalogueConnection } from './catalogue-json';
 import { MovieService } from './movie-service';
-import type { NetworkClient } from './network-client';
+import { redactApiKey, type NetworkClient } from './network-client';
 import { NetworkException } from './network-exception';
 
 interface TitleKind {
@@ -87,6 +87,11 @@ export class DirectMovieService extends MovieService {
       if (!isNotThisKind(error)) throw error;
     }
     return this._details(second, checked);
+  }
+
+  /** The text with this source's key hidden, for a log line about its failures. */
+  redact(text: string): string {
+    return redactApiKey(text, this._apiKey);
   }
 
   /** Closes the client; the next fetch makes a new one with the same key. */

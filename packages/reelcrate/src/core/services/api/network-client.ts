@@ -34,6 +34,21 @@ const listAnswerSchema = v.looseObject({ results: v.optional(v.array(v.unknown()
 
 const answerOf = (endpoint: string) => `The answer of ${endpoint}`;
 
+/**
+ * The text with every "api_key" query value and the key itself (plain or URL-encoded) hidden;
+ * every log line of the catalogue path goes through it.
+ */
+export function redactApiKey(text: string, apiKey: string): string {
+  let result = text.replace(/api_key=[^&#\s"]*/g, hiddenKey);
+  const key = apiKey.trim();
+  if (key.length >= minRedactedKeyLength) {
+    for (const form of new Set([key, encodeURIComponent(key)])) {
+      result = result.split(form).join('<hidden>');
+    }
+  }
+  return result;
+}
+
 export class NetworkClient {
   private readonly _baseUrl: string;
   private readonly _apiKey: string;
@@ -126,7 +141,7 @@ export class NetworkClient {
     } catch (error) {
       const reason = errorText(error);
       const cause = this._mentionsKey(error) ? undefined : error;
-      throw new NetworkException(`Invalid response format: ${this._redact(reason)}`, { cause });
+      throw new NetworkException(`Invalid response format: ${this.redact(reason)}`, { cause });
     }
   }
 
@@ -138,13 +153,13 @@ export class NetworkClient {
     if (error instanceof NetworkException) return error;
     const cause = this._mentionsKey(error) ? undefined : error;
     if (error instanceof TypeError) {
-      return new NetworkException(`Network error: ${this._redact(this._clientErrorText(error))}`, { cause });
+      return new NetworkException(`Network error: ${this.redact(this._clientErrorText(error))}`, { cause });
     }
-    return new NetworkException(`Unexpected error: ${this._redact(String(error))}`, { cause });
+    return new NetworkException(`Unexpected error: ${this.redact(String(error))}`, { cause });
   }
 
   private _logFailure(endpoint: string, error: unknown): void {
-    log(`GET ${endpoint} failed: ${this._redact(String(error))}`, { name: logName, level: 1000 });
+    log(`GET ${endpoint} failed: ${this.redact(String(error))}`, { name: logName, level: 1000 });
   }
 
   /** Node's `fetch` says only "fetch failed" and keeps the reason (refused, reset) in its cause. */
@@ -153,22 +168,16 @@ export class NetworkClient {
     return cause instanceof Error && cause.message ? `${error.message} (${cause.message})` : error.message;
   }
 
-  private _redact(text: string): string {
-    let result = text.replace(/api_key=[^&#\s"]*/g, hiddenKey);
-    const key = this._apiKey.trim();
-    if (key.length >= minRedactedKeyLength) {
-      for (const form of new Set([key, encodeURIComponent(key)])) {
-        result = result.split(form).join('<hidden>');
-      }
-    }
-    return result;
+  /** The text with this client's key hidden (`redactApiKey`). */
+  redact(text: string): string {
+    return redactApiKey(text, this._apiKey);
   }
 
   /** Whether an error (or one of its causes) names the key, so it must not travel as a cause. */
   private _mentionsKey(error: unknown, depth = 0): boolean {
     if (depth > maxCauseDepth || error === undefined || error === null) return false;
     const text = error instanceof Error ? `${error.message}\n${error.stack ?? ''}` : String(error);
-    if (this._redact(text) !== text) return true;
+    if (this.redact(text) !== text) return true;
     return error instanceof Error && this._mentionsKey(error.cause, depth + 1);
   }
 }

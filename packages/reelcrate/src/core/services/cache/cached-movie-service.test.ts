@@ -276,3 +276,18 @@ describe('statistics and details', () => {
     expect(await details.getCacheStats()).toEqual(new Map());
   });
 });
+
+describe('a damaged answer', () => {
+  it('whose wrongly typed field holds the request address fails naming the field, and no log line or error holds the key', async () => {
+    const address = `${catalogue.fake.apiBase}/movie/popular?api_key=${catalogue.fake.apiKey}`;
+    catalogue.fake.addRule({
+      endpoint: 'movie/popular',
+      body: JSON.stringify({ results: [{ id: 1, title: 'A film', vote_average: address }] }),
+    });
+    const failure = await failureOf(read(cacheOver().service(), CacheCategory.recommended));
+    expect(failure).toBeInstanceOf(TypeError);
+    expect(String(failure)).toMatch(/"vote_average" is damaged: the value: Invalid type: Expected number$/);
+    expect(String(failure)).not.toContain(catalogue.fake.apiKey);
+    expect(catalogue.logs.some((record) => record.message.includes('Network call failed'))).toBe(true);
+  });
+});

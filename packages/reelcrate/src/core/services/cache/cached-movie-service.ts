@@ -96,7 +96,7 @@ export class CachedMovieService {
       try {
         refreshed.set(category, await this.forceRefresh(category));
       } catch (error) {
-        failure(`Failed to refresh ${category.value}: ${String(error)}`);
+        failure(`Failed to refresh ${category.value}: ${this._describe(error)}`);
       }
     }
     return refreshed;
@@ -163,7 +163,7 @@ export class CachedMovieService {
     try {
       return new CacheResult(await this._fetch(category), false);
     } catch (error) {
-      failure(`Network call failed for ${category.value}: ${String(error)}`);
+      failure(`Network call failed for ${category.value}: ${this._describe(error)}`);
       throw error;
     }
   }
@@ -174,7 +174,7 @@ export class CachedMovieService {
     try {
       movies = await this._fetch(category);
     } catch (error) {
-      failure(`Network call failed for ${category.value}: ${String(error)}`);
+      failure(`Network call failed for ${category.value}: ${this._describe(error)}`);
       const stale = await this._cache.getStaleMovies(category);
       if (!stale?.length) throw error;
       info(`Network failed: Using stale cache for ${category.value} (${stale.length} movies)`);
@@ -192,9 +192,14 @@ export class CachedMovieService {
       await this._cache.cacheMoviesForCategory(category, movies);
       return true;
     } catch (error) {
-      failure(`Storing ${category.value} failed, the fresh list is used as it is: ${String(error)}`);
+      failure(`Storing ${category.value} failed, the fresh list is used as it is: ${this._describe(error)}`);
       return false;
     }
+  }
+
+  /** An error's text for a log line, with the movie source's key hidden. */
+  private _describe(error: unknown): string {
+    return this._movieService.redact(String(error));
   }
 
   private _fetch(category: CacheCategory): Promise<Movie[]> {
