@@ -2,6 +2,7 @@ import { act, cleanup, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { showAnimationDialog, type BusyDialogHandle } from './animation-dialog';
+import { LoadingKind } from './loading-indicator';
 import { renderUiHost } from './render-ui-host';
 
 afterEach(cleanup);
@@ -15,7 +16,13 @@ describe('the busy dialog', () => {
     const onCancel = vi.fn();
     let handle: BusyDialogHandle | undefined;
     act(() => {
-      handle = showAnimationDialog(host(), 7, 'Logging in...', onCancel, () => mounted);
+      handle = showAnimationDialog(
+        host(),
+        LoadingKind.rotatingBalls,
+        'Logging in...',
+        onCancel,
+        () => mounted,
+      );
     });
     expect(screen.getByText('Logging in...')).toBeTruthy();
     await userEvent.setup().click(screen.getByRole('button', { name: 'Cancel' }));
@@ -28,7 +35,7 @@ describe('the busy dialog', () => {
     const host = renderUiHost();
     let handle: BusyDialogHandle | undefined;
     act(() => {
-      handle = showAnimationDialog(host(), 17, 'Creating resources!');
+      handle = showAnimationDialog(host(), LoadingKind.scalingCircles, 'Creating resources!');
     });
     await userEvent.setup().click(screen.getByRole('button', { name: 'Cancel' }));
     await handle!.done;
@@ -39,8 +46,8 @@ describe('the busy dialog', () => {
     const host = renderUiHost();
     let second: BusyDialogHandle | undefined;
     act(() => {
-      showAnimationDialog(host(), 7, 'Logging in...');
-      second = showAnimationDialog(host(), 17, 'Creating resources!');
+      showAnimationDialog(host(), LoadingKind.rotatingBalls, 'Logging in...');
+      second = showAnimationDialog(host(), LoadingKind.scalingCircles, 'Creating resources!');
       second.close();
     });
     await second!.done;

@@ -3,7 +3,7 @@
  * callback (while the opener is still shown) and closes the dialog; the work goes on.
  */
 import { Box, Button, Dialog, Typography } from '@mui/material';
-import { LoadingIndicator } from './loading-indicator';
+import { LoadingIndicator, type LoadingKind } from './loading-indicator';
 import { usePodPalette } from './pod-palette';
 import type { UiHost } from './ui-host';
 
@@ -20,7 +20,7 @@ export interface BusyDialogHandle {
  */
 export function showAnimationDialog(
   ui: UiHost,
-  kind: number,
+  kind: LoadingKind,
   message: string,
   onCancel?: () => void,
   isMounted: () => boolean = () => true,
@@ -42,7 +42,7 @@ export function showAnimationDialog(
   return { done, isOpen: () => open, close: () => closeDialog() };
 }
 
-function BusyDialog(props: { kind: number; message: string; onCancel: () => void }) {
+function BusyDialog(props: { kind: LoadingKind; message: string; onCancel: () => void }) {
   const pod = usePodPalette();
   return (
     <Dialog

@@ -1,6 +1,6 @@
 /**
- * Our own small CSS loading animations in the five POD colours: kind 7 is a ring of rotating
- * balls, kind 17 a row of scaling circles. Other kinds show the rotating balls.
+ * Our own small CSS loading animations in the five POD colours: a ring of rotating balls, or a
+ * row of scaling circles.
  */
 import { Box } from '@mui/material';
 import { keyframes } from '@mui/material/styles';
@@ -52,12 +52,20 @@ function ScalingCircles({ colors }: { colors: readonly string[] }) {
   );
 }
 
+/** The loading animations by their numbers, which the busy dialog is given. */
+export const LoadingKind = Object.freeze({ rotatingBalls: 7, scalingCircles: 17 } as const);
+export type LoadingKind = (typeof LoadingKind)[keyof typeof LoadingKind];
+
 /** The loading animation of the given kind. */
-export function LoadingIndicator({ kind }: { kind: number }) {
+export function LoadingIndicator({ kind }: { kind: LoadingKind }) {
   const colors = usePodPalette().animation;
   return (
     <Box role="progressbar" aria-label="Loading" data-kind={kind}>
-      {kind === 17 ? <ScalingCircles colors={colors} /> : <RotatingBalls colors={colors} />}
+      {kind === LoadingKind.scalingCircles ? (
+        <ScalingCircles colors={colors} />
+      ) : (
+        <RotatingBalls colors={colors} />
+      )}
     </Box>
   );
 }

@@ -12,6 +12,7 @@ import type { PodOperationOptions } from '../../solid/read-write/pod-operation-o
 import { setUpPod, type SetupKeyEntry } from '../../solid/setup/init-pod';
 import type { MissingResources } from '../../solid/setup/initial-structure-test';
 import { showAnimationDialog } from '../../widgets/animation-dialog';
+import { LoadingKind } from '../../widgets/loading-indicator';
 import { useUiHost } from '../../widgets/ui-host';
 import { useMounted } from '../../widgets/use-mounted';
 import { validateEncKeyForm, type EncKeyFormErrors, type EncKeyFormValues } from './enc-key-input-form';
@@ -46,7 +47,7 @@ export function ResCreateFormSubmission(props: ResCreateFormSubmissionProps) {
     if (Object.keys(errors).length > 0) return;
     setFailure(null);
     setRunning(true);
-    const busy = showAnimationDialog(ui, 17, 'Creating resources!');
+    const busy = showAnimationDialog(ui, LoadingKind.scalingCircles, 'Creating resources!');
     try {
       const securityKey = props.keyEntry === 'none' ? '' : props.values._security_key;
       const { folders, files } = props.missing;

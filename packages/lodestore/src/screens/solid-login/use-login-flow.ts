@@ -8,6 +8,7 @@ import { podErrorKind } from '../../solid/read-write/pod-error-kind';
 import { checkLoggedIn } from '../../solid/session/auth-data-manager';
 import { initialStructureTest, type StructureTestResult } from '../../solid/setup/initial-structure-test';
 import { showAnimationDialog, type BusyDialogHandle } from '../../widgets/animation-dialog';
+import { LoadingKind } from '../../widgets/loading-indicator';
 import { useUiHost } from '../../widgets/ui-host';
 import { delay, useMounted } from '../../widgets/use-mounted';
 
@@ -82,7 +83,7 @@ export function useLoginFlow(
     if (!loggedIn) {
       snackBar.show('Please complete the login process in your browser...', 30_000);
       await delay(500);
-      busy = showAnimationDialog(ui, 7, 'Logging in...', undefined, isMounted);
+      busy = showAnimationDialog(ui, LoadingKind.rotatingBalls, 'Logging in...', undefined, isMounted);
     }
     const result = await solidAuthenticate(server(), { origin: globalThis.location.origin });
     if (result === 'redirecting' || !isMounted()) return;
@@ -114,7 +115,7 @@ export function useLoginFlow(
   };
 
   const finishCallback = async (callbackUrl: string) => {
-    const busy = showAnimationDialog(ui, 7, 'Logging in...', undefined, isMounted);
+    const busy = showAnimationDialog(ui, LoadingKind.rotatingBalls, 'Logging in...', undefined, isMounted);
     await runGuarded(async () => {
       await handleLoginCallbackOnce(callbackUrl, { origin: globalThis.location.origin });
       if (!isMounted()) return;
