@@ -9,6 +9,7 @@ export * from './widgets/alert-dialog';
 export * from './widgets/loading-screen';
 export * from './widgets/login-webid-input-dialog';
 export * from './widgets/logout-dialog';
+export * from './widgets/main-landmark';
 export * from './widgets/markdown-tooltip';
 export * from './widgets/msg-box';
 export * from './widgets/pod-button';

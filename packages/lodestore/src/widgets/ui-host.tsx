@@ -25,6 +25,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
+import { InsideMainLandmark } from './main-landmark';
 import { SnackBarView, type SnackBarOptions } from './snack-bar-view';
 
 export type CloseFn<T> = (value?: T) => void;
@@ -246,7 +247,7 @@ function PageLayer({ covered, children }: { covered: boolean; children: ReactNod
         outline: 'none',
       }}
     >
-      {children}
+      <InsideMainLandmark>{children}</InsideMainLandmark>
     </Box>
   );
 }

@@ -6,7 +6,7 @@ import PersonIcon from '@mui/icons-material/Person';
 import TableChartIcon from '@mui/icons-material/TableChart';
 import UploadIcon from '@mui/icons-material/Upload';
 import { Button } from '@mui/material';
-import { alpha } from '@mui/material/styles';
+import { alpha, getContrastRatio, type Palette, type Theme } from '@mui/material/styles';
 import type { ReactElement, ReactNode } from 'react';
 import { MarkdownTooltip } from 'lodestore/ui';
 
@@ -21,12 +21,19 @@ export const visualiseLocalJsonTooltip =
 
 type Container = 'primaryContainer' | 'secondaryContainer' | 'tertiaryContainer';
 
-// The theme's container colours: a light tint of the main colour, read in its dark shade.
-const containerSx = {
-  primaryContainer: { bgcolor: 'primary.light', color: 'primary.contrastText' },
-  secondaryContainer: { bgcolor: 'secondary.light', color: 'secondary.contrastText' },
-  tertiaryContainer: { bgcolor: 'info.light', color: 'info.contrastText' },
-} as const;
+/** The tint of each container: the theme's container colour, or a light shade of the main one. */
+const containerTint: Record<Container, (palette: Palette) => string> = {
+  primaryContainer: (palette) => palette.primaryContainer?.main ?? palette.primary.light,
+  secondaryContainer: (palette) => palette.secondary.light,
+  tertiaryContainer: (palette) => palette.info.light,
+};
+
+/** A container's tint with the text that reads best on it: black or white, whichever contrasts more. */
+function containerLook(theme: Theme, container: Container) {
+  const tint = containerTint[container](theme.palette);
+  const text = getContrastRatio(tint, '#000') > getContrastRatio(tint, '#fff') ? '#000' : '#fff';
+  return { bgcolor: tint, color: text };
+}
 
 function withTooltip(tooltip: string | undefined, button: ReactElement) {
   return tooltip ? <MarkdownTooltip message={tooltip}>{button}</MarkdownTooltip> : button;
@@ -45,7 +52,7 @@ function MainButton(props: {
       variant="contained"
       startIcon={props.icon}
       onClick={props.onClick}
-      sx={{ flex: 1, minWidth: 0, ...containerSx[props.container] }}
+      sx={(theme) => ({ flex: 1, minWidth: 0, ...containerLook(theme, props.container) })}
     >
       {props.label}
     </Button>,

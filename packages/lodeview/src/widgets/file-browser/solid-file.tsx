@@ -6,7 +6,7 @@
 import HomeIcon from '@mui/icons-material/Home';
 import { Box, Button, useMediaQuery } from '@mui/material';
 import { useState } from 'react';
-import { usePodUiContext, useUiHost } from 'lodestore/ui';
+import { MainLandmark, usePodUiContext, useUiHost } from 'lodestore/ui';
 import { idleUploadState } from '../../models/file-browser/solid-file-upload-config';
 import { SolidFileDefaultCallbacks } from '../../services/file-browser/solid-file-default-callbacks';
 import { browserHeightShare, SolidFileHelpers } from '../../utils/file-browser/solid-file-helpers';
@@ -47,7 +47,9 @@ export function SolidFile({
     browser?.navigateToPath(basePath);
   };
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1, p: 1, height: '100%', overflowY: 'auto' }}>
+    <MainLandmark
+      sx={{ display: 'flex', flexDirection: 'column', gap: 1, p: 1, height: '100%', overflowY: 'auto' }}
+    >
       {showBackButton ? (
         <Box>
           <Button startIcon={<HomeIcon />} onClick={goHome}>
@@ -74,6 +76,6 @@ export function SolidFile({
           />
         }
       />
-    </Box>
+    </MainLandmark>
   );
 }

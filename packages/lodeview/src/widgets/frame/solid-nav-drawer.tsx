@@ -9,6 +9,7 @@ import {
   Box,
   Divider,
   List,
+  ListItem,
   ListItemButton,
   ListItemIcon,
   ListItemText,
@@ -63,52 +64,58 @@ export function SolidNavDrawer({
         {tabs.map((tab, index) => {
           const selected = index === selectedIndex;
           return (
-            <ListItemButton
-              key={index}
-              selected={selected}
-              aria-current={selected ? 'page' : undefined}
-              onClick={() => {
-                onTabSelected(index);
-                onClose();
-              }}
-              sx={{
-                '&.Mui-selected, &.Mui-selected:hover': {
-                  bgcolor: (theme) => alpha(theme.palette.primary.main, 0.1),
-                },
-              }}
-            >
-              <ListItemIcon
-                sx={{ color: selected ? 'primary.main' : 'text.primary', opacity: selected ? 1 : 0.7 }}
-              >
-                {tab.icon}
-              </ListItemIcon>
-              <ListItemText
-                primary={tab.title}
-                slotProps={{
-                  primary: {
-                    sx: {
-                      color: selected ? 'primary.main' : 'text.primary',
-                      fontWeight: selected ? 600 : 400,
-                    },
+            <ListItem key={index} disablePadding>
+              <ListItemButton
+                selected={selected}
+                aria-current={selected ? 'page' : undefined}
+                onClick={() => {
+                  onTabSelected(index);
+                  onClose();
+                }}
+                sx={{
+                  '&.Mui-selected, &.Mui-selected:hover': {
+                    bgcolor: (theme) => alpha(theme.palette.primary.main, 0.1),
                   },
                 }}
-              />
-            </ListItemButton>
+              >
+                <ListItemIcon
+                  sx={{ color: selected ? 'primary.main' : 'text.primary', opacity: selected ? 1 : 0.7 }}
+                >
+                  {tab.icon}
+                </ListItemIcon>
+                <ListItemText
+                  primary={tab.title}
+                  slotProps={{
+                    primary: {
+                      sx: {
+                        color: selected ? 'primary.main' : 'text.primary',
+                        fontWeight: selected ? 600 : 400,
+                      },
+                    },
+                  }}
+                />
+              </ListItemButton>
+            </ListItem>
           );
         })}
-        <Divider />
-        <ListItemButton
-          onClick={() => {
-            onClose();
-            onLogout();
-          }}
-          sx={{ color: 'error.main' }}
-        >
-          <ListItemIcon sx={{ color: 'error.main' }}>
-            <LogoutIcon />
-          </ListItemIcon>
-          <ListItemText primary="Logout" />
-        </ListItemButton>
+      </List>
+      {/* The divider stands between two lists, as a list holds only its items. */}
+      <Divider />
+      <List>
+        <ListItem disablePadding>
+          <ListItemButton
+            onClick={() => {
+              onClose();
+              onLogout();
+            }}
+            sx={{ color: 'error.main' }}
+          >
+            <ListItemIcon sx={{ color: 'error.main' }}>
+              <LogoutIcon />
+            </ListItemIcon>
+            <ListItemText primary="Logout" />
+          </ListItemButton>
+        </ListItem>
       </List>
     </Box>
   );

@@ -9,6 +9,7 @@
  */
 import { Box, Divider, SwipeableDrawer } from '@mui/material';
 import { useEffect, useState } from 'react';
+import { MainLandmark } from 'lodestore/ui';
 import type { SolidAboutConfig, SolidThemeToggleConfig } from '../../models/frame/solid-about-config';
 import type { SolidAppBarConfig } from '../../models/frame/solid-app-bar-config';
 import type { SolidMenuItem, SolidNavUserInfo } from '../../models/frame/solid-menu-item';
@@ -109,9 +110,7 @@ export function SolidScaffold(props: SolidScaffoldProps) {
                   <Divider orientation="vertical" flexItem />
                 </>
               ) : null}
-              <Box component="main" sx={{ flex: 1, minWidth: 0, overflow: 'auto' }}>
-                {page}
-              </Box>
+              <MainLandmark sx={{ flex: 1, minWidth: 0, overflow: 'auto' }}>{page}</MainLandmark>
             </Box>
           </>
         )}
@@ -126,6 +125,7 @@ export function SolidScaffold(props: SolidScaffoldProps) {
           open={drawerOpen}
           onOpen={() => setDrawerOpen(true)}
           onClose={() => setDrawerOpen(false)}
+          slotProps={{ paper: { role: 'dialog', 'aria-modal': true, 'aria-label': 'Navigation drawer' } }}
         >
           <SolidNavDrawer
             userInfo={props.userInfo}

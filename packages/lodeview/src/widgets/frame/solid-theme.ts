@@ -70,6 +70,15 @@ const roles = {
 
 const radius = 8;
 
+/**
+ * The one focus mark of every control: an outline in the primary colour, at least 3:1 against
+ * the surfaces of both modes (WCAG 2.1 non-text contrast), drawn outside the control so that it
+ * also shows on a filled button.
+ */
+function focusRing(color: string) {
+  return { outline: `2px solid ${color}`, outlineOffset: 2 };
+}
+
 function solidTheme(mode: Mode): Theme {
   const c = roles[mode];
   return createTheme({
@@ -93,7 +102,12 @@ function solidTheme(mode: Mode): Theme {
         styleOverrides: {
           // Theme changes fade over 200 ms.
           body: { transition: 'background-color 200ms, color 200ms' },
+          // Links and other focusable elements that are not MUI controls.
+          ':focus-visible': focusRing(c.primary),
         },
+      },
+      MuiButtonBase: {
+        styleOverrides: { root: { '&.Mui-focusVisible, &:focus-visible': focusRing(c.primary) } },
       },
       MuiAppBar: {
         defaultProps: { elevation: 0, color: 'inherit' },
@@ -108,6 +122,8 @@ function solidTheme(mode: Mode): Theme {
         },
       },
       MuiButton: {
+        // Labels read as written ("Save API Key"); a capitalised label says so in its own style.
+        styleOverrides: { root: { textTransform: 'none' } },
         variants: [
           {
             props: { variant: 'contained' },

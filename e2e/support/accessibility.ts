@@ -1,0 +1,69 @@
+/**
+ * Accessibility checks of a page in chromium: an axe-core scan against WCAG 2.1 A and AA, and a
+ * keyboard walk that presses Tab through the page and finds the tab stops whose look does not
+ * change when they take the focus.
+ */
+import AxeBuilder from '@axe-core/playwright';
+import { expect, type Page } from '@playwright/test';
+
+const wcag21 = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
+
+/** One violation as a line a person can act on: the rule, then each offending element. */
+function describeViolation(violation: { id: string; help: string; nodes: { target: unknown[] }[] }) {
+  const targets = violation.nodes.map((node) => node.target.join(' ')).join(', ');
+  return `${violation.id} (${violation.help}): ${targets}`;
+}
+
+/** Scans the page (or the part `include` selects) and expects no WCAG 2.1 A or AA violation. */
+export async function expectNoAxeViolations(page: Page, include?: string): Promise<void> {
+  let builder = new AxeBuilder({ page }).withTags(wcag21);
+  if (include) builder = builder.include(include);
+  const { violations } = await builder.analyze();
+  expect(violations.map(describeViolation)).toEqual([]);
+}
+
+/** The look of an element that tells whether it has the focus. */
+const focusLookScript = (element: Element) => {
+  const style = getComputedStyle(element);
+  const outline =
+    style.outlineStyle === 'none'
+      ? 'none'
+      : `${style.outlineStyle} ${style.outlineWidth} ${style.outlineColor}`;
+  return [outline, style.boxShadow, style.backgroundColor, style.borderColor, style.textDecorationLine].join(
+    ' | ',
+  );
+};
+
+/** Describes the element for a failure message: its role or tag and its accessible text. */
+const describeScript = (element: Element) => {
+  const label = element.getAttribute('aria-label') ?? (element as HTMLElement).innerText ?? '';
+  return `${element.getAttribute('role') ?? element.tagName.toLowerCase()} "${label.trim().slice(0, 40)}"`;
+};
+
+/**
+ * Presses Tab from the top of the page until the focus comes back round (at most `limit` stops),
+ * reading each stop's look while it has the focus; then, with the focus gone, reads each look
+ * again. Returns the tab stops whose look did not change.
+ */
+export async function tabStopsWithoutFocusMark(page: Page, limit = 60): Promise<string[]> {
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  const focusedLooks: string[] = [];
+  for (let stop = 0; stop < limit; stop++) {
+    await page.keyboard.press('Tab');
+    const focused = page.locator(':focus');
+    if ((await focused.count()) === 0) break;
+    if ((await focused.getAttribute('data-walk-stop')) === '0') break;
+    await focused.evaluate((element, index) => element.setAttribute('data-walk-stop', String(index)), stop);
+    // Let a focus mark's transition finish before reading it.
+    await page.waitForTimeout(50);
+    focusedLooks.push(await focused.evaluate(focusLookScript));
+  }
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  await page.waitForTimeout(50);
+  const unmarked: string[] = [];
+  for (const [index, look] of focusedLooks.entries()) {
+    const stop = page.locator(`[data-walk-stop="${index}"]`);
+    if ((await stop.evaluate(focusLookScript)) === look) unmarked.push(await stop.evaluate(describeScript));
+  }
+  return unmarked;
+}
