@@ -23,15 +23,23 @@ test.afterAll(async () => {
   await rm(outDir, { recursive: true, force: true });
 });
 
-test('after one online visit the built app starts with its server stopped and the network cut', async ({
+test('after one online visit, which downloads each file once, the built app starts with its server stopped and the network cut', async ({
   context,
 }) => {
-  const server = await serveBuiltApp(outDir, await freePort());
+  const downloads = new Map<string, number>();
+  const server = await serveBuiltApp(outDir, await freePort(), {
+    onAnswer: ({ path, status }) => {
+      if (status === 200) downloads.set(path, (downloads.get(path) ?? 0) + 1);
+    },
+  });
   try {
     const online = await context.newPage();
     await online.goto(server.url);
     await expect(online.getByRole('heading', { name: 'Reel Crate' })).toBeVisible();
     await online.evaluate(async () => void (await navigator.serviceWorker.ready));
+    // The worker keeps what the page has just loaded from the HTTP cache, not by a second download.
+    const twice = [...downloads].filter(([path, count]) => count > 1 && path.startsWith('/assets/'));
+    expect(twice).toEqual([]);
     // Only the build's own files are kept: nothing from another origin, nothing fetched later.
     const cached = await online.evaluate(async () => {
       const caches = await Promise.all(

@@ -3,7 +3,7 @@
  * files, and the start page for every other address, as a static host would serve an installed
  * app). The settings of the build are read from `VITE_…` variables in the environment.
  */
-import { build, preview, type PreviewServer } from 'vite';
+import { build, preview, type Plugin, type PreviewServer } from 'vite';
 import { fileURLToPath } from 'node:url';
 
 export const appRoot = fileURLToPath(new URL('../packages/reelcrate/', import.meta.url));
@@ -48,14 +48,43 @@ function restoreEnv(name: string, value: string | undefined): void {
   else process.env[name] = value;
 }
 
-/** Serves a build on 127.0.0.1, opened as localhost (a secure context, as service workers need). */
-export async function serveBuiltApp(outDir: string, port: number): Promise<BuiltAppServer> {
+/** What the server answered to one request. */
+export interface ServedRequest {
+  /** The address's path, without its query. */
+  path: string;
+  status: number;
+}
+
+/** Tells of every answer the preview server sends. */
+function answerRecorder(onAnswer: (answer: ServedRequest) => void): Plugin {
+  return {
+    name: 'reelcrate-test-answer-recorder',
+    configurePreviewServer(server) {
+      server.middlewares.use((request, response, next) => {
+        const path = new URL(request.url ?? '/', 'http://preview.invalid').pathname;
+        response.on('finish', () => onAnswer({ path, status: response.statusCode }));
+        next();
+      });
+    },
+  };
+}
+
+/**
+ * Serves a build on 127.0.0.1, opened as localhost (a secure context, as service workers need);
+ * `onAnswer` hears of every answer it sends.
+ */
+export async function serveBuiltApp(
+  outDir: string,
+  port: number,
+  options: { onAnswer?: (answer: ServedRequest) => void } = {},
+): Promise<BuiltAppServer> {
   const server: PreviewServer = await preview({
     root: appRoot,
     configFile,
     logLevel: 'warn',
     build: { outDir },
     preview: { port, host: '127.0.0.1', strictPort: true, open: false },
+    plugins: options.onAnswer ? [answerRecorder(options.onAnswer)] : [],
   });
   return { url: `http://localhost:${port}/`, close: () => server.close() };
 }

@@ -1,8 +1,8 @@
 /**
  * Start-up, in order: the preferences store, the cache settings, the box store with the record
  * encoders registered (no box opened yet), then the UI under one provider scope that holds the
- * loaded preferences store before the first render. When the browser refuses the device's
- * storage, a page says so instead.
+ * loaded preferences store before the first render, and then (in a production build) the service
+ * worker. When the browser refuses the device's storage, a page says so instead.
  */
 import { StrictMode, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -53,16 +53,17 @@ const root = createRoot(rootElement);
 const show = (view: ReactNode) => root.render(<StrictMode>{view}</StrictMode>);
 
 startUp().then(
-  (scope) =>
+  (scope) => {
     show(
       <Provider store={scope}>
         <ReelCrate />
       </Provider>,
-    ),
+    );
+    // After the first view: the worker's copy of the build waits until the gate is up.
+    if (import.meta.env.PROD) registerServiceWorker();
+  },
   (error: unknown) => {
     debugPrint(`Start-up failed: ${errorText(error)}`);
     show(<StorageUnavailablePage />);
   },
 );
-
-if (import.meta.env.PROD) registerServiceWorker();

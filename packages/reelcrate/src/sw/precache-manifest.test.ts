@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { precacheManifest, type BuiltFile } from './precache-manifest';
+import { isContentHashed, precacheManifest, type BuiltFile } from './precache-manifest';
 
 const build: BuiltFile[] = [
   { name: 'index.html', bytes: '<!doctype html>' },
@@ -38,5 +38,24 @@ describe('the precache list', () => {
       f.name.endsWith('.map') || f.name === 'sw.js' ? { ...f, bytes: 'x' } : f,
     );
     expect(precacheManifest(changed).version).toBe(precacheManifest(build).version);
+  });
+
+  test.each([
+    ['assets/index-DL6uhafj.js', true],
+    ['assets/mui-B_x-9aZq.css', true],
+    ['assets/index.js', false],
+    ['index.html', false],
+    ['manifest.webmanifest', false],
+    ['icon-192.png', false],
+    ['assets/sub/index-DL6uhafj.js', false],
+  ])('counts %s as named by its contents: %s', (name, hashed) => {
+    expect(isContentHashed(name)).toBe(hashed);
+  });
+
+  test('names the hashed files among those it keeps', () => {
+    const hashed = { name: 'assets/index-DL6uhafj.js', bytes: 'x' };
+    expect(precacheManifest([...build, hashed, { ...hashed, name: `${hashed.name}.map` }]).hashed).toEqual([
+      hashed.name,
+    ]);
   });
 });

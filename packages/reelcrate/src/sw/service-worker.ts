@@ -6,7 +6,9 @@
  * the network untouched and are never stored, so no catalogue answer, key or token is kept here.
  *
  * A new build's worker fills its cache when it installs and waits; it takes over when the app is
- * next started with no window of the old one open, and then drops the older caches.
+ * next started with no window of the old one open, and then drops the older caches. Files whose
+ * name holds a hash of their contents may come from the browser's HTTP cache (the page has just
+ * loaded them); the others (the start page, the manifest, icons) are asked of the server.
  *
  * Built into "sw.js" by the service-worker plugins, which write the build's file list over the
  * placeholder below. It runs as a classic worker script: no imports.
@@ -33,6 +35,8 @@ interface PrecacheManifest {
   version: string;
   /** The build's files, relative to the worker's scope. */
   urls: string[];
+  /** Those of them whose names change with their contents. */
+  hashed: string[];
 }
 
 const worker = self as unknown as WorkerScope;
@@ -42,11 +46,16 @@ const cacheName = `${cachePrefix}${manifest.version}`;
 const scope = worker.registration.scope;
 const shellUrl = new URL('index.html', scope).href;
 const precachedUrls = new Set(manifest.urls.map((url) => new URL(url, scope).href));
+const hashedUrls = new Set(manifest.hashed.map((url) => new URL(url, scope).href));
 
 async function precache(): Promise<void> {
   const cache = await caches.open(cacheName);
-  // Past the browser's HTTP cache: an unhashed file (the start page) may be stale there.
-  await cache.addAll([...precachedUrls].map((url) => new Request(url, { cache: 'reload' })));
+  // Past the browser's HTTP cache only for an unhashed file (the start page), which may be stale there.
+  await cache.addAll(
+    [...precachedUrls].map((url) =>
+      hashedUrls.has(url) ? new Request(url) : new Request(url, { cache: 'reload' }),
+    ),
+  );
 }
 
 async function dropOlderCaches(): Promise<void> {
