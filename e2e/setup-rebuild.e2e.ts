@@ -31,8 +31,8 @@ test('a POD that lost "ind-keys.ttl" gets it back on SUBMIT with its security ke
   await app.loginButton.click();
   await app.expectAfterLogin('wizard');
   expect(await app.wizardResourceNames()).toEqual(['encryption/ind-keys.ttl']);
-  await expect(page.getByRole('textbox', { name: 'RETYPE SECURITY KEY' })).toHaveCount(0);
-  await page.getByRole('textbox', { name: 'SECURITY KEY', exact: true }).fill(securityKey);
+  await expect(page.getByRole('textbox', { name: 'Retype Security Key' })).toHaveCount(0);
+  await page.getByRole('textbox', { name: 'Security Key', exact: true }).fill(securityKey);
   await page.getByRole('checkbox').check();
   await page.getByRole('button', { name: 'SUBMIT' }).click();
   await app.expectAfterLogin('shell');

@@ -149,8 +149,8 @@ export class ReelCrateAppPage {
   }
 
   async submitSetup(key: string, retyped = key): Promise<void> {
-    await this.page.getByRole('textbox', { name: 'SECURITY KEY', exact: true }).fill(key);
-    await this.page.getByRole('textbox', { name: 'RETYPE SECURITY KEY' }).fill(retyped);
+    await this.page.getByRole('textbox', { name: 'Security Key', exact: true }).fill(key);
+    await this.page.getByRole('textbox', { name: 'Retype Security Key' }).fill(retyped);
     await this.page.getByRole('checkbox').check();
     await this.page.getByRole('button', { name: 'SUBMIT' }).click();
   }
@@ -175,7 +175,7 @@ export class ReelCrateAppPage {
 
   /** Types into the security-key screen. */
   async enterSecurityKey(key: string): Promise<void> {
-    await this.page.getByRole('textbox', { name: 'SECURITY KEY', exact: true }).fill(key);
+    await this.page.getByRole('textbox', { name: 'Security Key', exact: true }).fill(key);
   }
 
   get securityKeySubmit(): Locator {

@@ -1,5 +1,6 @@
 /**
- * An obscured text field with a show/hide toggle, labelled in small bold upper-case grey type.
+ * An obscured text field with a show/hide toggle, labelled in small bold grey type shown in
+ * capitals by CSS, so that its accessible name reads as the words of the label.
  */
 import { IconButton, InputAdornment, TextField } from '@mui/material';
 import Visibility from '@mui/icons-material/Visibility';
@@ -25,7 +26,7 @@ export function SecretTextField(props: SecretTextFieldProps) {
     <TextField
       name={props.fieldKey}
       id={`secret-${props.fieldKey}`}
-      label={props.fieldLabel.toUpperCase()}
+      label={props.fieldLabel}
       type={showText ? 'text' : 'password'}
       value={props.value}
       onChange={(event) => props.onChange(event.target.value)}
@@ -35,12 +36,19 @@ export function SecretTextField(props: SecretTextFieldProps) {
       autoComplete="off"
       fullWidth
       slotProps={{
-        inputLabel: { sx: { fontSize: 13, fontWeight: 700, color: pod.hintText, letterSpacing: 1.5 } },
+        inputLabel: {
+          sx: {
+            fontSize: 13,
+            fontWeight: 700,
+            color: pod.hintText,
+            letterSpacing: 1.5,
+            textTransform: 'uppercase',
+          },
+        },
         input: {
           endAdornment: (
             <InputAdornment position="end">
               <IconButton
-                tabIndex={-1}
                 aria-label={showText ? `Hide ${props.fieldLabel}` : `Show ${props.fieldLabel}`}
                 onClick={() => setShowText((shown) => !shown)}
               >

@@ -37,25 +37,25 @@ describe('SecurityKeyUI', () => {
   it('keeps Submit disabled for a wrong key and submits the right one once with Enter', async () => {
     const { onSubmit, user } = renderScreen();
     expect(submit().disabled).toBe(true);
-    await user.type(field('SECURITY KEY'), 'wrong');
+    await user.type(field('Security Key'), 'wrong');
     expect(screen.getByText('Incorrect Security Key')).toBeTruthy();
     expect(submit().disabled).toBe(true);
     await user.keyboard('{Enter}');
     expect(onSubmit).not.toHaveBeenCalled();
-    await user.clear(field('SECURITY KEY'));
-    await user.type(field('SECURITY KEY'), 'right key{Enter}');
+    await user.clear(field('Security Key'));
+    await user.type(field('Security Key'), 'right key{Enter}');
     expect(onSubmit).toHaveBeenCalledTimes(1);
     expect(onSubmit).toHaveBeenCalledWith({ security_key: 'right key' });
   });
 
   it('validates every field on each change, and an emptied field disables Submit again', async () => {
     const { user } = renderScreen({ fields: [keyField, otherField] });
-    await user.type(field('SECURITY KEY'), 'right key');
+    await user.type(field('Security Key'), 'right key');
     expect(screen.getByText('This field cannot be empty.')).toBeTruthy();
     expect(submit().disabled).toBe(true);
-    await user.type(field('OTHER'), 'x');
+    await user.type(field('Other'), 'x');
     expect(submit().disabled).toBe(false);
-    await user.clear(field('SECURITY KEY'));
+    await user.clear(field('Security Key'));
     expect(submit().disabled).toBe(true);
   });
 
@@ -63,11 +63,11 @@ describe('SecurityKeyUI', () => {
     const { onSubmit, user } = renderScreen({
       onSubmit: async () => Promise.reject(new Error('Unable to verify the provided security key!')),
     });
-    await user.type(field('SECURITY KEY'), 'right key');
+    await user.type(field('Security Key'), 'right key');
     await user.click(submit());
     await user.click(submit());
     expect(onSubmit).toHaveBeenCalledTimes(2);
-    expect(field('SECURITY KEY').value).toBe('right key');
+    expect(field('Security Key').value).toBe('right key');
   });
 
   it('says who is logged in, or "Not logged in"', () => {
@@ -77,11 +77,18 @@ describe('SecurityKeyUI', () => {
 
   it('shows the key only while the eye is toggled, and Cancel leaves', async () => {
     const { onCancel, user } = renderScreen();
-    const input = field('SECURITY KEY');
+    const input = field('Security Key');
     expect(input.type).toBe('password');
     await user.click(screen.getByRole('button', { name: 'Show Security Key' }));
     expect(input.type).toBe('text');
     await user.click(screen.getByRole('button', { name: 'Cancel' }));
     expect(onCancel).toHaveBeenCalledTimes(1);
+  });
+
+  it('names the field by its words and reaches the eye with Tab from it', async () => {
+    const { user } = renderScreen();
+    field('Security Key').focus();
+    await user.tab();
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Show Security Key' }));
   });
 });

@@ -49,7 +49,7 @@ describe('the set-up wizard', () => {
   it('still offers the key form and SUBMIT when the key file cannot be told without a session', async () => {
     renderWizard(missingOf([app], []));
     expect(await screen.findByRole('button', { name: 'SUBMIT' })).toBeTruthy();
-    expect(screen.getByLabelText('SECURITY KEY')).toBeTruthy();
+    expect(screen.getByLabelText('Security Key')).toBeTruthy();
   });
 
   it('asks for a new key when the key folder is there but its key file is not (an interrupted set-up)', async () => {
@@ -57,16 +57,16 @@ describe('the set-up wizard', () => {
       missingOf([], [`${app}sharing/public-key.ttl`, encKeys, `${app}encryption/ind-keys.ttl`]),
       options,
     );
-    expect(await screen.findByLabelText('SECURITY KEY')).toBeTruthy();
-    expect(screen.getByLabelText('RETYPE SECURITY KEY')).toBeTruthy();
+    expect(await screen.findByLabelText('Security Key')).toBeTruthy();
+    expect(screen.getByLabelText('Retype Security Key')).toBeTruthy();
   });
 
   it.each(['encryption/ind-keys.ttl', 'sharing/public-key.ttl'])(
     "asks for the POD's own key, once, when only %s is missing",
     async (path) => {
       renderWizard(missingOf([], [app + path]), options);
-      expect(await screen.findByLabelText('SECURITY KEY')).toBeTruthy();
-      expect(screen.queryByLabelText('RETYPE SECURITY KEY')).toBeNull();
+      expect(await screen.findByLabelText('Security Key')).toBeTruthy();
+      expect(screen.queryByLabelText('Retype Security Key')).toBeNull();
       expect(screen.getByText(/rebuilt from your existing keys/)).toBeTruthy();
     },
   );
@@ -74,6 +74,6 @@ describe('the set-up wizard', () => {
   it('asks for no key when the key file exists, even with folders missing', async () => {
     renderWizard(missingOf([`${app}data/`], [`${app}logs/permissions-log.ttl`]), options);
     expect(await screen.findByText(/already exist in your Solid Pod/)).toBeTruthy();
-    expect(screen.queryByLabelText('SECURITY KEY')).toBeNull();
+    expect(screen.queryByLabelText('Security Key')).toBeNull();
   });
 });
