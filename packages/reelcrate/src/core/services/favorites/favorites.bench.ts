@@ -2,7 +2,8 @@
  * The favourites against the local Solid server: prints, for marking a title to watch, moving it
  * to watched, rating it and commenting on it, the HTTP requests made and the time until the POD
  * holds the change (for ratings and comments that includes the 500 ms in which changes are
- * gathered); vitest reports the times of repeated runs.
+ * gathered); vitest reports the times of repeated runs. An action that needs more requests than
+ * its goal stops the run with the requests it made.
  */
 import { bench, describe } from 'vitest';
 import { MemoryPreferencesStore, setLogSink } from 'lodestore/session';
@@ -42,7 +43,17 @@ const moveToWatched = async () => {
 const rate = async () => adapter.setPersonalRating(sampleMovie({ id: 550 }), (nextId % 10) + 0.5);
 const comment = async () => adapter.setMovieComments(sampleMovie({ id: 550 }), `Seen again (${++nextId})`);
 
-/** Prints the requests of one run, pending writes included, and the time until it returned. */
+/**
+ * The most requests an action may need once its list is known. Marking a new title: the list
+ * file, the title's new movie file, the summary (a read and a write each), and the new movie
+ * file's access-control document, which the POD package looks for before it writes it.
+ */
+const requestGoals: Record<string, number> = { 'mark to watch': 7, rate: 3, comment: 3 };
+
+/**
+ * Prints the requests of one run, pending writes included, and the time until it returned.
+ * @throws when the action needed more requests than its goal
+ */
 async function report(label: string, operation: () => Promise<void>, setUp?: () => Promise<void>) {
   await setUp?.();
   await manager.flushPendingWrites();
@@ -52,9 +63,12 @@ async function report(label: string, operation: () => Promise<void>, setUp?: () 
   const held = performance.now() - started;
   await manager.flushPendingWrites();
   const requests = device.recorder.requests.map((r) => `${r.method} ${r.url.split('/').slice(-2).join('/')}`);
-  console.log(
-    `${label}: ${requests.length} HTTP requests, POD holds it after ${held.toFixed(0)} ms\n  ${requests.join('\n  ')}`,
-  );
+  const listed = `${requests.length} HTTP requests, POD holds it after ${held.toFixed(0)} ms\n  ${requests.join('\n  ')}`;
+  console.log(`${label}: ${listed}`);
+  const goal = requestGoals[label];
+  if (goal !== undefined && requests.length > goal) {
+    throw new Error(`${label} needs at most ${goal} requests, but made ${listed}`);
+  }
 }
 
 // The first change of each list finds or creates its list file; later ones remember it.

@@ -108,6 +108,19 @@ describe('marking a title to watch', () => {
     ).toBe('Film 101');
   });
 
+  it('keeps the rating and comment of a movie file that another device made', async () => {
+    const other = await start(await openTestDevice('alice'));
+    await Promise.all([
+      other.adapter.setPersonalRating(film(120), 7),
+      other.adapter.setMovieComments(film(120), 'Mine'),
+    ]);
+    const { adapter } = await start(await openTestDevice('alice'));
+    await adapter.addToWatch(film(120), 'movie');
+    expect(
+      MovieTurtleSerializer.movieWithUserDataFromTurtle((await stored('movies/Movie-120.ttl'))!),
+    ).toMatchObject({ rating: 7, comment: 'Mine' });
+  });
+
   it('waits, when it comes before the first load, for what the POD held', async () => {
     await (await start()).adapter.addToWatch(film(1), 'movie');
     const { adapter } = await start(await openTestDevice('alice'));

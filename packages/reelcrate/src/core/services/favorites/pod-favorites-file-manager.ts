@@ -112,6 +112,12 @@ export class PodFavoritesFileManager implements PendingWrites {
     return this.pendingMovieFileWrites.size > 0 || this._running.size > 0;
   }
 
+  /** True when the title's movie file was found or written, or a write of it is waiting. */
+  knowsMovieFile(movie: Movie): boolean {
+    const path = this.getMovieFilePathFor(movie);
+    return this.knownMovieFiles.has(path) || this.pendingMovieFileWrites.has(path);
+  }
+
   /** The changes waiting to be written for the title, if any. */
   pendingChangesFor(movie: Movie): MovieFileChanges | undefined {
     return this.pendingMovieFileWrites.get(this.getMovieFilePathFor(movie))?.changes;

@@ -111,8 +111,9 @@ export class PodFavoritesMovieOperations {
   private async _addToList(movie: Movie, list: SystemList): Promise<void> {
     await this._guarded(list, async () => {
       // The list step writes the title's movie file, keeping its rating and comment.
+      const expectNewFile = !this._mayHaveMovieFile(movie);
       const stored = await this._changeListFile(list, (id) =>
-        this._parts.movieListService.addTitle(id, movie, contentTypeText(movie.contentType)),
+        this._parts.movieListService.addTitle(id, movie, contentTypeText(movie.contentType), expectNewFile),
       );
       const current = this._current(list);
       if (!current.some((held) => held.id === movie.id)) this._publish(list, [...current, movie]);
@@ -194,6 +195,13 @@ export class PodFavoritesMovieOperations {
     if (!updated.isSuccess) {
       throw new FavoritesWriteError(`The summary of "${list.name}" could not be written to the POD`, updated);
     }
+  }
+
+  /** Whether the title is held anywhere here, so that it may already have a movie file. */
+  private _mayHaveMovieFile(movie: Movie): boolean {
+    const { streamManager, fileManager } = this._parts;
+    const held = [...streamManager.toWatch, ...streamManager.watched].some((title) => title.id === movie.id);
+    return held || fileManager.knowsMovieFile(movie);
   }
 
   private _current(list: SystemList): Movie[] {

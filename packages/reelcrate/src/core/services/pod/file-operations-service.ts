@@ -73,6 +73,29 @@ export type PodFileChange<T> = (
 /** Attempts of an update whose conditional write another device keeps overtaking. */
 export const updateAttempts = 3;
 
+export interface UpdateFileOptions extends PodServiceAccess {
+  /**
+   * The file most likely does not exist yet: once the server has shown that it keeps versions,
+   * the first attempt writes on condition that there is no file, without reading it first (a
+   * file that is there makes it read and change that one).
+   */
+  expectNew?: boolean;
+}
+
+/** The devices whose server gave a version with a read, so that it honours write conditions. */
+const versionedDevices = new WeakSet<object>();
+const appDevice = {};
+
+function deviceOf(access: PodServiceAccess): object {
+  return access.keys ?? appDevice;
+}
+
+/** What a read of a file that is not there gives. */
+const missingFile = (): PodFileReading<never> => ({
+  result: PodFileOperationResult.failure(fileMissingText, 'notFound'),
+  value: undefined,
+});
+
 /** The failure that stops an attempt before it starts, if any. */
 async function gateFailure(
   context: PodUiContext,
@@ -147,6 +170,7 @@ export class PodFileOperationsService {
       options,
       async () => {
         const { text, etag } = await readPodVersion(path, context, child, podOptions(options));
+        if (etag !== undefined) versionedDevices.add(deviceOf(options));
         return PodFileOperationResult.success(text, etag);
       },
       (error) => `Failed to read file after ${retries} attempts: ${error}`,
@@ -193,10 +217,15 @@ export class PodFileOperationsService {
     change: PodFileChange<T>,
     context: PodUiContext,
     child: PodChildView,
-    access: PodServiceAccess = {},
+    options: UpdateFileOptions = {},
   ): Promise<PodFileOperationResult> {
+    const { expectNew, ...access } = options;
+    const writeBlind = expectNew === true && versionedDevices.has(deviceOf(access));
     for (let attempt = 1; attempt <= updateAttempts; attempt++) {
-      const read = await PodFileOperationsService.readFileAs(path, kind, context, child, access);
+      const read =
+        writeBlind && attempt === 1
+          ? missingFile()
+          : await PodFileOperationsService.readFileAs(path, kind, context, child, access);
       if (!read.result.isSuccess && !read.result.isNotFound) return read.result;
       let text: string | undefined;
       try {

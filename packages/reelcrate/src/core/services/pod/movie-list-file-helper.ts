@@ -87,10 +87,14 @@ export class MovieListFileHelper {
 
   /**
    * Writes the title's movie file in the ontology form, named by its own content type (else
-   * `contentType`), keeping the rating and comment stored there. Never throws.
+   * `contentType`), keeping the rating and comment stored there; `expectNew` for a title that
+   * most likely has none yet (see `UpdateFileOptions`). Never throws.
    * @returns true when the file holds the title afterwards (a placeholder writes nothing)
    */
-  async createMovieFile(movie: Movie, options: { contentType?: string } = {}): Promise<boolean> {
+  async createMovieFile(
+    movie: Movie,
+    options: { contentType?: string; expectNew?: boolean } = {},
+  ): Promise<boolean> {
     try {
       if (isPlaceholder(movie)) return true;
       const title = movie.contentType
@@ -107,7 +111,7 @@ export class MovieListFileHelper {
             MovieTurtleSerializer.movieWithUserDataToTurtleOntology(title, kept?.rating, kept?.comment),
           this.context,
           this.child,
-          this.access,
+          { ...this.access, expectNew: options.expectNew },
         ),
       );
       return updated.isSuccess;

@@ -73,10 +73,15 @@ export class MovieListOperationsHelper {
 
   /**
    * Adds the title (with its own content type, else `contentType`) and, when it is new to the
-   * list, writes its movie file.
+   * list, writes its movie file (`expectNewFile` when the title most likely has none yet).
    * @returns the list as stored afterwards, or undefined when that failed
    */
-  async addMovieToList(listId: string, movie: Movie, contentType: string): Promise<PodMovieList | undefined> {
+  async addMovieToList(
+    listId: string,
+    movie: Movie,
+    contentType: string,
+    expectNewFile = false,
+  ): Promise<PodMovieList | undefined> {
     const title = movie.contentType
       ? movie
       : movie.copyWith({ contentType: contentTypeFromText(contentType) });
@@ -86,7 +91,10 @@ export class MovieListOperationsHelper {
       return added ? { ...stored, movies: [...stored.movies, title] } : undefined;
     });
     if (list && added) {
-      await this.fileHelper.createMovieFile(title, { contentType: contentTypeText(title.contentType) });
+      await this.fileHelper.createMovieFile(title, {
+        contentType: contentTypeText(title.contentType),
+        expectNew: expectNewFile,
+      });
     }
     return list;
   }

@@ -131,9 +131,16 @@ export class MovieListService extends BasePodService {
   /**
    * `addMovieToList`, giving the list as the file holds it afterwards (placeholder titles, and
    * every title another device put there), or undefined when the change failed.
+   * @param expectNewFile the title most likely has no movie file yet (it is then written without
+   *   being read first, where the server honours write conditions)
    */
-  addTitle(listId: string, movie: Movie, contentType: string): Promise<PodMovieList | undefined> {
-    return this._operationsHelper.addMovieToList(listId, movie, contentType);
+  addTitle(
+    listId: string,
+    movie: Movie,
+    contentType: string,
+    expectNewFile = false,
+  ): Promise<PodMovieList | undefined> {
+    return this._operationsHelper.addMovieToList(listId, movie, contentType, expectNewFile);
   }
 
   /** `removeMovieFromList`, giving the list as the file holds it afterwards (see `addTitle`). */
