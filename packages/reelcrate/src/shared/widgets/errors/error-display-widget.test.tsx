@@ -1,18 +1,26 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ErrorAction } from '../../../services/error-mapper/error-action';
 import { UserFriendlyError } from '../../../services/error-mapper/user-friendly-error';
-import { SnackBarHost } from '../snack-bar/snack-bar-host';
+import { UiHostProvider } from 'lodestore/ui';
+import { SnackBarHost, useSnackBarSink } from '../snack-bar/snack-bar-host';
 import { ErrorDisplayWidget, type ErrorDisplayWidgetProps } from './error-display-widget';
 
 afterEach(cleanup);
+
+function AppUiHost({ children }: { children: ReactNode }) {
+  return <UiHostProvider snackBar={useSnackBarSink()}>{children}</UiHostProvider>;
+}
 
 function show(props: ErrorDisplayWidgetProps) {
   const user = userEvent.setup();
   render(
     <SnackBarHost>
-      <ErrorDisplayWidget {...props} />
+      <AppUiHost>
+        <ErrorDisplayWidget {...props} />
+      </AppUiHost>
     </SnackBarHost>,
   );
   return user;

@@ -7,7 +7,7 @@ import ExpandLess from '@mui/icons-material/ExpandLess';
 import ExpandMore from '@mui/icons-material/ExpandMore';
 import { Box, Button, Typography } from '@mui/material';
 import { useId } from 'react';
-import { useSnackBars } from '../snack-bar/snack-bar-host';
+import { useUiHost } from 'lodestore/ui';
 
 export interface TechnicalDetailsSectionProps {
   details: string;
@@ -16,13 +16,12 @@ export interface TechnicalDetailsSectionProps {
 }
 
 export function TechnicalDetailsSection({ details, expanded, onToggle }: TechnicalDetailsSectionProps) {
-  const bars = useSnackBars();
+  const ui = useUiHost();
   const regionId = useId();
   const copy = () =>
     navigator.clipboard.writeText(details).then(
-      () =>
-        bars.show({ kind: 'success', message: 'Technical details copied to clipboard', durationMs: 2000 }),
-      () => bars.show({ kind: 'error', message: 'Could not copy the technical details' }),
+      () => ui.showSnackBar('Technical details copied to clipboard', { kind: 'success', durationMs: 2000 }),
+      () => ui.showSnackBar('Could not copy the technical details', { kind: 'error' }),
     );
   return (
     <Box>
