@@ -1,4 +1,5 @@
 /** The failures the favourites report to screens; each keeps what went wrong as its cause. */
+import type { Movie } from '../../../models/movie';
 import type { PodFileOperationResult } from '../pod/pod-file-operation-result';
 
 /** A change that did not reach the POD; the POD holds what it held before. */
@@ -24,3 +25,14 @@ export const movieFileWriteFailedText = 'The rating or comment could not be save
 export const flushFailedText = 'Some ratings or comments could not be saved to the POD';
 export const listLoadFailedText = 'The list could not be loaded from the POD';
 export const customListCreateFailedText = 'Failed to create custom list';
+
+/** What a person is told of a rating or comment change that could not be saved. */
+export function unsavedChangeText(
+  movie: Movie,
+  changes: { rating?: number | null; comment?: string | null },
+): string {
+  const rated = changes.rating !== undefined;
+  const commented = changes.comment !== undefined;
+  const what = rated && commented ? 'rating and comment' : rated ? 'rating' : commented ? 'comment' : 'data';
+  return `The ${what} of “${movie.title}” could not be saved.`;
+}

@@ -190,14 +190,25 @@ describe('ratings and comments', () => {
     } finally {
       unbind();
     }
+    let refusing = true;
     const failing = await start(
-      await deviceFailing((method, url) => method === 'PUT' && url.endsWith('Movie-205.ttl')),
+      await deviceFailing((method, url) => refusing && method === 'PUT' && url.endsWith('Movie-205.ttl')),
     );
     const unbindFailing = failing.manager.bindToLogout();
     try {
       const rated = failing.adapter.setPersonalRating(film(205), 2);
-      await expect(runBeforeLogoutHooks()).rejects.toThrow();
+      const unsaved = {
+        errors: [expect.objectContaining({ message: 'The rating of “Film 205” could not be saved.' })],
+      };
+      await expect(runBeforeLogoutHooks()).rejects.toMatchObject(unsaved);
       await expect(rated).rejects.toBeInstanceOf(FavoritesWriteError);
+      // The rating stays pending: a second logout is stopped too, and once the POD takes it, it lands.
+      await expect(runBeforeLogoutHooks()).rejects.toMatchObject(unsaved);
+      refusing = false;
+      await runBeforeLogoutHooks();
+      expect(
+        MovieTurtleSerializer.movieWithUserDataFromTurtle((await stored('movies/Movie-205.ttl'))!)?.rating,
+      ).toBe(2);
     } finally {
       unbindFailing();
     }

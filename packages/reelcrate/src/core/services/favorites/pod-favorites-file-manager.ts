@@ -20,7 +20,12 @@ import { PodFileOperationsService } from '../pod/file-operations-service';
 import { PodOperationsMixin } from '../pod/operations-mixin';
 import { movieFileKind } from '../pod/pod-file-kind';
 import type { PodServiceAccess } from '../pod/pod-service-access';
-import { FavoritesWriteError, flushFailedText, movieFileWriteFailedText } from './favorites-errors';
+import {
+  FavoritesWriteError,
+  flushFailedText,
+  movieFileWriteFailedText,
+  unsavedChangeText,
+} from './favorites-errors';
 import { guardPendingWrites, type PendingWrites } from './pending-writes-page-guard';
 
 /** How long rating and comment changes of one title are gathered before they are written. */
@@ -53,7 +58,8 @@ function deferred(): Deferred {
 interface PendingWrite {
   movie: Movie;
   changes: MovieFileChanges;
-  timer: ReturnType<typeof setTimeout>;
+  /** Undefined for a write that failed and waits for the next flush. */
+  timer: ReturnType<typeof setTimeout> | undefined;
   done: Deferred;
 }
 
@@ -144,16 +150,20 @@ export class PodFavoritesFileManager implements PendingWrites {
   }
 
   /**
-   * Starts every pending write at once and waits for those running.
-   * @throws FavoritesWriteError "Some ratings or comments could not be saved to the POD" when
-   *   one of them failed
+   * Starts every pending write at once (those that failed before included) and waits for those
+   * running. A write that fails stays pending for the next flush.
+   * @throws FavoritesWriteError naming what could not be saved ("The rating of “<title>” could
+   *   not be saved.", one sentence per title) when one of them failed
    */
   async flush(): Promise<void> {
     for (const path of [...this.pendingMovieFileWrites.keys()]) this._start(path);
     const outcomes = await Promise.allSettled([...this._running]);
-    const failed = outcomes.filter((outcome) => outcome.status === 'rejected');
-    if (failed.length)
-      throw new FavoritesWriteError(flushFailedText, undefined, { cause: failed[0]?.reason });
+    const reasons = outcomes.flatMap((outcome) => (outcome.status === 'rejected' ? [outcome.reason] : []));
+    if (!reasons.length) return;
+    const sentences = reasons.map((reason) =>
+      reason instanceof FavoritesWriteError ? reason.message : flushFailedText,
+    );
+    throw new FavoritesWriteError([...new Set(sentences)].join(' '), undefined, { cause: reasons[0] });
   }
 
   /**
@@ -240,17 +250,30 @@ export class PodFavoritesFileManager implements PendingWrites {
     const run = this.performMovieFileUpdate(pending.movie, pending.changes).then(
       () => pending.done.resolve(),
       (error: unknown) => {
-        pending.done.reject(
+        const failure =
           error instanceof FavoritesWriteError
             ? error
-            : new FavoritesWriteError(movieFileWriteFailedText, undefined, { cause: error }),
-        );
-        throw error;
+            : new FavoritesWriteError(movieFileWriteFailedText, undefined, { cause: error });
+        pending.done.reject(failure);
+        this._keepForNextFlush(path, pending);
+        throw new FavoritesWriteError(unsavedChangeText(pending.movie, pending.changes), failure.result, {
+          cause: failure,
+        });
       },
     );
     const tracked = run.finally(() => this._running.delete(tracked));
     tracked.catch(() => undefined);
     this._running.add(tracked);
+  }
+
+  /** Keeps the changes of a failed write for the next flush, under any made since. */
+  private _keepForNextFlush(path: string, failed: PendingWrite): void {
+    const later = this.pendingMovieFileWrites.get(path);
+    if (later) {
+      later.changes = mergeChanges(failed.changes, later.changes);
+      return;
+    }
+    this.pendingMovieFileWrites.set(path, { ...failed, timer: undefined, done: deferred() });
   }
 
   private async _readText(path: string): Promise<string | undefined> {
