@@ -1,8 +1,9 @@
 /**
  * The installed app starts without a network: the production build, served by a server of this
  * test's own, is visited once online; then the server is stopped and the network cut, and the
- * app still opens at its login gate, from the service worker's cache alone. The same build holds
- * no demo page: its "/demo/…" addresses show the login gate.
+ * app still opens at its login gate, from the service worker's cache alone; a saved session then
+ * logs in without asking the POD for anything twice. The same build holds no demo page: its
+ * "/demo/…" addresses show the login gate.
  */
 import { readdir, readFile, mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -11,8 +12,12 @@ import { createServer } from 'vite';
 import { appRoot, buildApp, serveBuiltApp } from '../test-support/built-app';
 import { freePort } from '../test-support/solid-server';
 import { expect, test } from './support/fixtures';
+import { ReelCrateAppPage } from './support/reelcrate-app-page';
+import { createAccount } from './support/solid-accounts-api';
 
 let outDir = '';
+/** Below the retry layer's shortest pause between two attempts of a POD request (500 ms). */
+const retryPauseMs = 450;
 
 test.beforeAll(async () => {
   outDir = await mkdtemp(join(tmpdir(), 'reelcrate-offline-'));
@@ -115,4 +120,52 @@ test('the production build holds no demo page, and a demo address shows the logi
   } finally {
     await server.close();
   }
+});
+
+test('an offline start with a saved session sends no POD request again after a pause, as a retry would', async ({
+  context,
+  solidUrl,
+}) => {
+  test.slow();
+  const account = await createAccount(solidUrl, 'offstart');
+  const server = await serveBuiltApp(outDir, await freePort());
+  try {
+    const online = await context.newPage();
+    const app = new ReelCrateAppPage(online, server.url);
+    await app.firstLogin(account.email, account.password, 'correct horse battery staple');
+    await expect(app.apiKeyDialog).toBeVisible({ timeout: 30_000 });
+    await app.apiKeyDialog.getByLabel('TMDB API Key').fill(process.env.E2E_CATALOGUE_API_KEY!);
+    await app.apiKeyDialog.getByRole('button', { name: 'Save API Key' }).click();
+    await expect(app.apiKeyDialog).toBeHidden({ timeout: 30_000 });
+    await expect
+      .poll(() => online.evaluate(() => localStorage.getItem('reelcrate.pod_storage_enabled')), {
+        timeout: 30_000,
+      })
+      .toBe('true');
+    await online.evaluate(async () => void (await navigator.serviceWorker.ready));
+    await online.close();
+  } finally {
+    await server.close();
+  }
+  await context.setOffline(true);
+  // When each POD request went out: a retried one goes out again after a pause of 500 ms or more,
+  // while two callers asking for one file at once send theirs together.
+  const asked = new Map<string, number[]>();
+  context.on('request', (request) => {
+    if (!request.url().startsWith(solidUrl)) return;
+    const key = `${request.method()} ${request.url()}`;
+    asked.set(key, [...(asked.get(key) ?? []), Date.now()]);
+  });
+
+  const offline = new ReelCrateAppPage(await context.newPage(), server.url);
+  await offline.open();
+  await offline.loginButton.click();
+  await expect(offline.homeShell).toBeVisible({ timeout: 30_000 });
+  // Longer than the first two pauses between attempts of a retried read (500 ms and 1 s).
+  await offline.page.waitForTimeout(2_500);
+  expect(asked.size).toBeGreaterThan(0);
+  const retried = [...asked].filter(([, times]) =>
+    times.some((time, i) => i > 0 && time - times[i - 1]! >= retryPauseMs),
+  );
+  expect(retried).toEqual([]);
 });
