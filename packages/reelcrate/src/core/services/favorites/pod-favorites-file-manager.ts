@@ -19,7 +19,7 @@ import { withPodFileLock } from '../pod/file-lock';
 import { PodFileOperationsService } from '../pod/file-operations-service';
 import { PodOperationsMixin } from '../pod/operations-mixin';
 import { movieFileKind } from '../pod/pod-file-kind';
-import type { PodServiceAccess } from '../pod/pod-service-access';
+import { storedWebId, type PodServiceAccess } from '../pod/pod-service-access';
 import {
   FavoritesWriteError,
   flushFailedText,
@@ -151,7 +151,7 @@ export class PodFavoritesFileManager implements PendingWrites {
 
   /**
    * Starts every pending write at once (those that failed before included) and waits for those
-   * running. A write that fails stays pending for the next flush.
+   * running. A write that fails stays pending for the next flush while someone is logged in.
    * @throws FavoritesWriteError naming what could not be saved ("The rating of “<title>” could
    *   not be saved.", one sentence per title) when one of them failed
    */
@@ -249,13 +249,14 @@ export class PodFavoritesFileManager implements PendingWrites {
     this.pendingMovieFileWrites.delete(path);
     const run = this.performMovieFileUpdate(pending.movie, pending.changes).then(
       () => pending.done.resolve(),
-      (error: unknown) => {
+      async (error: unknown) => {
         const failure =
           error instanceof FavoritesWriteError
             ? error
             : new FavoritesWriteError(movieFileWriteFailedText, undefined, { cause: error });
         pending.done.reject(failure);
-        this._keepForNextFlush(path, pending);
+        // With nobody logged in there is no POD to keep the change for.
+        if (await storedWebId(this._access)) this._keepForNextFlush(path, pending);
         throw new FavoritesWriteError(unsavedChangeText(pending.movie, pending.changes), failure.result, {
           cause: failure,
         });
