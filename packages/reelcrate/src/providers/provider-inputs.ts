@@ -4,8 +4,9 @@
  *
  * - `apiKeyServiceProvider`: the home page's `ApiKeyService`, set once the home page is mounted
  *   (in an effect: the service reads nothing for a screen that is not mounted) and cleared when
- *   it goes; `contentServiceProvider` and `apiKeyProvider` read their key from it, and every key
- *   saved through it reloads the key-dependent providers.
+ *   it goes; `contentServiceProvider` and `apiKeyProvider` read their key from it, and
+ *   `apiKeyProvider` follows every key saved through it (the shell's `apiKeyChangedProvider`
+ *   reloads the catalogue's providers after the cache is cleared).
  * - `podSessionChangedProvider`: set (no value) after every login and logout, so that one user's
  *   key never serves the next user.
  * - `boxStoreProvider`: the app's one box store (with the record encoders registered).
