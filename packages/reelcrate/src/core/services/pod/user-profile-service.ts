@@ -87,10 +87,16 @@ export function readStoredProfile(text: string): StoredProfile | undefined {
   return { apiKeyId, dob, gender, movieListIds: [...new Set(ids)] };
 }
 
-/** The profile file: it counts only when it parses as a whole and holds at least one statement. */
+/** The profile file: it counts only when it parses as a whole and describes a user. */
 export const profileFileKind: PodFileKind<StoredProfile> = {
   name: 'profile',
-  read: (text) => (TurtleParsingUtils.strictParseTtl(text)?.size ? readStoredProfile(text) : undefined),
+  read: (text) => {
+    const subjects = [...(TurtleParsingUtils.strictParseTtl(text)?.values() ?? [])];
+    const user = subjects.some((predicates) =>
+      TurtleParsingUtils.hasRdfType(predicates, [NS.userType.value]),
+    );
+    return user ? readStoredProfile(text) : undefined;
+  },
 };
 
 /** The failure of a profile step, which the public operations turn into false or none. */
