@@ -19,6 +19,12 @@ describe('which failures are tried again', () => {
     ['a wrapped network failure', new Error('could not tell', { cause: new NetworkError(url, false) }), true],
     ['a 404', new PodRequestError('x', url, 404), false],
     ['a 403', new PodRequestError('x', url, 403), false],
+    ['a conditional write another device overtook (412)', new PodRequestError('x', url, 412), false],
+    [
+      'a file that does not read as its kind',
+      new PodFileFailureError(PodFileOperationResult.failure('cut', 'damaged')),
+      false,
+    ],
     ['a cancelled security key', new SecurityKeyCancelledError(), false],
     ['a declined overwrite', new OperationCancelledError('no'), false],
     ['a damaged file', new Error('Invalid content in file: "x"'), false],
