@@ -1,7 +1,7 @@
 /**
  * The session and login entry of the POD package: Solid-OIDC login and logout, the stored
  * session and its DPoP-bound tokens, and the platform layers beneath them (HTTP, logging,
- * preferences, secure storage, JSON decoding, build settings).
+ * preferences, secure storage, JSON decoding, build settings, change notifiers, pauses).
  */
 export * from './platform/decode-json';
 export * from './platform/http';
@@ -22,3 +22,5 @@ export * from './solid/login/register-url';
 export * from './solid/login/solid-authenticate';
 export * from './solid/session/session-errors';
 export * from './pod-access';
+export * from './platform/change-notifier';
+export * from './platform/delay';

@@ -19,3 +19,4 @@ export * from './widgets/snack-bar-view';
 export * from './widgets/ui-host';
 export * from './screens/solid-popup-login/solid-popup-callback';
 export * from './screens/solid-popup-login/solid-popup-login';
+export * from './widgets/use-mounted';

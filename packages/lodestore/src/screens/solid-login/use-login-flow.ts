@@ -2,6 +2,7 @@
  * The login flow of the login page, without its view.
  */
 import { useState } from 'react';
+import { delay } from '../../platform/delay';
 import { errorText } from '../../platform/log';
 import { handleLoginCallbackOnce, solidAuthenticate } from '../../solid/login/solid-authenticate';
 import { podErrorKind } from '../../solid/read-write/pod-error-kind';
@@ -10,7 +11,7 @@ import { initialStructureTest, type StructureTestResult } from '../../solid/setu
 import { showAnimationDialog, type BusyDialogHandle } from '../../widgets/animation-dialog';
 import { LoadingKind } from '../../widgets/loading-indicator';
 import { useUiHost } from '../../widgets/ui-host';
-import { delay, useMounted } from '../../widgets/use-mounted';
+import { useMounted } from '../../widgets/use-mounted';
 
 export interface DefaultStructure {
   folders: string[];

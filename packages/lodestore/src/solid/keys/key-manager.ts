@@ -5,6 +5,7 @@
 import { composedPodAccess } from '../composition';
 import type { AesKey } from '../utils/ciphers/cipher';
 import type { KeyRing } from './key-ring';
+import type { ChangeListener } from '../../platform/change-notifier';
 
 export class KeyManager {
   /** The ring behind the static operations. */
@@ -37,7 +38,7 @@ export class KeyManager {
    * cleared (see `KeyRing.onSecurityKeyChange`).
    * @returns the function that stops telling it
    */
-  static onSecurityKeyChange(listener: () => void): () => void {
+  static onSecurityKeyChange(listener: ChangeListener): () => void {
     return this.ring.onSecurityKeyChange(listener);
   }
 

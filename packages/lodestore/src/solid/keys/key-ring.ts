@@ -4,7 +4,8 @@
  * read lazily and kept; `clear` forgets it all (logout, a new POD). `KeyManager` is the
  * process-wide facade over one of these.
  */
-import { debugPrint, logFailure } from '../../platform/log';
+import { ChangeNotifier, type ChangeListener } from '../../platform/change-notifier';
+import { debugPrint } from '../../platform/log';
 import { ResourceStatus } from '../constants/call-status';
 import {
   base64ToBytes,
@@ -48,7 +49,7 @@ export class KeyRing implements MasterKeySource {
   private _pubKeyStr: string | undefined;
   private _encKeyUrl: string | undefined;
   private _pubKeyUrl: string | undefined;
-  private readonly _keyListeners = new Set<() => void>();
+  private readonly _keyChanges = new ChangeNotifier();
   readonly individualKeys: IndividualKeys;
   readonly sharedKeys: SharedKeys;
   /**
@@ -99,13 +100,8 @@ export class KeyRing implements MasterKeySource {
    * operation), forgotten or cleared, once the change is stored.
    * @returns the function that stops telling it
    */
-  onSecurityKeyChange(listener: () => void): () => void {
-    // Wrapped, so that a listener added twice is told twice and removed once per call.
-    const entry = () => listener();
-    this._keyListeners.add(entry);
-    return () => {
-      this._keyListeners.delete(entry);
-    };
+  onSecurityKeyChange(listener: ChangeListener): () => void {
+    return this._keyChanges.addListener(listener);
   }
 
   /** True when a security key is held (cached or on the device) and matches the POD's. */
@@ -134,7 +130,7 @@ export class KeyRing implements MasterKeySource {
     try {
       await this._storage.write(securityKeyStorageKey, key);
     } finally {
-      this._tellKeyChange();
+      this._keyChanges.notifyListeners();
     }
   }
 
@@ -186,12 +182,12 @@ export class KeyRing implements MasterKeySource {
 
   /** Forgets the security key and everything decrypted with it; what the POD says stays. */
   async forgetSecurityKey(): Promise<void> {
-    if (await this._dropSecurityKey()) this._tellKeyChange();
+    if (await this._dropSecurityKey()) this._keyChanges.notifyListeners();
   }
 
   /** Forgets everything: the next user or POD starts from nothing. */
   async clear(): Promise<void> {
-    if (await this._clearAll()) this._tellKeyChange();
+    if (await this._clearAll()) this._keyChanges.notifyListeners();
   }
 
   /**
@@ -208,7 +204,7 @@ export class KeyRing implements MasterKeySource {
       await this._makePodKeys(securityKey);
     } finally {
       // Once, at the end: listeners that read the key find the key files in place.
-      this._tellKeyChange();
+      this._keyChanges.notifyListeners();
     }
   }
 
@@ -301,20 +297,6 @@ export class KeyRing implements MasterKeySource {
       this.individualKeys.clear();
       this.sharedKeys.clear();
       this.knownAclUrls.clear();
-    }
-  }
-
-  /** Tells every key listener; one that fails is logged and the others are still told. */
-  private _tellKeyChange(): void {
-    const failed = (error: unknown) => logFailure('KeyRing', 'onSecurityKeyChange', error);
-    for (const listener of [...this._keyListeners]) {
-      try {
-        // An async listener's failure arrives later, as a rejected promise.
-        const result: unknown = listener();
-        if (result instanceof Promise) result.catch(failed);
-      } catch (error) {
-        failed(error);
-      }
     }
   }
 
