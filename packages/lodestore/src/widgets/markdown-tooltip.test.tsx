@@ -77,9 +77,13 @@ describe('MarkdownTooltip', () => {
 
   it('shows after the pointer has rested 1 s, with its list, and leaves the control its name', () => {
     const button = renderTooltip('**Save:** keeps\n- the list\n- the ratings');
-    act(() => vi.advanceTimersByTime(900));
+    act(() => {
+      vi.advanceTimersByTime(900);
+    });
     expect(screen.queryByRole('tooltip')).toBeNull();
-    act(() => vi.advanceTimersByTime(200));
+    act(() => {
+      vi.advanceTimersByTime(200);
+    });
     const tooltip = screen.getByRole('tooltip');
     expect([...tooltip.querySelectorAll('li')].map((item) => item.textContent)).toEqual([
       'the list',
@@ -92,7 +96,9 @@ describe('MarkdownTooltip', () => {
 
   it('never renders HTML or images from its text', () => {
     renderTooltip('<img src="x.png" alt="x"> ![pic](x.png) <script>alert(1)</script>');
-    act(() => vi.advanceTimersByTime(1100));
+    act(() => {
+      vi.advanceTimersByTime(1100);
+    });
     const tooltip = screen.getByRole('tooltip');
     expect(tooltip.querySelector('img, script')).toBeNull();
     expect(tooltip.textContent).toContain('<img src="x.png" alt="x">');

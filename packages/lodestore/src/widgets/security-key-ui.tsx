@@ -107,7 +107,7 @@ export function SecurityKeyUI(props: SecurityKeyUIProps) {
     >
       <KeyCardHeader title={props.title} webId={props.webId} message={props.message} />
       <Divider sx={{ mb: 2 }} />
-      <Box component="form" onSubmit={submit} noValidate>
+      <Box component="form" onSubmit={(event) => void submit(event)} noValidate>
         {props.inputFields.map((field, index) => (
           <Box key={field.fieldKey} sx={{ mb: 2 }}>
             <SecretTextField

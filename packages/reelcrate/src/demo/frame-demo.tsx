@@ -138,7 +138,7 @@ export function FrameDemo() {
   useEffect(() => {
     void getWebId().then((webId) => setUserName(nameOf(webId)));
   }, []);
-  const logout = () => void logoutPopup(ui, () => navigate('/'));
+  const logout = () => void logoutPopup(ui, () => void navigate('/'));
   const login = () => void navigate('/');
   const showKeyMessage = () =>
     ui.showSnackBar('Save your security key from a POD read on the Notes page; forget it there too.');

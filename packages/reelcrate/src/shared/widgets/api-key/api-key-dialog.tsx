@@ -88,7 +88,7 @@ export function ApiKeyDialog({ context, apiKeyService, onSaved, onClose }: ApiKe
       open
       onClose={() => !saving && close(false)}
       aria-labelledby={titleId}
-      slotProps={{ paper: { component: 'form', onSubmit: save } }}
+      slotProps={{ paper: { component: 'form', onSubmit: (event: FormEvent) => void save(event) } }}
     >
       <DialogTitle id={titleId} sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <VpnKey color="primary" aria-hidden />

@@ -63,7 +63,7 @@ export function TechnicalDetailsSection({ details, expanded, onToggle }: Technic
             <Typography variant="caption" color="text.secondary">
               Scroll to view all details
             </Typography>
-            <Button size="small" startIcon={<ContentCopy />} onClick={copy}>
+            <Button size="small" startIcon={<ContentCopy />} onClick={() => void copy()}>
               Copy
             </Button>
           </Box>

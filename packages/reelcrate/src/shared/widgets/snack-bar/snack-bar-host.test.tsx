@@ -21,7 +21,10 @@ function renderHost() {
 const show = (kind: SnackBarKind, message: string, extra: Omit<SnackBarOptions, 'kind'> = {}) =>
   act(() => bars.show({ kind, message, ...extra }));
 
-const wait = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+const wait = (ms: number) =>
+  act(() => {
+    vi.advanceTimersByTime(ms);
+  });
 
 /** Long enough for a closing bar's exit to play. */
 const exitMs = 1000;
