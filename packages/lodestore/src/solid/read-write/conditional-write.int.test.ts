@@ -97,6 +97,10 @@ describe.each([
     expect(toFile.map((request) => [request.method, request.headers.get('If-None-Match')])).toEqual([
       ['PUT', '*'],
     ]);
+    // A file just made has no document of its own yet: it is written without asking first.
+    const toAcl = phone.recorder.requests.filter((request) => request.url === `${file.url}.acl`);
+    expect(toAcl.map((request) => request.method)).toEqual(['PUT']);
+    expect(await phone.rest.fetchPrvFile(`${file.url}.acl`)).toContain(phone.webId.split('#')[0]);
     const refused = await failureOf(() =>
       write(phone, file.name, 'again', { encrypted, condition: { ifNoneMatch: '*' } }),
     );

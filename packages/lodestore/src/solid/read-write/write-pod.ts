@@ -209,13 +209,16 @@ async function writeOwnerAcl(target: WriteTarget, keys: KeyRing): Promise<void> 
 /**
  * Gives the file an owner-only access-control document unless it has one. A document this
  * device wrote or found before is not asked for again; one is known only once it is in place,
- * so a write whose document failed writes it when it runs again.
+ * so a write whose document failed writes it when it runs again. A file this write created (on
+ * the condition that there was none) gets its document without asking: whatever a document
+ * left from an earlier file of that name granted is not for the new one.
  * @throws "Unable to determine if the access-control document of file "<path>" exists,
  *   writePod() aborted" when its state is unknown
  */
 async function ensureOwnerAcl(target: WriteTarget, keys: KeyRing): Promise<void> {
   const aclUrl = getResAclFile(target.url);
   if (keys.knownAclUrls.has(aclUrl)) return;
+  if (target.condition && 'ifNoneMatch' in target.condition) return writeOwnerAcl(target, keys);
   const status = await keys.rest.checkResourceStatus(aclUrl, { fileFlag: true });
   if (status === ResourceStatus.unknown) {
     throw new PodRequestError(

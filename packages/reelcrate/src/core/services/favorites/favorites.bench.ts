@@ -48,7 +48,7 @@ const comment = async () => adapter.setMovieComments(sampleMovie({ id: 550 }), `
  * file, the title's new movie file, the summary (a read and a write each), and the new movie
  * file's access-control document, which the POD package looks for before it writes it.
  */
-const requestGoals: Record<string, number> = { 'mark to watch': 7, rate: 3, comment: 3 };
+const requestGoals: Record<string, number> = { 'mark to watch': 6, rate: 3, comment: 3 };
 
 /**
  * Prints the requests of one run, pending writes included, and the time until it returned.
