@@ -23,6 +23,12 @@ const ownPackages = {
   message: 'lodestore depends on nothing of ours.',
 };
 
+// In the app, atoms are made in src/providers and src/core/state, which re-export what screens use.
+const stateLibrary = {
+  regex: '^jotai(/.*)?$',
+  message: 'Import jotai through core/state/jotai: atoms are made in src/providers and src/core/state.',
+};
+
 const restrictImports = (...patterns) => ({ 'no-restricted-imports': ['error', { patterns }] });
 
 // Other packages reach lodestore only through its entry points (its package export map).
@@ -74,6 +80,13 @@ export default tseslint.config(
   },
   { files: ['packages/lodeview/**'], rules: restrictImports(appPackage, lodestoreEntries, lodestoreFiles) },
   { files: ['packages/reelcrate/**'], rules: restrictImports(lodestoreEntries, lodestoreFiles) },
+  {
+    // The app's state library sits behind core/state/jotai.ts; only the providers and the state
+    // modules make shared atoms.
+    files: ['packages/reelcrate/src/**'],
+    ignores: ['packages/reelcrate/src/core/state/**', 'packages/reelcrate/src/providers/**'],
+    rules: restrictImports(lodestoreEntries, lodestoreFiles, stateLibrary),
+  },
   {
     files: ['**/*.cjs'],
     languageOptions: { sourceType: 'commonjs' },

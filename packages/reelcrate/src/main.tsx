@@ -6,7 +6,7 @@
  */
 import { StrictMode, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { createStore, Provider } from 'jotai';
+import { createStore, Provider } from './core/state/jotai';
 import {
   AppInfo,
   composePodAccess,

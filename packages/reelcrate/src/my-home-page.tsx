@@ -2,7 +2,7 @@
  * The home page that the login gate continues to: it makes the home shell's state for this pass
  * through the gate, shows the frame around it, and ends that state with the page.
  */
-import { useStore } from 'jotai';
+import { useStore } from './core/state/jotai';
 import { useEffect, useEffectEvent, useState } from 'react';
 import type { PreferencesStore } from 'lodestore/session';
 import { LoadingScreen, usePodUiContext } from 'lodestore/ui';

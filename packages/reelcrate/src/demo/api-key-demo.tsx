@@ -4,16 +4,14 @@
  * saved key without a reload. It never shows the key itself, only whether one is stored.
  */
 import { Box, Button, List, ListItem, ListItemText, Stack, Typography } from '@mui/material';
-import { atom, createStore, Provider, useAtomValue, useSetAtom } from 'jotai';
-import { unwrap } from 'jotai/utils';
 import { useEffect, useState } from 'react';
 import { setAppDirName } from 'lodestore/pod';
 import { usePodUiContext } from 'lodestore/ui';
 import { ApiKeyService } from '../core/services/api/api-key-service';
-import { CacheCategory } from '../core/services/cache/cache-category';
+import { atom, createStore, Provider, unwrap, useAtomValue, useSetAtom } from '../core/state/jotai';
 import { BoxStore } from '../models/box/box-store';
 import { registerRecordAdapters } from '../models/box/record-adapters';
-import { apiKeyChangedProvider, categoryProviders } from '../providers/catalogue-providers';
+import { apiKeyChangedProvider, homeCategories } from '../providers/catalogue-providers';
 import { apiKeyChangesProvider, apiKeyServiceProvider, boxStoreProvider } from '../providers/provider-inputs';
 import { showApiKeyDialog, useApiKeyDialogContext } from '../shared/widgets/api-key/api-key-dialog';
 import { SnackBarHost } from '../shared/widgets/snack-bar/snack-bar-host';
@@ -21,15 +19,8 @@ import { SnackBarHost } from '../shared/widgets/snack-bar/snack-bar-host';
 const appFolder = 'reelcrate';
 setAppDirName(appFolder);
 
-const categories = [
-  CacheCategory.recommended,
-  CacheCategory.nowPlaying,
-  CacheCategory.topRated,
-  CacheCategory.upcoming,
-];
-
 /** Each list's text: its length once read, "loading" meanwhile, "failed" when the read failed. */
-const countTexts = categoryProviders.map((provider) =>
+const countTexts = homeCategories.map(({ provider }) =>
   unwrap(
     atom(async (get) => {
       try {
@@ -45,7 +36,7 @@ const countTexts = categoryProviders.map((provider) =>
 
 function CategoryCount({ index }: { index: number }) {
   const text = useAtomValue(countTexts[index]!);
-  const name = categories[index]?.displayName ?? '';
+  const name = homeCategories[index]?.category.displayName ?? '';
   return (
     <ListItem aria-label={name}>
       <ListItemText primary={name} secondary={text} />
@@ -86,7 +77,7 @@ function ApiKeyDemoPage({ service }: { service: ApiKeyService }) {
         </Button>
         <Typography data-testid="api-key-dialog-outcome">{outcome}</Typography>
         <List aria-label="Catalogue lists">
-          {categories.map((category, index) => (
+          {homeCategories.map(({ category }, index) => (
             <CategoryCount key={category.value} index={index} />
           ))}
         </List>

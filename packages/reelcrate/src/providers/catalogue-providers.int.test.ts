@@ -3,7 +3,7 @@
  * POD: which key each request carries, across key saves, logins and logouts, and offline mode.
  */
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { createStore } from 'jotai';
+import { createStore } from '../core/state/jotai';
 import { MemoryPreferencesStore, MemorySecureStorage } from 'lodestore/session';
 import { openTestDevice, ScriptedPodUiContext, useOwnAppFolder, type TestDevice } from 'lodestore/testing';
 import { fakeCatalogueApiKey } from '../../../../test-support/fake-catalogue/fake-catalogue-server';
@@ -25,6 +25,7 @@ import {
   categoryProviders,
   contentServiceProvider,
   recommendedMoviesWithCacheInfoProvider,
+  refreshCategoriesProvider,
 } from './catalogue-providers';
 import {
   apiKeyLookupProvider,
@@ -173,6 +174,18 @@ describe('the category providers', () => {
       statusCode: 401,
     });
     expect(sentKeys()).toEqual(new Set([otherKey]));
+  });
+
+  it("rebuild the lists on the app bar's refresh from what the cache still holds, asking nothing", async () => {
+    const { storage, logIn, store } = device();
+    logIn(alice.webId);
+    await storage.write(userApiKeyStorageKey(alice.webId), catalogue.fake.apiKey);
+    const first = await readLists(store);
+    catalogue.fake.reset();
+    store.set(refreshCategoriesProvider);
+    const refreshed = await readLists(store);
+    expect(refreshed).toEqual(first.map(({ count }) => ({ count, fromCache: true })));
+    expect(catalogue.fake.requests).toEqual([]);
   });
 
   it('in offline mode serve the stored lists without a request, once the flag is stored', async () => {

@@ -10,15 +10,15 @@
  *   (caching on, offline mode off: title details), both over `movieServiceProvider`;
  * - `cacheStatsProvider`; `contentServiceProvider` (over the home page's key service) and
  *   `directContentServiceProvider` (over the stored key), for TV details and search;
- * - `apiKeyChangedProvider`: what the shell sets after a key was saved.
+ * - `refreshCategoriesProvider`: the app bar's refresh of the four lists, the cache kept;
+ * - `apiKeyChangedProvider`: what the shell and the settings set after a key was saved.
  *
  * A category list is asked for once however often its provider is rebuilt meanwhile: a rebuild
  * while its read goes on (the same key, the same flags) joins that read, and a rebuild after it
  * finds the list in the cache. A rebuilt movie or content service disposes the one it replaces.
  * The cached services share their movie source, so they are never disposed themselves.
  */
-import { atom } from 'jotai';
-import { atomWithRefresh } from 'jotai/utils';
+import { atom, atomWithRefresh } from '../core/state/jotai';
 import { ContentService } from '../core/services/api/content-service';
 import { DirectMovieService } from '../core/services/api/direct-movie-service';
 import { BoxMovieCacheService } from '../core/services/cache/box-movie-cache-service';
@@ -105,26 +105,37 @@ function categoryProvider(category: CacheCategory, read: CategoryRead) {
   });
 }
 
-export const recommendedMoviesWithCacheInfoProvider = categoryProvider(CacheCategory.recommended, (service) =>
-  service.getRecommendedMoviesWithCacheInfo(),
-);
-export const nowPlayingMoviesWithCacheInfoProvider = categoryProvider(CacheCategory.nowPlaying, (service) =>
-  service.getNowPlayingMoviesWithCacheInfo(),
-);
-export const topRatedMoviesWithCacheInfoProvider = categoryProvider(CacheCategory.topRated, (service) =>
-  service.getTopRatedMoviesWithCacheInfo(),
-);
-export const upcomingMoviesWithCacheInfoProvider = categoryProvider(CacheCategory.upcoming, (service) =>
-  service.getUpcomingMoviesWithCacheInfo(),
-);
+/** The catalogue categories by their names in `CacheCategory`. */
+type CatalogueCategoryName = 'recommended' | 'nowPlaying' | 'topRated' | 'upcoming';
+
+/** One category list as a provider; `set(provider)` reloads it. */
+export type CategoryProvider = ReturnType<typeof categoryProvider>;
+
+/** The category providers by category. */
+export const categoryProviderOf: Readonly<Record<CatalogueCategoryName, CategoryProvider>> = {
+  recommended: categoryProvider(CacheCategory.recommended, (service) =>
+    service.getRecommendedMoviesWithCacheInfo(),
+  ),
+  nowPlaying: categoryProvider(CacheCategory.nowPlaying, (service) =>
+    service.getNowPlayingMoviesWithCacheInfo(),
+  ),
+  topRated: categoryProvider(CacheCategory.topRated, (service) => service.getTopRatedMoviesWithCacheInfo()),
+  upcoming: categoryProvider(CacheCategory.upcoming, (service) => service.getUpcomingMoviesWithCacheInfo()),
+};
+
+export const recommendedMoviesWithCacheInfoProvider = categoryProviderOf.recommended;
+export const nowPlayingMoviesWithCacheInfoProvider = categoryProviderOf.nowPlaying;
+export const topRatedMoviesWithCacheInfoProvider = categoryProviderOf.topRated;
+export const upcomingMoviesWithCacheInfoProvider = categoryProviderOf.upcoming;
+
+const homeOrder: readonly CatalogueCategoryName[] = ['recommended', 'nowPlaying', 'topRated', 'upcoming'];
+
+/** The four catalogue categories with their providers, in the home screen's order. */
+export const homeCategories: readonly { category: CacheCategory; provider: CategoryProvider }[] =
+  homeOrder.map((name) => ({ category: CacheCategory[name], provider: categoryProviderOf[name] }));
 
 /** The four category providers, in the home screen's order. */
-export const categoryProviders = [
-  recommendedMoviesWithCacheInfoProvider,
-  nowPlayingMoviesWithCacheInfoProvider,
-  topRatedMoviesWithCacheInfoProvider,
-  upcomingMoviesWithCacheInfoProvider,
-] as const;
+export const categoryProviders: readonly CategoryProvider[] = homeCategories.map(({ provider }) => provider);
 
 export const cacheStatsProvider = atomWithRefresh(async (get) =>
   (await get(configuredCachedMovieServiceProvider)).getCacheStats(),
@@ -142,9 +153,19 @@ export const directContentServiceProvider = atomWithRefresh(async (get, { signal
 });
 
 /**
- * After a key was saved: clears the whole category cache (a failure there is ignored), then
- * reloads both keys, the services and the four category lists. The cache is cleared first, so
- * no list is read under the new key from what the old key left.
+ * The app bar's refresh: reloads the four category lists and the configured cached movie
+ * service that reads them. The cache is kept, so a list still valid there costs no request.
+ */
+export const refreshCategoriesProvider = atom(null, (_get, set) => {
+  for (const provider of categoryProviders) set(provider);
+  set(configuredCachedMovieServiceProvider);
+});
+
+/**
+ * The one refresh after a key was saved (from the first-run dialog and the settings alike):
+ * clears the whole category cache (a failure there is ignored), then reloads both keys, the
+ * services and the four category lists. The cache is cleared first, so no list is read under
+ * the new key from what the old key left.
  */
 export const apiKeyChangedProvider = atom(null, async (get, set) => {
   try {
@@ -156,6 +177,5 @@ export const apiKeyChangedProvider = atom(null, async (get, set) => {
   set(apiKeyProvider);
   set(movieServiceProvider);
   set(contentServiceProvider);
-  for (const provider of categoryProviders) set(provider);
-  set(configuredCachedMovieServiceProvider);
+  set(refreshCategoriesProvider);
 });

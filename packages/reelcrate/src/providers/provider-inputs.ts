@@ -14,7 +14,7 @@
  * - `apiKeyLookupProvider`: the device's secure storage and login, for the key lookup; the POD
  *   package composed at start-up by default.
  */
-import { atom, type Atom } from 'jotai';
+import { atom, notifierAtom, type Atom } from '../core/state/jotai';
 import { getWebId, composedSecureStorage, type SecureStorage } from 'lodestore/session';
 import type { ApiKeyService } from '../core/services/api/api-key-service';
 import type { CatalogueConnection } from '../core/services/api/catalogue-json';
@@ -49,26 +49,8 @@ export const podSessionChangedProvider = atom(null, (_get, set) => {
   set(podSessionGeneration, (generation) => generation + 1);
 });
 
-const changeCounters = new WeakMap<ApiKeyService, Atom<number>>();
-
-/** A counter of the service's key changes, listening to the service while it is watched. */
-function changesOf(service: ApiKeyService): Atom<number> {
-  let counter = changeCounters.get(service);
-  if (!counter) {
-    const changes = atom(0);
-    changes.onMount = (setChanges) => {
-      const listener = () => setChanges((count) => count + 1);
-      service.addListener(listener);
-      return () => service.removeListener(listener);
-    };
-    counter = changes;
-    changeCounters.set(service, counter);
-  }
-  return counter;
-}
-
 /** Changes whenever the home page's key service saves a key (while something watches it). */
 export const apiKeyChangesProvider = atom((get) => {
   const service = get(apiKeyServiceProvider);
-  return service ? get(changesOf(service)) : 0;
+  return service ? get(notifierAtom(service)) : 0;
 });

@@ -3,17 +3,13 @@
  * each catalogue list, read through the category providers.
  */
 import { List, ListItem, ListItemText, Typography } from '@mui/material';
-import { atom, useAtomValue, type Atom } from 'jotai';
-import { unwrap } from 'jotai/utils';
-import type { CacheResult } from '../../core/services/cache/cache-result';
-import type { Movie } from '../../models/movie';
-import { CacheCategory } from '../../core/services/cache/cache-category';
+import { atom, unwrap, useAtomValue, type Atom } from '../../core/state/jotai';
 import { viewModeProvider } from '../../core/state/view-mode-provider';
-import { categoryProviders } from '../../providers/catalogue-providers';
+import { homeCategories, type CategoryProvider } from '../../providers/catalogue-providers';
 import { DestinationPlaceholder } from './destination-placeholder';
 
 /** A list's size as text: "Loading…" while it loads, "Not available" when it failed. */
-function sizeText(provider: Atom<Promise<CacheResult<Movie[]>>>): Atom<string> {
+function sizeText(provider: CategoryProvider): Atom<string> {
   const text = atom(async (get) => {
     try {
       const result = await get(provider);
@@ -25,12 +21,7 @@ function sizeText(provider: Atom<Promise<CacheResult<Movie[]>>>): Atom<string> {
   return unwrap(text, () => 'Loading…');
 }
 
-const categories = [
-  CacheCategory.recommended,
-  CacheCategory.nowPlaying,
-  CacheCategory.topRated,
-  CacheCategory.upcoming,
-].map((category, index) => ({ category, text: sizeText(categoryProviders[index]!) }));
+const categories = homeCategories.map(({ category, provider }) => ({ category, text: sizeText(provider) }));
 
 function CategorySize({ index }: { index: number }) {
   const { category, text: textAtom } = categories[index]!;

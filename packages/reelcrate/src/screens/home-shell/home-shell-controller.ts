@@ -6,11 +6,13 @@
  * a run queues one more run), and the personal data is loaded once per shell: a later run (after
  * a key change) finds POD storage on and the lists loaded, and reads nothing of them again.
  *
- * On creation it hands its key service to the catalogue providers and starts them afresh, so no
- * earlier session's key serves this one; `dispose` ends its services, its queued runs and its
- * logout hook, and takes its key service back from the providers.
+ * On creation it hands its key service to the catalogue providers (and starts them afresh, so no
+ * earlier session's key serves this one) and its adapter to the list providers; `dispose` ends
+ * its services, its queued runs and its logout hook, and takes both back from the providers.
+ * Refreshing the catalogue is the providers' own (`refreshCategoriesProvider`,
+ * `apiKeyChangedProvider`), not the shell's.
  */
-import type { createStore } from 'jotai';
+import type { ProviderStore } from '../../core/state/jotai';
 import { SolidFunctionCallStatus, type PodUiContext } from 'lodestore/pod';
 import { debugPrint, errorText, type PreferencesStore, type SecureStorage } from 'lodestore/session';
 import { ApiKeyService } from '../../core/services/api/api-key-service';
@@ -24,16 +26,11 @@ import { initialiseAppFolders } from '../../core/services/pod/initialise-app-fol
 import { isLoggedIn } from '../../core/services/pod/is-logged-in';
 import { storedWebId } from '../../core/services/pod/pod-service-access';
 import { directApiKeyProvider } from '../../providers/api-key-providers';
-import {
-  apiKeyChangedProvider,
-  categoryProviders,
-  configuredCachedMovieServiceProvider,
-} from '../../providers/catalogue-providers';
+import { apiKeyChangedProvider } from '../../providers/catalogue-providers';
+import { favoritesServiceProvider } from '../../providers/favorites-providers';
 import { apiKeyServiceProvider, podSessionChangedProvider } from '../../providers/provider-inputs';
 import { SerialRun } from './serial-run';
 import { extractNameFromWebId } from './web-id-names';
-
-export type ProviderStore = ReturnType<typeof createStore>;
 
 export interface HomeShellDependencies {
   preferences: PreferencesStore;
@@ -97,6 +94,7 @@ export class HomeShellController {
     this.apiKeyService.addListener(this._onApiKeyChanged);
     this._unbindLogout = this.favoritesServiceManager.bindToLogout();
     _deps.providers.set(apiKeyServiceProvider, this.apiKeyService);
+    _deps.providers.set(favoritesServiceProvider, this.favoritesService);
     _deps.providers.set(podSessionChangedProvider);
   }
 
@@ -135,13 +133,6 @@ export class HomeShellController {
     await this._initialisation.request();
   };
 
-  /** Reloads the four category lists; the cache is kept. */
-  handleRefresh = (): void => {
-    const { providers } = this._deps;
-    for (const provider of categoryProviders) providers.set(provider);
-    providers.set(configuredCachedMovieServiceProvider);
-  };
-
   dispose(): void {
     if (this._disposed) return;
     this._disposed = true;
@@ -155,6 +146,9 @@ export class HomeShellController {
       .catch((error: unknown) => debugPrint(`HomeShellController => dispose() failed: ${errorText(error)}`));
     this.apiKeyService.dispose();
     const { providers } = this._deps;
+    if (providers.get(favoritesServiceProvider) === this.favoritesService) {
+      providers.set(favoritesServiceProvider, undefined);
+    }
     if (providers.get(apiKeyServiceProvider) === this.apiKeyService) {
       providers.set(apiKeyServiceProvider, undefined);
       providers.set(podSessionChangedProvider);

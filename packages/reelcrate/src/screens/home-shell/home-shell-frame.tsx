@@ -5,7 +5,6 @@
  */
 import AccountCircleIcon from '@mui/icons-material/AccountCircle';
 import { Box, useTheme } from '@mui/material';
-import { useAtomValue, useStore } from 'jotai';
 import { useMemo, useState, useSyncExternalStore } from 'react';
 import { logoutPopup, useUiHost } from 'lodestore/ui';
 import {
@@ -17,8 +16,9 @@ import {
   SolidStatusBarConfig,
   type SolidAppBarConfig,
 } from 'lodeview/frame';
+import { useAtomValue, useSetAtom, useStore } from '../../core/state/jotai';
 import { viewModeNotifierProvider, viewModeProvider } from '../../core/state/view-mode-provider';
-import { directContentServiceProvider } from '../../providers/catalogue-providers';
+import { directContentServiceProvider, refreshCategoriesProvider } from '../../providers/catalogue-providers';
 import { BaseScreen } from '../../shared/widgets/base-screen/base-screen';
 import { useSnackBars } from '../../shared/widgets/snack-bar/snack-bar-host';
 import { appSettings } from '../../settings';
@@ -40,12 +40,13 @@ Your lists, ratings and comments are stored on a Solid server of your choice. Se
 const searchUnavailableMs = 4000;
 
 /** The shell's callbacks that open pages, dialogs and messages. */
-function useShellActions(shell: HomeShellController) {
+function useShellActions() {
   const ui = useUiHost();
   const snackBars = useSnackBars();
   const gate = useLoginGate();
   const providers = useStore();
   const notifier = useAtomValue(viewModeNotifierProvider);
+  const refreshCategories = useSetAtom(refreshCategoriesProvider);
   return {
     handleLogout: () => void logoutPopup(ui, gate.restart),
     handleSettings: () =>
@@ -67,7 +68,7 @@ function useShellActions(shell: HomeShellController) {
       }
       await ui.pushPage<void>((close) => <PushedPlaceholderPage title="Search" onBack={close} />);
     },
-    handleRefresh: shell.handleRefresh,
+    handleRefresh: () => refreshCategories(),
     handleViewModeToggle: () => void notifier.cycleViewMode(),
   };
 }
@@ -87,7 +88,7 @@ export function HomeShellFrame({ shell }: { shell: HomeShellController }) {
   const { webId, userName, screensGeneration } = useSyncExternalStore(shell.subscribe, () => shell.snapshot);
   const viewMode = useAtomValue(viewModeProvider);
   const [selectedIndex, setSelectedIndex] = useState(0);
-  const actions = useShellActions(shell);
+  const actions = useShellActions();
   const menu = useMemo(
     () => SolidScaffoldConfig.createMenuItems(shell.favoritesService),
     // A new menu, with new screens, after every key change.

@@ -8,7 +8,7 @@
  * after a login from a pushed login page) makes a new home shell with its own services.
  */
 import { createTheme, ThemeProvider, useTheme } from '@mui/material';
-import { useAtomValue } from 'jotai';
+import { useAtomValue } from '../../core/state/jotai';
 import { Fragment, lazy, Suspense, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { settings, type PreferencesStore } from 'lodestore/session';
 import { LoadingScreen, podPalette, SolidLogin, useUiHost } from 'lodestore/ui';

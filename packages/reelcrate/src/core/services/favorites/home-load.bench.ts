@@ -7,7 +7,7 @@
  * the lists more than once, so a repeat of the load cannot creep back unnoticed.
  */
 import { bench, describe } from 'vitest';
-import { createStore } from 'jotai';
+import { createStore } from '../../state/jotai';
 import {
   MemoryPreferencesStore,
   MemorySecureStorage,

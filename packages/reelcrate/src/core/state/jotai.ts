@@ -1,0 +1,61 @@
+/**
+ * The app's one door to its state library: screens, hooks and the composition root take atoms,
+ * stores and hooks from here (a lint rule keeps `jotai` itself to `core/state/` and `providers/`),
+ * so the providers stay the only place where shared state is made. Feature-local atoms may still
+ * be made with `atom` from here, next to the feature that owns them.
+ *
+ * It also holds `notifierAtom`, the one bridge from an observable service (a listener set) to an
+ * atom that changes whenever the service says so.
+ */
+import { atom, type Atom, type createStore } from 'jotai';
+
+export {
+  atom,
+  createStore,
+  Provider,
+  useAtom,
+  useAtomValue,
+  useSetAtom,
+  useStore,
+  type Atom,
+  type PrimitiveAtom,
+  type WritableAtom,
+} from 'jotai';
+export { atomWithObservable, atomWithRefresh, loadable, unwrap } from 'jotai/utils';
+
+/** A provider scope: the store that holds one app's (or one test's) atom values. */
+export type ProviderStore = ReturnType<typeof createStore>;
+
+/**
+ * Something that tells listeners of its changes: either `addListener` returns the function that
+ * stops telling (as the packages' `ChangeNotifier` does), or `removeListener` takes it back.
+ */
+export interface Notifier {
+  addListener(listener: () => void): unknown;
+  removeListener?(listener: () => void): void;
+}
+
+const changeCounters = new WeakMap<Notifier, Atom<number>>();
+
+/**
+ * A counter of the notifier's changes, listening to the notifier only while something watches
+ * it. An atom that reads it is read again after each change. The same notifier always gives the
+ * same atom, so every reader shares one listener.
+ */
+export function notifierAtom(notifier: Notifier): Atom<number> {
+  let counter = changeCounters.get(notifier);
+  if (!counter) {
+    const changes = atom(0);
+    changes.onMount = (setChanges) => {
+      const listener = () => setChanges((count) => count + 1);
+      const stop = notifier.addListener(listener);
+      return () => {
+        if (typeof stop === 'function') (stop as () => void)();
+        else notifier.removeListener?.(listener);
+      };
+    };
+    counter = changes;
+    changeCounters.set(notifier, counter);
+  }
+  return counter;
+}
