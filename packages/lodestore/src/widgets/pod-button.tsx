@@ -16,7 +16,10 @@ export interface PodButtonStyle {
 
 export interface PodButtonProps {
   style: PodButtonStyle;
-  onPress: () => void;
+  /** The press; a submit button leaves it to its form's `onSubmit`. */
+  onPress?: () => void;
+  /** "submit" makes it its form's submit button (default: a plain button). */
+  type?: 'button' | 'submit';
   disabled?: boolean;
   /** The thin border (default: the light login colours' border). */
   borderColor?: string;
@@ -29,6 +32,7 @@ export function PodButton(props: PodButtonProps) {
       <span>
         <Button
           variant="contained"
+          type={props.type ?? 'button'}
           onClick={props.onPress}
           disabled={props.disabled}
           sx={{

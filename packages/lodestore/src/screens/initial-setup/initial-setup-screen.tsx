@@ -80,35 +80,32 @@ export function InitialSetupScreen(props: InitialSetupScreenProps) {
           <ArrowBack />
         </IconButton>
       </Box>
-      <Box sx={{ flex: 1, overflowY: 'auto', px: 2 }}>
-        <InitialSetupWelcome />
-        <Box sx={{ mx: { xs: 1, sm: '10%', md: '20%' } }}>
-          {keyEntry === null ? null : (
-            <EncKeyInputForm values={values} errors={errors} onChange={setValues} keyEntry={keyEntry} />
-          )}
-          <Button
-            startIcon={<Logout />}
-            onClick={() => void logoutPopup(ui, props.onLoggedOut ?? props.onBack)}
-            sx={{ fontWeight: 700, color: pod.setupLink, textTransform: 'none', my: 1 }}
-          >
-            Or you can Logout from your Solid Pod to login again as another user.
-          </Button>
-          <Box sx={{ height: 40 }} />
-          <ResourceCreationTextWidget list={list} />
+      <ResCreateFormSubmission
+        values={values}
+        keyEntry={keyEntry}
+        missing={missing}
+        onErrors={setErrors}
+        onDone={props.onDone}
+        options={props.options}
+      >
+        <Box sx={{ flex: 1, overflowY: 'auto', px: 2 }}>
+          <InitialSetupWelcome />
+          <Box sx={{ mx: { xs: 1, sm: '10%', md: '20%' } }}>
+            {keyEntry === null ? null : (
+              <EncKeyInputForm values={values} errors={errors} onChange={setValues} keyEntry={keyEntry} />
+            )}
+            <Button
+              startIcon={<Logout />}
+              onClick={() => void logoutPopup(ui, props.onLoggedOut ?? props.onBack)}
+              sx={{ fontWeight: 700, color: pod.setupLink, textTransform: 'none', my: 1 }}
+            >
+              Or you can Logout from your Solid Pod to login again as another user.
+            </Button>
+            <Box sx={{ height: 40 }} />
+            <ResourceCreationTextWidget list={list} />
+          </Box>
         </Box>
-      </Box>
-      <Box sx={{ p: 2 }}>
-        {keyEntry === null ? null : (
-          <ResCreateFormSubmission
-            values={values}
-            keyEntry={keyEntry}
-            missing={missing}
-            onErrors={setErrors}
-            onDone={props.onDone}
-            options={props.options}
-          />
-        )}
-      </Box>
+      </ResCreateFormSubmission>
     </Box>
   );
 }

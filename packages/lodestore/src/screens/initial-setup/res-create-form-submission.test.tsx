@@ -1,4 +1,4 @@
-import { cleanup, render, screen, waitFor } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NetworkError } from '../../platform/http';
@@ -30,7 +30,9 @@ function renderSubmit(values: EncKeyFormValues, setUp: () => Promise<void>) {
         onErrors={onErrors}
         onDone={onDone}
         setUp={setUp}
-      />
+      >
+        <input aria-label="A field of the form" />
+      </ResCreateFormSubmission>
     </UiHostProvider>,
   );
   return { onDone, onErrors, user: userEvent.setup() };
@@ -71,6 +73,24 @@ describe('SUBMIT of the set-up wizard', () => {
     expect(alert.textContent).toBe(
       `Setting up your POD failed: ${error.message}${retry ? ' Please try again.' : ''}`,
     );
+  });
+
+  it('runs once on Enter in a field, and again neither on Enter nor on SUBMIT while it runs', async () => {
+    let finish = () => {};
+    const setUp = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+    const { onDone, user } = renderSubmit(filled, setUp);
+    await user.type(screen.getByLabelText('A field of the form'), '{Enter}');
+    await waitFor(() => expect(setUp).toHaveBeenCalledOnce());
+    // The busy dialog hides the page from the accessibility tree meanwhile.
+    const submit = screen.getByRole('button', { name: 'SUBMIT', hidden: true });
+    expect(submit).toHaveProperty('disabled', true);
+    await user.type(screen.getByLabelText('A field of the form'), '{Enter}');
+    fireEvent.submit(screen.getByRole('form', { name: 'Solid Pod set-up', hidden: true }));
+    fireEvent.click(submit);
+    finish();
+    await waitFor(() => expect(onDone).toHaveBeenCalledOnce());
+    expect(setUp).toHaveBeenCalledOnce();
+    expect(submit).toHaveProperty('disabled', false);
   });
 
   it('sends nothing while the form is invalid', async () => {

@@ -1,11 +1,12 @@
 /**
- * SUBMIT of the set-up wizard: validates the form, runs the set-up behind the busy dialog, and
- * on success hands over to the next view; a failure is shown and the wizard stays. Only a failure
+ * The set-up wizard's form and its SUBMIT: Enter or SUBMIT validates the form, runs the set-up
+ * behind the busy dialog, once however often it is pressed, and on success hands over to the
+ * next view; a failure is shown and the wizard stays. Only a failure
  * that another try may mend (the network, the server) asks for one; any other says what is wrong.
  * Success means the structure test after the set-up found nothing missing.
  */
 import { Alert, Box, Button, useMediaQuery } from '@mui/material';
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { errorText, logFailure } from '../../platform/log';
 import { podErrorKind } from '../../solid/read-write/pod-error-kind';
 import type { PodOperationOptions } from '../../solid/read-write/pod-operation-options';
@@ -15,11 +16,13 @@ import { showAnimationDialog } from '../../widgets/animation-dialog';
 import { LoadingKind } from '../../widgets/loading-indicator';
 import { useUiHost } from '../../widgets/ui-host';
 import { useMounted } from '../../widgets/use-mounted';
+import { useSubmitOnce } from '../use-submit-once';
 import { validateEncKeyForm, type EncKeyFormErrors, type EncKeyFormValues } from './enc-key-input-form';
 
 export interface ResCreateFormSubmissionProps {
   values: EncKeyFormValues;
-  keyEntry: SetupKeyEntry;
+  /** Which key the form asks for; none yet while that is being found out (no SUBMIT then). */
+  keyEntry: SetupKeyEntry | null;
   missing: MissingResources;
   onErrors: (errors: EncKeyFormErrors) => void;
   onDone: () => void;
@@ -27,6 +30,8 @@ export interface ResCreateFormSubmissionProps {
   setUp?: (securityKey: string, folders: string[], files: string[]) => Promise<void>;
   /** The device's keys and POD (default: the session's). */
   options?: PodOperationOptions;
+  /** The form's fields and whatever sits between them and SUBMIT. */
+  children?: ReactNode;
 }
 
 /** The failure's sentence, asking for another try only where one may help. */
@@ -40,16 +45,16 @@ export function ResCreateFormSubmission(props: ResCreateFormSubmissionProps) {
   const isMounted = useMounted();
   const narrow = useMediaQuery('(max-width: 359px)');
   const [failure, setFailure] = useState<string | null>(null);
-  const [running, setRunning] = useState(false);
-  const submit = async () => {
-    const errors = validateEncKeyForm(props.values, props.keyEntry);
+  const submission = useSubmitOnce('InitialSetupScreen', async () => {
+    const { keyEntry } = props;
+    if (keyEntry === null) return;
+    const errors = validateEncKeyForm(props.values, keyEntry);
     props.onErrors(errors);
     if (Object.keys(errors).length > 0) return;
     setFailure(null);
-    setRunning(true);
     const busy = showAnimationDialog(ui, LoadingKind.scalingCircles, 'Creating resources!');
     try {
-      const securityKey = props.keyEntry === 'none' ? '' : props.values._security_key;
+      const securityKey = keyEntry === 'none' ? '' : props.values._security_key;
       const { folders, files } = props.missing;
       if (props.setUp) await props.setUp(securityKey, folders, files);
       else await setUpPod(securityKey, folders, files, props.options);
@@ -59,25 +64,34 @@ export function ResCreateFormSubmission(props: ResCreateFormSubmissionProps) {
       logFailure('InitialSetupScreen', 'setUpPod', error);
       busy.close();
       if (isMounted()) setFailure(setupFailureText(error));
-    } finally {
-      if (isMounted()) setRunning(false);
     }
-  };
+  });
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 1 }}>
-      {failure ? (
-        <Alert severity="error" sx={{ alignSelf: 'stretch' }}>
-          {failure}
-        </Alert>
-      ) : null}
-      <Button
-        variant="contained"
-        onClick={() => void submit()}
-        disabled={running}
-        sx={{ bgcolor: 'primary.main', color: 'primary.contrastText', fontSize: narrow ? 8 : 16 }}
-      >
-        SUBMIT
-      </Button>
+    <Box
+      component="form"
+      aria-label="Solid Pod set-up"
+      noValidate
+      onSubmit={submission.onSubmit}
+      sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+    >
+      {props.children}
+      {props.keyEntry === null ? null : (
+        <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 1 }}>
+          {failure ? (
+            <Alert severity="error" sx={{ alignSelf: 'stretch' }}>
+              {failure}
+            </Alert>
+          ) : null}
+          <Button
+            type="submit"
+            variant="contained"
+            disabled={submission.running}
+            sx={{ bgcolor: 'primary.main', color: 'primary.contrastText', fontSize: narrow ? 8 : 16 }}
+          >
+            SUBMIT
+          </Button>
+        </Box>
+      )}
     </Box>
   );
 }

@@ -1,11 +1,12 @@
 /**
  * The login page's layout by window width and its panel: logo, title, server field, the four
- * buttons, the theme toggle and the version.
+ * buttons, the theme toggle and the version. The panel is a form whose submit is Login, so Enter
+ * in the server field logs in.
  */
 import { Box, Card, Divider, IconButton, TextField, Tooltip, Typography } from '@mui/material';
 import DarkMode from '@mui/icons-material/DarkMode';
 import LightMode from '@mui/icons-material/LightMode';
-import type { ReactNode } from 'react';
+import type { FormEvent, ReactNode } from 'react';
 import { MarkdownTooltip } from '../../widgets/markdown-tooltip';
 import { PodButton } from '../../widgets/pod-button';
 import type { PodLoginColors } from '../../widgets/pod-palette';
@@ -56,7 +57,9 @@ export interface LoginPanelProps extends Pick<
   onServerText: (text: string) => void;
   version: string;
   error: string | null;
+  /** False while a login runs: Login is disabled then. */
   loginReady: boolean;
+  /** Login, or Enter in the server field. */
   onLogin: () => void;
   onContinue: () => void;
   onRegister: () => void;
@@ -76,6 +79,13 @@ export function LoginPanel(props: LoginPanelProps) {
       }}
     >
       <Box
+        component="form"
+        aria-label="Log in"
+        noValidate
+        onSubmit={(event: FormEvent) => {
+          event.preventDefault();
+          props.onLogin();
+        }}
         sx={{
           minHeight: 650,
           bgcolor: colors.backgroundColor,
@@ -129,7 +139,7 @@ export function LoginPanel(props: LoginPanelProps) {
         <Box sx={{ display: 'flex', gap: 2, flexWrap: 'wrap', justifyContent: 'center' }}>
           <PodButton
             style={props.loginButtonStyle ?? defaultLoginButtonStyle}
-            onPress={props.onLogin}
+            type="submit"
             borderColor={colors.borderColor}
             disabled={!props.loginReady}
           />

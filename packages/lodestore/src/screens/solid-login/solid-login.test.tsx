@@ -57,6 +57,30 @@ describe('the login page', () => {
   });
 });
 
+describe('Login', () => {
+  it('runs once on Enter in the server field, and not again while it runs', async () => {
+    const server = await startFakeWebServer({});
+    const failure = `Unable to log in at ${server.baseUrl}. Please check the server URL or WebID and try again.`;
+    const field = () => screen.getByLabelText('Solid Server');
+    try {
+      const user = renderLogin(server.baseUrl);
+      await user.type(field(), '{Enter}');
+      const login = screen.getByRole('button', { name: 'Login', hidden: true });
+      expect(login).toHaveProperty('disabled', true);
+      fireEvent.submit(screen.getByRole('form', { name: 'Log in', hidden: true }));
+      expect(await screen.findByText(failure)).toBeTruthy();
+      // A second login, once the first has ended: a doubled first one would have asked by now.
+      await user.type(field(), '{Enter}');
+      await waitFor(() => expect(screen.queryByText(failure)).toBeNull());
+      expect(await screen.findByText(failure)).toBeTruthy();
+      expect(server.requests).toEqual(Array(2).fill('GET /.well-known/openid-configuration'));
+      expect(login).toHaveProperty('disabled', false);
+    } finally {
+      await server.close();
+    }
+  });
+});
+
 /** A tab that `window.open` hands out, recording where it is sent. */
 function stubTab() {
   const tab = { opener: {} as unknown, location: { href: '' }, close: vi.fn() };

@@ -12,6 +12,7 @@ import { showAnimationDialog, type BusyDialogHandle } from '../../widgets/animat
 import { LoadingKind } from '../../widgets/loading-indicator';
 import { useUiHost } from '../../widgets/ui-host';
 import { useMounted } from '../../widgets/use-mounted';
+import { useSubmitOnce } from '../use-submit-once';
 
 export interface DefaultStructure {
   folders: string[];
@@ -50,7 +51,6 @@ export function useLoginFlow(
   const ui = useUiHost();
   const isMounted = useMounted();
   const [error, setError] = useState<string | null>(null);
-  const [running, setRunning] = useState(false);
 
   const continueAfterLogin = async (restored: boolean) => {
     snackBar.hide();
@@ -97,16 +97,6 @@ export function useLoginFlow(
     await runGuarded(() => continueAfterLogin(loggedIn), busy);
   };
 
-  const login = async () => {
-    if (running) return;
-    setRunning(true);
-    try {
-      await runLogin();
-    } finally {
-      if (isMounted()) setRunning(false);
-    }
-  };
-
   const runGuarded = async (step: () => Promise<void>, busy?: BusyDialogHandle) => {
     try {
       await step();
@@ -125,5 +115,8 @@ export function useLoginFlow(
     }, busy);
   };
 
-  return { error, running, login, finishCallback };
+  // Login runs once however often it is pressed; what fails is said on the page.
+  const login = useSubmitOnce('SolidLogin', () => runGuarded(runLogin));
+
+  return { error, running: login.running, login: login.submit, finishCallback };
 }
