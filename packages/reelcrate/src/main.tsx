@@ -1,8 +1,9 @@
 /**
- * Start-up, in order: the preferences store, the cache settings, the box store with the record
- * encoders registered (no box opened yet), then the UI under one provider scope that holds the
- * loaded preferences store before the first render, and then (in a production build) the service
- * worker. When the browser refuses the device's storage, a page says so instead.
+ * Start-up, the app's composition root, in order: the preferences store, the POD package, the
+ * cache settings, the box store with the record encoders registered (no box opened yet), then the
+ * UI under one provider scope that holds all of them before the first render, and then (in a
+ * production build) the service worker. Everything below gets these through the providers, never
+ * as globals. When the browser refuses the device's storage, a page says so instead.
  */
 import { StrictMode, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -21,7 +22,8 @@ import { CacheSettingsService } from './core/services/cache/cache-settings-servi
 import { sharedPreferencesProvider } from './core/state/shared-preferences-provider';
 import { BoxStore } from './models/box/box-store';
 import { registerRecordAdapters } from './models/box/record-adapters';
-import { boxStoreProvider } from './providers/provider-inputs';
+import { cacheSettingsServiceProvider } from './providers/cache-settings-providers';
+import { boxStoreProvider, podAccessProvider } from './providers/provider-inputs';
 import { ReelCrate } from './reelcrate';
 import { checkDeviceStorage } from './screens/start-up/storage-check';
 import { StorageUnavailablePage } from './screens/start-up/storage-unavailable-page';
@@ -32,17 +34,20 @@ async function startUp(): Promise<ReturnType<typeof createStore>> {
   await checkDeviceStorage();
   const preferences = createPreferencesStore();
   AppInfo.setPackageInfo({ name: packageInfo.name, version: packageInfo.version });
-  composePodAccess({
+  const podAccess = composePodAccess({
     http: new HttpClient(),
     preferences,
     secureStorage: createSecureStorage(),
     now: Date.now,
   });
-  await CacheSettingsService.instance.initialize(preferences);
+  const cacheSettings = new CacheSettingsService();
+  await cacheSettings.initialize(preferences);
   const boxes = new BoxStore();
   registerRecordAdapters(boxes.registry);
   const scope = createStore();
   scope.set(sharedPreferencesProvider, preferences);
+  scope.set(podAccessProvider, podAccess);
+  scope.set(cacheSettingsServiceProvider, cacheSettings);
   scope.set(boxStoreProvider, boxes);
   return scope;
 }

@@ -12,7 +12,12 @@ import { atom, createStore, Provider, unwrap, useAtomValue, useSetAtom } from '.
 import { BoxStore } from '../models/box/box-store';
 import { registerRecordAdapters } from '../models/box/record-adapters';
 import { apiKeyChangedProvider, homeCategories } from '../providers/catalogue-providers';
-import { apiKeyChangesProvider, apiKeyServiceProvider, boxStoreProvider } from '../providers/provider-inputs';
+import {
+  apiKeyChangesProvider,
+  apiKeyServiceProvider,
+  boxStoreProvider,
+  podAccessProvider,
+} from '../providers/provider-inputs';
 import { showApiKeyDialog, useApiKeyDialogContext } from '../shared/widgets/api-key/api-key-dialog';
 import { SnackBarHost } from '../shared/widgets/snack-bar/snack-bar-host';
 
@@ -88,12 +93,21 @@ function ApiKeyDemoPage({ service }: { service: ApiKeyService }) {
 
 function ApiKeyDemoScope() {
   const context = usePodUiContext();
-  const [service] = useState(() => new ApiKeyService(context, null));
+  const podAccess = useAtomValue(podAccessProvider);
+  const [service] = useState(
+    () =>
+      new ApiKeyService(context, null, {
+        keys: podAccess.keys,
+        rest: podAccess.rest,
+        secureStorage: podAccess.secureStorage,
+      }),
+  );
   const [store] = useState(() => {
     const boxes = new BoxStore('reelcrate-api-key-demo-');
     registerRecordAdapters(boxes.registry);
     const scope = createStore();
     scope.set(boxStoreProvider, boxes);
+    scope.set(podAccessProvider, podAccess);
     return scope;
   });
   // Handed over once the page is mounted: its key reads need a mounted context.

@@ -12,9 +12,12 @@ import {
   PodFavoritesFileManager,
   movieFileDebounceMs,
 } from '../core/services/favorites/pod-favorites-file-manager';
+import { podServiceAccessOf } from '../core/services/pod/pod-service-access';
+import { useAtomValue } from '../core/state/jotai';
 import { ContentType } from '../models/content-type';
 import { DateTime } from '../models/date-time';
 import { Movie } from '../models/movie';
+import { podAccessProvider } from '../providers/provider-inputs';
 
 const sampleTitle = new Movie({
   id: 550,
@@ -35,10 +38,16 @@ function debounceFromAddress(): number {
 
 export function FavoritesDemo() {
   const context = usePodUiContext();
+  const podAccess = useAtomValue(podAccessProvider);
   // The page is bound by the effect below, so that a remount binds it again.
   const files = useMemo(
-    () => new PodFavoritesFileManager(context, null, { debounceMs: debounceFromAddress(), page: undefined }),
-    [context],
+    () =>
+      new PodFavoritesFileManager(context, null, {
+        access: podServiceAccessOf(podAccess),
+        debounceMs: debounceFromAddress(),
+        page: undefined,
+      }),
+    [context, podAccess],
   );
   const [pending, setPending] = useState(0);
   const [outcome, setOutcome] = useState('Nothing written yet');

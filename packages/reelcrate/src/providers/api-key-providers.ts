@@ -9,12 +9,10 @@
  * which clears the category cache before the lists read the new key. `set(provider)` reloads one
  * by hand. A lookup never fails: any failure is no key.
  */
-import { atom } from 'jotai';
-import { atomWithRefresh, unwrap } from 'jotai/utils';
+import { atom, atomWithRefresh, unwrap } from '../core/state/jotai';
 import { legacyApiKeyStorageKey, userApiKeyStorageKey } from '../core/services/api/api-key-service';
 import {
   apiKeyChangesProvider,
-  apiKeyLookupOf,
   apiKeyLookupProvider,
   apiKeyServiceProvider,
   podSessionGenerationProvider,
@@ -25,10 +23,11 @@ import {
  * The signed-in user's entry, or when it is absent or empty the legacy entry; none on failure.
  * The value is not trimmed.
  */
-export async function lookupApiKey(lookup: () => ApiKeyLookup): Promise<string | undefined> {
+export async function lookupApiKey(lookup: ApiKeyLookup | undefined): Promise<string | undefined> {
+  if (!lookup) return undefined;
   let key: string | undefined;
   try {
-    const { secureStorage, currentWebId } = lookup();
+    const { secureStorage, currentWebId } = lookup;
     const webId = await currentWebId();
     if (webId) key = await secureStorage.read(userApiKeyStorageKey(webId));
   } catch {
@@ -36,7 +35,7 @@ export async function lookupApiKey(lookup: () => ApiKeyLookup): Promise<string |
   }
   if (key) return key;
   try {
-    return await lookup().secureStorage.read(legacyApiKeyStorageKey);
+    return await lookup.secureStorage.read(legacyApiKeyStorageKey);
   } catch {
     return undefined;
   }
@@ -44,8 +43,7 @@ export async function lookupApiKey(lookup: () => ApiKeyLookup): Promise<string |
 
 export const directApiKeyProvider = atomWithRefresh(async (get) => {
   get(podSessionGenerationProvider);
-  const lookup = get(apiKeyLookupProvider);
-  return lookupApiKey(() => apiKeyLookupOf(lookup));
+  return lookupApiKey(get(apiKeyLookupProvider));
 });
 
 const serviceApiKey = atomWithRefresh(async (get) => {

@@ -1,18 +1,24 @@
 /**
  * The three cache preferences as providers for screens: `cachingEnabledProvider`,
  * `cacheOnlyModeProvider` (offline mode) and `localApiKeyCachingProvider`. Each reads its default
- * until `CacheSettingsService` has loaded, then the stored value; `set(provider, value)` stores
+ * until start-up's `CacheSettingsService` has loaded (always, without one), then the stored value; `set(provider, value)` stores
  * the new value first and only then shows it (a failed store changes nothing and rejects).
  *
  * The catalogue services do not read these screen values: they wait for the loaded flags
  * (`cachingEnabledSetting`, `cacheOnlyModeSetting`), so no request is made under a default that
  * the stored preferences would have forbidden.
  */
-import { atom, type Atom, type WritableAtom } from 'jotai';
-import { unwrap } from 'jotai/utils';
-import { CacheSettingsService } from '../core/services/cache/cache-settings-service';
+import { atom, unwrap, type Atom, type WritableAtom } from '../core/state/jotai';
+import type { CacheSettingsService } from '../core/services/cache/cache-settings-service';
 
-export const cacheSettingsServiceProvider = atom<CacheSettingsService>(CacheSettingsService.instance);
+/** The app's one `CacheSettingsService`, made and loaded by start-up, which sets it here. */
+export const cacheSettingsServiceProvider = atom<CacheSettingsService | undefined>(undefined);
+
+/** The service start-up set. @throws "No cache settings: …" before that */
+function settingsOf(settings: CacheSettingsService | undefined): CacheSettingsService {
+  if (!settings) throw new Error('No cache settings: the app sets cacheSettingsServiceProvider at start-up');
+  return settings;
+}
 
 interface CacheFlag {
   /** The loaded (or last set) value. */
@@ -31,8 +37,9 @@ function cacheFlag(
     const value = get(chosen);
     if (value !== undefined) return value;
     const settings = get(cacheSettingsServiceProvider);
+    if (!settings) return initial;
     try {
-      await settings.initialize();
+      await settings.initialized;
       return read(settings);
     } catch {
       return initial;
@@ -42,7 +49,7 @@ function cacheFlag(
   const provider = atom(
     (get) => get(chosen) ?? get(shown),
     async (get, set, value: boolean) => {
-      await store(get(cacheSettingsServiceProvider), value);
+      await store(settingsOf(get(cacheSettingsServiceProvider)), value);
       set(chosen, value);
     },
   );

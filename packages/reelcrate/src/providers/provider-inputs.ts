@@ -11,11 +11,13 @@
  *   key never serves the next user.
  * - `boxStoreProvider`: the app's one box store (with the record encoders registered).
  * - `catalogueConnectionProvider`: where catalogue requests go; the build's settings by default.
- * - `apiKeyLookupProvider`: the device's secure storage and login, for the key lookup; the POD
- *   package composed at start-up by default.
+ * - `podAccessProvider`: the POD package as start-up composed it (session, REST client, key
+ *   ring, stores), set once by `main.tsx` before the first render; nothing looks it up elsewhere.
+ * - `apiKeyLookupProvider`: the device's secure storage and login, for the key lookup; those of
+ *   `podAccessProvider` unless one is set (a test's device).
  */
-import { atom, notifierAtom, type Atom } from '../core/state/jotai';
-import { getWebId, composedSecureStorage, type SecureStorage } from 'lodestore/session';
+import { atom, handedDownAtom, notifierAtom, type Atom } from '../core/state/jotai';
+import type { PodAccess, SecureStorage } from 'lodestore/session';
 import type { ApiKeyService } from '../core/services/api/api-key-service';
 import type { CatalogueConnection } from '../core/services/api/catalogue-json';
 import type { CacheBoxStore } from '../core/services/cache/box-movie-cache-service';
@@ -33,12 +35,28 @@ export const boxStoreProvider = atom<CacheBoxStore | undefined>(undefined);
 
 export const catalogueConnectionProvider = atom<CatalogueConnection>({});
 
-export const apiKeyLookupProvider = atom<ApiKeyLookup | undefined>(undefined);
+export const podAccessNotSetText = 'No POD access: start-up sets podAccessProvider before the first render';
 
-/** The lookup set by the shell, else the one composed at start-up. @throws before composition */
-export function apiKeyLookupOf(lookup: ApiKeyLookup | undefined): ApiKeyLookup {
-  return lookup ?? { secureStorage: composedSecureStorage(), currentWebId: getWebId };
-}
+const podAccess = handedDownAtom<PodAccess>(podAccessNotSetText);
+
+/**
+ * The POD package composed at start-up; `main.tsx` sets it with `store.set(podAccessProvider, access)`.
+ * @throws "No POD access: start-up sets podAccessProvider before the first render" before that
+ */
+export const podAccessProvider = podAccess.provider;
+
+const chosenLookup = atom<ApiKeyLookup | undefined>(undefined);
+
+/** The key lookup: the one set here, else start-up's storage and session; none before start-up. */
+export const apiKeyLookupProvider = atom(
+  (get): ApiKeyLookup | undefined => {
+    const chosen = get(chosenLookup);
+    if (chosen) return chosen;
+    const access = get(podAccess.handed);
+    return access && { secureStorage: access.secureStorage, currentWebId: () => access.session.getWebId() };
+  },
+  (_get, set, lookup: ApiKeyLookup | undefined) => set(chosenLookup, lookup),
+);
 
 const podSessionGeneration = atom(0);
 

@@ -4,10 +4,11 @@
  * so the providers stay the only place where shared state is made. Feature-local atoms may still
  * be made with `atom` from here, next to the feature that owns them.
  *
- * It also holds `notifierAtom`, the one bridge from an observable service (a listener set) to an
- * atom that changes whenever the service says so.
+ * It also holds the two helpers every provider module shares: `notifierAtom`, the one bridge
+ * from an observable service (a listener set) to an atom that changes whenever the service says
+ * so, and `handedDownAtom`, an input that start-up sets once.
  */
-import { atom, type Atom, type createStore } from 'jotai';
+import { atom, type Atom, type createStore, type WritableAtom } from 'jotai';
 
 export {
   atom,
@@ -58,4 +59,26 @@ export function notifierAtom(notifier: Notifier): Atom<number> {
     changeCounters.set(notifier, counter);
   }
   return counter;
+}
+
+/** An input that start-up sets once, as its provider and as the optional value behind it. */
+export interface HandedDown<T> {
+  /** The value; reading it before start-up set it throws. `set(provider, value)` sets it. */
+  provider: WritableAtom<T, [T], void>;
+  /** The value, or none before start-up set it. */
+  handed: Atom<T | undefined>;
+}
+
+/** A value that start-up hands down; `notSetText` is the error of a read before that. */
+export function handedDownAtom<T>(notSetText: string): HandedDown<T> {
+  const handed = atom<T | undefined>(undefined);
+  const provider = atom(
+    (get): T => {
+      const value = get(handed);
+      if (value === undefined) throw new Error(notSetText);
+      return value;
+    },
+    (_get, set, value: T) => set(handed, value),
+  );
+  return { provider, handed };
 }

@@ -41,12 +41,13 @@ export interface HomeShellDependencies {
   askForApiKey: (service: ApiKeyService, onSaved: () => void) => Promise<boolean>;
   /** Reports that the app folders could not be made; `retry` runs the preparation again. */
   onFoldersFailed: (retry: () => void) => void;
-  /** How the shell's services reach the POD and the device; what start-up composed by default. */
-  access?: HomeShellAccess;
+  /** How the shell's services reach the POD and the device: what start-up composed, handed down. */
+  access: HomeShellAccess;
 }
 
 export interface HomeShellAccess extends FavoritesServiceManagerOptions {
-  secureStorage?: SecureStorage;
+  /** Where the device keeps the catalogue key. */
+  secureStorage: SecureStorage;
 }
 
 /** What the frame shows of the session. */
@@ -76,7 +77,7 @@ export class HomeShellController {
   private _loadedPodStore: PodFavoritesService | undefined;
 
   constructor(private readonly _deps: HomeShellDependencies) {
-    const { secureStorage, ...access } = _deps.access ?? {};
+    const { secureStorage, ...access } = _deps.access;
     this.favoritesServiceManager = new FavoritesServiceManager(
       _deps.preferences,
       _deps.context,
@@ -157,7 +158,7 @@ export class HomeShellController {
   }
 
   private get _access(): HomeShellAccess {
-    return this._deps.access ?? {};
+    return this._deps.access;
   }
 
   private _mounted(): boolean {

@@ -16,7 +16,7 @@
  * The entry dialog is `showApiKeyDialog`; the providers read the secure-storage entry directly.
  */
 import type { PodChildView, PodUiContext } from 'lodestore/pod';
-import { composedSecureStorage, type SecureStorage } from 'lodestore/session';
+import type { SecureStorage } from 'lodestore/session';
 import { ApiKeyTurtleSerializer } from '../../../shared/utils/turtle/api-key-turtle-serializer';
 import { TurtleBaseSerializer } from '../../../shared/utils/turtle/turtle-base-serializer';
 import { BasePodService } from '../pod/base-pod-service';
@@ -71,8 +71,8 @@ export class ApiKeySaveError extends Error {
 }
 
 export interface ApiKeyServiceOptions extends PodServiceAccess {
-  /** The device's secure storage; the one composed at start-up by default. */
-  secureStorage?: SecureStorage;
+  /** The device's secure storage (start-up's, handed down through the home shell). */
+  secureStorage: SecureStorage;
   /** The current time in ms since the epoch. */
   now?: () => number;
   /** Called after a key read from the POD was copied to a device that had no entry. */
@@ -109,14 +109,14 @@ export class ApiKeyService extends BasePodService implements ApiKeySource {
   private _remembered: RememberedKey | undefined;
   /** Counts the saves, so that a fetch that began before a save never replaces the saved key. */
   private _saves = 0;
-  private readonly _secureStorageOption: SecureStorage | undefined;
+  private readonly _secureStorage: SecureStorage;
   private readonly _now: () => number;
   private readonly _onDeviceCopy: () => void;
 
-  constructor(context: PodUiContext, child: PodChildView, options: ApiKeyServiceOptions = {}) {
+  constructor(context: PodUiContext, child: PodChildView, options: ApiKeyServiceOptions) {
     const { secureStorage, now, onDeviceCopy, ...access } = options;
     super(context, child, access);
-    this._secureStorageOption = secureStorage;
+    this._secureStorage = secureStorage;
     this._now = now ?? Date.now;
     this._onDeviceCopy = onDeviceCopy ?? (() => undefined);
   }
@@ -173,7 +173,7 @@ export class ApiKeyService extends BasePodService implements ApiKeySource {
       );
     }
     try {
-      await this._secureStorage().write(userApiKeyStorageKey(webId), key);
+      await this._secureStorage.write(userApiKeyStorageKey(webId), key);
     } catch (error) {
       throw new ApiKeySaveError('Could not store the API key on this device', 'deviceStorage', {
         cause: error,
@@ -182,10 +182,6 @@ export class ApiKeyService extends BasePodService implements ApiKeySource {
     this._saves += 1;
     this._remembered = { key, webId, at: this._now() };
     this.notifyListeners();
-  }
-
-  private _secureStorage(): SecureStorage {
-    return this._secureStorageOption ?? composedSecureStorage();
   }
 
   private async _fetchApiKey(): Promise<string | undefined> {
@@ -228,7 +224,7 @@ export class ApiKeyService extends BasePodService implements ApiKeySource {
   }
 
   private async _getApiKeyFromLocalStorage(webId: string): Promise<string | undefined> {
-    return (await this._secureStorage().read(userApiKeyStorageKey(webId))) || undefined;
+    return (await this._secureStorage.read(userApiKeyStorageKey(webId))) || undefined;
   }
 
   /**
@@ -237,7 +233,7 @@ export class ApiKeyService extends BasePodService implements ApiKeySource {
    */
   private async _copyToDeviceWithoutEntry(webId: string, key: string): Promise<void> {
     try {
-      const storage = this._secureStorage();
+      const storage = this._secureStorage;
       if (await storage.read(userApiKeyStorageKey(webId))) return;
       await storage.write(userApiKeyStorageKey(webId), key);
     } catch {
@@ -258,7 +254,7 @@ export class ApiKeyService extends BasePodService implements ApiKeySource {
    * nothing changes, and the move is tried again on a later fetch.
    */
   private async _handleLegacyMigration(): Promise<void> {
-    const storage = this._secureStorage();
+    const storage = this._secureStorage;
     if ((await storage.read(apiKeyMigrationCompleteKey)) === 'true') return;
     const legacyKey = await storage.read(legacyApiKeyStorageKey);
     if (legacyKey === undefined) return;

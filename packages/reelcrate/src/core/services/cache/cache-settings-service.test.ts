@@ -23,10 +23,6 @@ const settings = (service: CacheSettingsService) => [
 ];
 
 describe('cache settings', () => {
-  it('is one service per process', () => {
-    expect(CacheSettingsService.instance).toBe(CacheSettingsService.instance);
-  });
-
   it('gives the defaults and stores nothing before it is initialised', async () => {
     const service = new CacheSettingsService();
     await service.setCachingEnabled(false);
@@ -38,7 +34,9 @@ describe('cache settings', () => {
     const preferences = new MemoryPreferencesStore({ [cacheOnlyModeKey]: true });
     const service = new CacheSettingsService();
     logs = [];
+    const loaded = service.initialized;
     await service.initialize(preferences);
+    await loaded;
     await service.initialize(new MemoryPreferencesStore());
     expect(settings(service)).toEqual([true, true, false]);
     await service.setCachingEnabled(false);

@@ -1,10 +1,11 @@
 /**
- * The three cache preferences (caching enabled, offline mode, local API key caching), held once
- * per process and loaded once at start-up. Before it is loaded the getters give the defaults and
- * the setters write nothing. The settings screen's notifiers read and write through it; the
- * cached movie service gets the two flags at construction.
+ * The three cache preferences (caching enabled, offline mode, local API key caching). Start-up
+ * makes the app's one service, loads it and hands it to the providers; there is no global one.
+ * Before it is loaded the getters give the defaults and the setters write nothing. The settings
+ * screen's notifiers read and write through it; the cached movie service gets the two flags at
+ * construction.
  */
-import { createPreferencesStore, log, type PreferencesStore } from 'lodestore/session';
+import { log, type PreferencesStore } from 'lodestore/session';
 
 const logName = 'CacheSettingsService';
 
@@ -13,14 +14,12 @@ export const cacheOnlyModeKey = 'cache_settings_cache_only_mode';
 export const localApiKeyCachingKey = 'cache_settings_local_api_key_caching';
 
 export class CacheSettingsService {
-  private static _instance: CacheSettingsService | undefined;
   private _preferences: PreferencesStore | undefined;
-
-  /** The one service of the process, made on first use. */
-  static get instance(): CacheSettingsService {
-    CacheSettingsService._instance ??= new CacheSettingsService();
-    return CacheSettingsService._instance;
-  }
+  private _markInitialized: () => void = () => undefined;
+  /** Ends once `initialize` has loaded the preferences store. */
+  readonly initialized = new Promise<void>((resolve) => {
+    this._markInitialized = resolve;
+  });
 
   get isInitialized(): boolean {
     return this._preferences !== undefined;
@@ -28,11 +27,12 @@ export class CacheSettingsService {
 
   /**
    * Loads the preferences store on the first call; later calls do nothing.
-   * @param preferences the store to use; the platform's own by default
+   * @param preferences the device's preferences store
    */
-  async initialize(preferences: PreferencesStore = createPreferencesStore()): Promise<void> {
+  async initialize(preferences: PreferencesStore): Promise<void> {
     if (this._preferences) return;
     this._preferences = preferences;
+    this._markInitialized();
     log('Cache settings service initialized', { name: logName });
   }
 
