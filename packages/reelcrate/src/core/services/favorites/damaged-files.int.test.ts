@@ -37,9 +37,7 @@ const start = (device: TestDevice) => startWithPod(device, context());
 const stored = (path: string) => readAsFreshDevice(path, context());
 
 async function storeAsIs(path: string, text: string): Promise<void> {
-  const written = await PodFileOperationsService.writeFile(path, text, context(), null, false, {
-    keys: alice.keys,
-  });
+  const written = await PodFileOperationsService.writeFile(path, text, context(), null, false, alice);
   expect(written.isSuccess).toBe(true);
 }
 

@@ -60,7 +60,7 @@ export class FavoritesServiceManager {
     private readonly _prefs: PreferencesStore,
     readonly context: PodUiContext,
     readonly child: PodChildView,
-    private readonly _options: FavoritesServiceManagerOptions = {},
+    private readonly _options: FavoritesServiceManagerOptions,
   ) {
     this._access = { keys: _options.keys, rest: _options.rest };
     this._localService = new FavoritesService(_prefs);

@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ScriptedPodUiContext } from 'lodestore/testing';
 import { sampleMovie } from '../../../shared/utils/turtle/turtle-fixtures.test-support';
+import { scriptedPod } from '../pod/scripted-pod.test-support';
 import { FavoritesWriteError } from './favorites-errors';
 import { PodFavoritesFileManager, type MovieFileChanges } from './pod-favorites-file-manager';
 
@@ -19,7 +20,9 @@ beforeEach(() => {
   vi.useFakeTimers();
   writes = [];
   failing = new Set();
-  manager = new PodFavoritesFileManager(new ScriptedPodUiContext(), null);
+  manager = new PodFavoritesFileManager(new ScriptedPodUiContext(), null, {
+    access: scriptedPod(() => undefined).access,
+  });
   // The POD side of a write is tested against the real server; here only when and with what.
   vi.spyOn(manager, 'performMovieFileUpdate').mockImplementation(async (movie, changes) => {
     writes.push({ at: Date.now(), id: movie.id, changes });

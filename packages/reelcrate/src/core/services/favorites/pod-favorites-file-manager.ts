@@ -78,7 +78,7 @@ function changed<T>(change: T | null | undefined, stored: T | undefined): T | un
 }
 
 export interface PodFavoritesFileManagerOptions {
-  access?: PodServiceAccess;
+  access: PodServiceAccess;
   /** Default 500 ms. */
   debounceMs?: number;
   /** The page whose lifecycle starts and guards pending writes; default the current one. */
@@ -98,9 +98,9 @@ export class PodFavoritesFileManager implements PendingWrites {
   constructor(
     readonly context: PodUiContext,
     readonly child: PodChildView,
-    options: PodFavoritesFileManagerOptions = {},
+    options: PodFavoritesFileManagerOptions,
   ) {
-    this._access = options.access ?? {};
+    this._access = options.access;
     this._debounceMs = options.debounceMs ?? movieFileDebounceMs;
     this._unbindPage = guardPendingWrites(this, 'page' in options ? options.page : globalThis.window);
   }

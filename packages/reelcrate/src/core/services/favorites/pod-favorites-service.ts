@@ -14,7 +14,7 @@ import { BasePodService } from '../pod/base-pod-service';
 import { PodFileOperationsService } from '../pod/file-operations-service';
 import { MovieListService } from '../pod/movie-list-service';
 import { listFileKind } from '../pod/pod-file-kind';
-import type { PodServiceAccess } from '../pod/pod-service-access';
+import { podServiceAccessOf, type PodServiceAccess } from '../pod/pod-service-access';
 import { UserProfileService } from '../pod/user-profile-service';
 import { FavoritesReadError, listLoadFailedText } from './favorites-errors';
 import type { FavoritesStore } from './favorites-store';
@@ -55,8 +55,8 @@ export class PodFavoritesService extends BasePodService implements FavoritesStor
   /** Ends when the first load of the system and custom lists has ended. */
   readonly initialized: Promise<void>;
 
-  constructor(context: PodUiContext, child: PodChildView, options: PodFavoritesServiceOptions = {}) {
-    const access: PodServiceAccess = { keys: options.keys, rest: options.rest };
+  constructor(context: PodUiContext, child: PodChildView, options: PodFavoritesServiceOptions) {
+    const access = podServiceAccessOf(options);
     super(context, child, access);
     this.onDataLoaded = options.onDataLoaded ?? (() => undefined);
     this._streamManager = new PodFavoritesStreamManager();

@@ -24,7 +24,7 @@ export class BasePodService {
     readonly context: PodUiContext,
     /** The view the security-key screen returns to. */
     readonly child: PodChildView,
-    readonly access: PodServiceAccess = {},
+    readonly access: PodServiceAccess,
   ) {}
 
   addListener(listener: () => void): void {

@@ -128,7 +128,7 @@ export async function createAppFolder(
   folderName: AppFolderName,
   onProgress: (busy: boolean) => void,
   onSuccess: () => void,
-  options: AppFolderOptions = {},
+  options: AppFolderOptions,
 ): Promise<SolidFunctionCallStatus> {
   onProgress(true);
   const done = (status: SolidFunctionCallStatus) => {

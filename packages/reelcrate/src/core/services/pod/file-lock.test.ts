@@ -55,6 +55,8 @@ describe('file locks', () => {
   });
 
   it('refuses a path that leaves the data folder', async () => {
-    await expect(podFileLockKey('user_lists/../../x.ttl')).rejects.toThrow('Unsafe name in POD path');
+    await expect(
+      podFileLockKey('user_lists/../../x.ttl', scriptedPod(() => undefined).access),
+    ).rejects.toThrow('Unsafe name in POD path');
   });
 });

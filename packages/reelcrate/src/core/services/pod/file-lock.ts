@@ -15,9 +15,8 @@ type LockTable = Map<string, Promise<void>>;
 const sharedLocks: LockTable = new Map();
 const locksByDevice = new WeakMap<object, LockTable>();
 
-/** The locks of the device behind `access` (the app's own device when none is given). */
+/** The locks of the device behind `access` (one table per key ring). */
 function locksOf(access: PodServiceAccess): LockTable {
-  if (!access.keys) return sharedLocks;
   let table = locksByDevice.get(access.keys);
   if (!table) {
     table = new Map();
@@ -51,7 +50,7 @@ export async function withFileLock<T>(
  * when no WebID is stored.
  * @throws "Unsafe name in POD path: …" and the other refusals of `normalizeFilePath`
  */
-export async function podFileLockKey(path: string, access: PodServiceAccess = {}): Promise<string> {
+export async function podFileLockKey(path: string, access: PodServiceAccess): Promise<string> {
   const normalized = await normalizeFilePath(path);
   const webId = await storedWebId(access);
   return webId ? getFileUrl(normalized, webId) : normalized;

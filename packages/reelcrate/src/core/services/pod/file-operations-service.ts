@@ -82,13 +82,8 @@ export interface UpdateFileOptions extends PodServiceAccess {
   expectNew?: boolean;
 }
 
-/** The devices whose server gave a version with a read, so that it honours write conditions. */
+/** The devices (by key ring) whose server gave a version with a read, so it honours write conditions. */
 const versionedDevices = new WeakSet<object>();
-const appDevice = {};
-
-function deviceOf(access: PodServiceAccess): object {
-  return access.keys ?? appDevice;
-}
 
 /** What a read of a file that is not there gives. */
 const missingFile = (): PodFileReading<never> => ({
@@ -161,7 +156,7 @@ export class PodFileOperationsService {
     path: string,
     context: PodUiContext,
     child: PodChildView,
-    options: ReadFileOptions = {},
+    options: ReadFileOptions,
   ): Promise<PodFileOperationResult> {
     const retries = options.retries ?? fileAttempts;
     return withRetries(
@@ -170,7 +165,7 @@ export class PodFileOperationsService {
       options,
       async () => {
         const { text, etag } = await readPodVersion(path, context, child, podOptions(options));
-        if (etag !== undefined) versionedDevices.add(deviceOf(options));
+        if (etag !== undefined) versionedDevices.add(options.keys);
         return PodFileOperationResult.success(text, etag);
       },
       (error) => `Failed to read file after ${retries} attempts: ${error}`,
@@ -186,7 +181,7 @@ export class PodFileOperationsService {
     kind: PodFileKind<T>,
     context: PodUiContext,
     child: PodChildView,
-    options: ReadFileOptions = {},
+    options: ReadFileOptions,
   ): Promise<PodFileReading<T>> {
     const read = await PodFileOperationsService.readFile(path, context, child, options);
     if (!read.isSuccess) return { result: read, value: undefined };
@@ -217,10 +212,10 @@ export class PodFileOperationsService {
     change: PodFileChange<T>,
     context: PodUiContext,
     child: PodChildView,
-    options: UpdateFileOptions = {},
+    options: UpdateFileOptions,
   ): Promise<PodFileOperationResult> {
     const { expectNew, ...access } = options;
-    const writeBlind = expectNew === true && versionedDevices.has(deviceOf(access));
+    const writeBlind = expectNew === true && versionedDevices.has(access.keys);
     for (let attempt = 1; attempt <= updateAttempts; attempt++) {
       const read =
         writeBlind && attempt === 1
@@ -254,7 +249,7 @@ export class PodFileOperationsService {
     context: PodUiContext,
     child: PodChildView,
     encrypted: boolean,
-    options: WriteFileOptions = {},
+    options: WriteFileOptions,
   ): Promise<PodFileOperationResult> {
     const { condition, ...access } = options;
     return withRetries(
@@ -281,7 +276,7 @@ export class PodFileOperationsService {
   static async deleteFile(
     path: string,
     context: PodUiContext,
-    access: PodServiceAccess = {},
+    access: PodServiceAccess,
   ): Promise<PodFileOperationResult> {
     const gate = await gateFailure(context, access);
     if (gate) return gate;
@@ -301,7 +296,7 @@ export class PodFileOperationsService {
     path: string,
     context: PodUiContext,
     child: PodChildView,
-    access: PodServiceAccess = {},
+    access: PodServiceAccess,
   ): Promise<boolean> {
     try {
       return (await PodFileOperationsService.readFile(path, context, child, { ...access, retries: 1 }))

@@ -17,7 +17,7 @@ export async function initialiseAppFolders(
   context: PodUiContext,
   onComplete: () => void,
   onLoadingChange: (loading: boolean) => void,
-  options: Omit<AppFolderOptions, 'listing'> = {},
+  options: Omit<AppFolderOptions, 'listing'>,
 ): Promise<SolidFunctionCallStatus> {
   onLoadingChange(true);
   const finish = (status: SolidFunctionCallStatus) => {

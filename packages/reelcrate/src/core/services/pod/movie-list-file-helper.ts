@@ -69,7 +69,7 @@ export class MovieListFileHelper {
   constructor(
     readonly context: PodUiContext,
     readonly child: PodChildView,
-    readonly access: PodServiceAccess = {},
+    readonly access: PodServiceAccess,
   ) {}
 
   /**

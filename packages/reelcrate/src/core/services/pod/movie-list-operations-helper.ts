@@ -41,7 +41,7 @@ export class MovieListOperationsHelper {
     readonly userProfileService: UserProfileService,
     readonly fileHelper: MovieListFileHelper,
     readonly listCache: Map<string, PodMovieList>,
-    readonly access: PodServiceAccess = {},
+    readonly access: PodServiceAccess,
   ) {}
 
   /** The lists of the profile's index, in its order (placeholder titles); unreadable ones are left out. */

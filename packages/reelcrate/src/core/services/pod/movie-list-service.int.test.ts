@@ -91,9 +91,7 @@ describe('a custom list', () => {
   it("keeps the rating and comment stored in a title's movie file", async () => {
     const title = sampleMovie({ id: 4242 });
     const rated = MovieTurtleSerializer.movieWithUserDataToTurtleOntology(title, 9, 'Twice a year');
-    await PodFileOperationsService.writeFile('movies/Movie-4242.ttl', rated, context(), null, false, {
-      keys: alice.keys,
-    });
+    await PodFileOperationsService.writeFile('movies/Movie-4242.ttl', rated, context(), null, false, alice);
     const service = listService();
     const listId = await service.createMovieList('Rated', undefined, { movies: [title] });
     const other = await service.createMovieList('Rated again', undefined);
@@ -169,9 +167,7 @@ describe('a read that fails mid-update', () => {
   it('leaves a movie file and its rating as they were', async () => {
     const title = sampleMovie({ id: 8080 });
     const rated = MovieTurtleSerializer.movieWithUserDataToTurtleOntology(title, 7, 'Keep me');
-    await PodFileOperationsService.writeFile('movies/Movie-8080.ttl', rated, context(), null, false, {
-      keys: alice.keys,
-    });
+    await PodFileOperationsService.writeFile('movies/Movie-8080.ttl', rated, context(), null, false, alice);
     const { faulty, device } = await failingReads();
     expect(await listService(device).fileHelper.createMovieFile(title.copyWith({ title: 'Renamed' }))).toBe(
       false,

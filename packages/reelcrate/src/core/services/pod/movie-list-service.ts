@@ -32,7 +32,7 @@ export class MovieListService extends BasePodService {
     context: PodUiContext,
     child: PodChildView,
     readonly userProfileService: UserProfileService,
-    access: PodServiceAccess = {},
+    access: PodServiceAccess,
   ) {
     super(context, child, access);
     this._fileHelper = new MovieListFileHelper(context, child, access);

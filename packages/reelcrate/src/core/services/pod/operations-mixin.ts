@@ -13,7 +13,7 @@ export const operationAttempts = 3;
 export const operationRetryStepMs = 1000;
 
 export const PodOperationsMixin = {
-  validateLogin(access: PodServiceAccess = {}): Promise<boolean> {
+  validateLogin(access: PodServiceAccess): Promise<boolean> {
     return isLoggedIn(access);
   },
 
@@ -21,7 +21,7 @@ export const PodOperationsMixin = {
    * The screen is still shown and a WebID is stored (not asked once the screen is gone). A lapsed
    * session passes: the POD package's login gate renews it when the work starts.
    */
-  async validateContextAndLogin(context: PodUiContext, access: PodServiceAccess = {}): Promise<boolean> {
+  async validateContextAndLogin(context: PodUiContext, access: PodServiceAccess): Promise<boolean> {
     return context.isMounted() && (await storedWebId(access)) !== undefined;
   },
 

@@ -1,40 +1,45 @@
 /**
  * What the application's POD services talk through: the device's key ring (its session and POD
- * client) and a container lister. The app passes nothing and gets the POD package composed at
- * start-up; tests pass a test device's `keys` and `rest`.
+ * client) and a container lister. Both are required: the app hands down what start-up composed
+ * (see `podServiceAccessOf`), tests hand down a test device's `keys` and `rest`, and a service
+ * built without them does not compile rather than quietly working as whoever is logged in.
  */
 import type { KeyRing } from 'lodestore/keys';
-import {
-  getResourcesInContainer,
-  keysOf,
-  type ContainerListing,
-  type PodOperationOptions,
-} from 'lodestore/pod';
+import type { ContainerListing, PodOperationOptions } from 'lodestore/pod';
+import type { PodAccess } from 'lodestore/session';
+
+/** Lists a container's files and sub-folders. */
+export interface ContainerLister {
+  getResourcesInContainer(url: string): Promise<ContainerListing>;
+}
 
 export interface PodServiceAccess {
-  keys?: KeyRing;
-  rest?: { getResourcesInContainer(url: string): Promise<ContainerListing> };
+  keys: KeyRing;
+  rest: ContainerLister;
+}
+
+/**
+ * The POD services' access within a composed POD package (what `composePodAccess` gave), or
+ * within anything else that carries one, such as a service's options.
+ */
+export function podServiceAccessOf(graph: PodServiceAccess | PodAccess): PodServiceAccess {
+  return { keys: graph.keys, rest: graph.rest };
 }
 
 /** The options the POD package's file operations take for this access. */
 export function podOptions(access: PodServiceAccess): PodOperationOptions {
-  return access.keys ? { keys: access.keys } : {};
-}
-
-/** The device's key ring. @throws when none is given and the POD package is not composed */
-export function keyRingOf(access: PodServiceAccess): KeyRing {
-  return keysOf(podOptions(access));
+  return { keys: access.keys };
 }
 
 /** The files and folders of a container. @throws the listing's `PodRequestError` */
 export function listContainer(url: string, access: PodServiceAccess): Promise<ContainerListing> {
-  return access.rest ? access.rest.getResourcesInContainer(url) : getResourcesInContainer(url);
+  return access.rest.getResourcesInContainer(url);
 }
 
 /** The stored WebID, or undefined when none is stored (or it cannot be had). */
 export async function storedWebId(access: PodServiceAccess): Promise<string | undefined> {
   try {
-    return (await keyRingOf(access).currentWebId()) || undefined;
+    return (await access.keys.currentWebId()) || undefined;
   } catch {
     return undefined;
   }

@@ -20,7 +20,7 @@ export type ScriptedAnswer = (request: {
 }) => Response | 'fail' | undefined;
 
 export interface ScriptedPod {
-  access: Required<Pick<PodServiceAccess, 'keys'>>;
+  access: PodServiceAccess;
   context: ScriptedPodUiContext;
   /** "METHOD path" of every request, in order. */
   requests: string[];
@@ -53,7 +53,7 @@ export function scriptedPod(
     getWebId: async () => webId,
     checkLoggedIn: async () => webId !== undefined && !options.sessionLapsed,
   });
-  return { access: { keys }, context: new ScriptedPodUiContext({ overwrite: false }), requests };
+  return { access: { keys, rest }, context: new ScriptedPodUiContext({ overwrite: false }), requests };
 }
 
 export const ok = (body = '') => new Response(body, { status: 200 });

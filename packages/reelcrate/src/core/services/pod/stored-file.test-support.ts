@@ -9,7 +9,7 @@ import { PodFileOperationsService } from './file-operations-service';
 /** The text at a data-folder path of alice's POD; undefined when the file is missing. */
 export async function readAsFreshDevice(path: string, context: PodUiContext): Promise<string | undefined> {
   const fresh = await openTestDevice('alice');
-  const read = await PodFileOperationsService.readFile(path, context, null, { keys: fresh.keys });
+  const read = await PodFileOperationsService.readFile(path, context, null, fresh);
   if (read.isNotFound) return undefined;
   if (!read.isSuccess) throw new Error(read.error);
   return read.content;

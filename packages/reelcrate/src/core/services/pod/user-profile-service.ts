@@ -8,7 +8,7 @@
  * A failed read, or a text that does not read as a profile, is never taken for a missing
  * profile: it fails the change.
  */
-import { keysOf, type PodChildView, type PodUiContext } from 'lodestore/pod';
+import type { PodChildView, PodUiContext } from 'lodestore/pod';
 import { ApiKeyTurtleSerializer } from '../../../shared/utils/turtle/api-key-turtle-serializer';
 import { TurtleBaseSerializer } from '../../../shared/utils/turtle/turtle-base-serializer';
 import { TurtleNamespaceManager as NS } from '../../../shared/utils/turtle/turtle-namespace-manager';
@@ -112,7 +112,7 @@ export class UserProfileService {
   constructor(
     readonly context: PodUiContext,
     readonly child: PodChildView,
-    options: UserProfileServiceOptions = {},
+    options: UserProfileServiceOptions,
   ) {
     const { getApiKey, ...access } = options;
     this._access = access;
@@ -123,7 +123,7 @@ export class UserProfileService {
   async getCurrentUserWebId(): Promise<string | undefined> {
     try {
       if (!(await isLoggedIn(this._access))) return undefined;
-      return (await keysOf(this._access).currentWebId()) || undefined;
+      return (await this._access.keys.currentWebId()) || undefined;
     } catch {
       return undefined;
     }
