@@ -3,10 +3,11 @@
  * through the gate, shows the frame around it, and ends that state with the page.
  */
 import { useAtomValue, useStore } from './core/state/jotai';
-import { useEffect, useEffectEvent, useState } from 'react';
 import type { PreferencesStore } from 'lodestore/session';
 import { LoadingScreen, usePodUiContext } from 'lodestore/ui';
 import type { ApiKeyService } from './core/services/api/api-key-service';
+import { useController } from './hooks/use-controller';
+import { useLatestCallback } from './hooks/use-latest-callback';
 import { podAccessProvider } from './providers/provider-inputs';
 import { HomeShellController } from './screens/home-shell/home-shell-controller';
 import { HomeShellFrame } from './screens/home-shell/home-shell-frame';
@@ -19,31 +20,27 @@ export function MyHomePage({ preferences }: { preferences: PreferencesStore }) {
   const { keys, rest, secureStorage } = useAtomValue(podAccessProvider);
   const dialogContext = useApiKeyDialogContext();
   const snackBars = useSnackBars();
-  const [shell, setShell] = useState<HomeShellController | undefined>(undefined);
-  const askForApiKey = useEffectEvent((service: ApiKeyService, onSaved: () => void) =>
+  const askForApiKey = useLatestCallback((service: ApiKeyService, onSaved: () => void) =>
     showApiKeyDialog(dialogContext, service, onSaved),
   );
-  const onFoldersFailed = useEffectEvent((retry: () => void) =>
+  const onFoldersFailed = useLatestCallback((retry: () => void) =>
     snackBars.show({
       kind: 'error',
       message: 'The app folders in your POD could not be prepared',
       action: { label: 'Retry', onClick: retry },
     }),
   );
-  useEffect(() => {
-    const controller = new HomeShellController({
-      preferences,
-      context,
-      providers,
-      askForApiKey: (service, onSaved) => askForApiKey(service, onSaved),
-      onFoldersFailed: (retry) => onFoldersFailed(retry),
-      access: { keys, rest, secureStorage },
-    });
-    // The state is made by the effect that ends it, so a remount never reuses an ended one.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    setShell(controller);
-    controller.start();
-    return () => controller.dispose();
-  }, [preferences, context, providers, keys, rest, secureStorage]);
+  const shell = useController(
+    () =>
+      new HomeShellController({
+        preferences,
+        context,
+        providers,
+        askForApiKey,
+        onFoldersFailed,
+        access: { keys, rest, secureStorage },
+      }),
+    [preferences, context, providers, keys, rest, secureStorage, askForApiKey, onFoldersFailed],
+  );
   return shell ? <HomeShellFrame shell={shell} /> : <LoadingScreen />;
 }
