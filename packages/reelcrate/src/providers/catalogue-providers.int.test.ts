@@ -15,7 +15,7 @@ import {
 } from '../core/services/api/api-key-service';
 import { OfflineCacheMissError } from '../core/services/cache/cache-errors';
 import { CacheSettingsService, cacheOnlyModeKey } from '../core/services/cache/cache-settings-service';
-import { newBoxStore } from '../core/services/cache/cache-stores.test-support';
+import { newBoxStore } from '../../testing/cache-stores';
 import { HomeShellController } from '../screens/home-shell/home-shell-controller';
 import { apiKeyProvider, directApiKeyProvider } from './api-key-providers';
 import { cacheOnlyModeProvider, cacheSettingsServiceProvider } from './cache-settings-providers';

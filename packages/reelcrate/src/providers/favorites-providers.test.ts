@@ -9,7 +9,7 @@ import { composeTestPodAccess, ScriptedPodUiContext } from 'lodestore/testing';
 import { createStore, type ProviderStore } from '../core/state/jotai';
 import { FavoritesServiceAdapter } from '../core/services/favorites/favorites-service-adapter';
 import { FavoritesServiceManager } from '../core/services/favorites/favorites-service-manager';
-import { sampleMovie } from '../shared/utils/turtle/turtle-fixtures.test-support';
+import { sampleMovie } from '../../testing/turtle-fixtures';
 import {
   favoritesServiceProvider,
   toWatchMoviesProvider,

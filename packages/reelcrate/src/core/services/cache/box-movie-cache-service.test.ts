@@ -5,7 +5,7 @@ import { DateTime } from '../../../models/date-time';
 import { Movie } from '../../../models/movie';
 import { BoxMovieCacheService, moviesBoxName } from './box-movie-cache-service';
 import { CacheCategory, cacheCategories, catalogueCategories } from './cache-category';
-import { fullBoxStore, newBoxStore, TestClock, unopenableBoxStore } from './cache-stores.test-support';
+import { fullBoxStore, newBoxStore, TestClock, unopenableBoxStore } from '../../../../testing/cache-stores';
 import { Duration } from './duration';
 
 let previousSink: LogSink;

@@ -6,7 +6,7 @@ import { NetworkException } from '../api/network-exception';
 import { BoxMovieCacheService, type CacheBoxStore } from './box-movie-cache-service';
 import { CacheCategory, catalogueCategories } from './cache-category';
 import { OfflineCacheMissError, UnsupportedOperationError } from './cache-errors';
-import { fullBoxStore, newBoxStore, TestClock, unopenableBoxStore } from './cache-stores.test-support';
+import { fullBoxStore, newBoxStore, TestClock, unopenableBoxStore } from '../../../../testing/cache-stores';
 import { CachedMovieService } from './cached-movie-service';
 import { Duration } from './duration';
 

@@ -8,14 +8,14 @@ import { setLogSink } from 'lodestore/session';
 import { openTestDevice, ScriptedPodUiContext, useOwnAppFolder, type TestDevice } from 'lodestore/testing';
 import { ContentType } from '../../../models/content-type';
 import type { CustomList } from '../../../models/custom-list';
-import { sampleMovie } from '../../../shared/utils/turtle/turtle-fixtures.test-support';
+import { sampleMovie } from '../../../../testing/turtle-fixtures';
 import { PodFileOperationsService } from '../pod/file-operations-service';
 import { MovieListService } from '../pod/movie-list-service';
-import { answeringWith, type StrayAnswer } from '../pod/pod-answers.test-support';
-import { readAsFreshDevice } from '../pod/stored-file.test-support';
+import { answeringWith, type StrayAnswer } from '../../../../testing/pod-answers';
+import { readAsFreshDevice } from '../../../../testing/stored-file';
 import { UserProfileService } from '../pod/user-profile-service';
 import type { FavoritesServiceAdapter } from './favorites-service-adapter';
-import { startWithPod } from './started-app.test-support';
+import { startWithPod } from '../../../../testing/started-app';
 
 const securityKey = 'Rashomon 1950';
 const context = () => new ScriptedPodUiContext({ securityKey });

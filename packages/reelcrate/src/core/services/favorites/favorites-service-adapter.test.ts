@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryPreferencesStore, setLogSink } from 'lodestore/session';
 import { composeTestPodAccess, ScriptedPodUiContext } from 'lodestore/testing';
-import { sampleMovie } from '../../../shared/utils/turtle/turtle-fixtures.test-support';
+import { sampleMovie } from '../../../../testing/turtle-fixtures';
 import { FavoritesService } from './favorites-service';
 import { FavoritesServiceAdapter } from './favorites-service-adapter';
 import { FavoritesServiceManager } from './favorites-service-manager';

@@ -6,7 +6,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { MemoryPreferencesStore, setLogSink } from 'lodestore/session';
 import { openTestDevice, ScriptedPodUiContext, useOwnAppFolder, type TestDevice } from 'lodestore/testing';
 import { ContentType } from '../../../models/content-type';
-import { sampleMovie } from '../../../shared/utils/turtle/turtle-fixtures.test-support';
+import { sampleMovie } from '../../../../testing/turtle-fixtures';
 import { FavoritesServiceAdapter } from './favorites-service-adapter';
 import { FavoritesServiceManager } from './favorites-service-manager';
 import { systemLists } from './system-lists';

@@ -3,7 +3,7 @@ import { firstValueFrom } from 'rxjs';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { LocalStoragePreferencesStore, type PreferencesStore } from 'lodestore/session';
 import { ContentType } from '../../../models/content-type';
-import { sampleMovie } from '../../../shared/utils/turtle/turtle-fixtures.test-support';
+import { sampleMovie } from '../../../../testing/turtle-fixtures';
 import { FavoritesService } from './favorites-service';
 import { customListsNeedPodText } from './favorites-store';
 

@@ -9,7 +9,7 @@ import { bench, describe } from 'vitest';
 import { MemoryPreferencesStore, setLogSink } from 'lodestore/session';
 import { openTestDevice, ScriptedPodUiContext, useOwnAppFolder } from 'lodestore/testing';
 import { ContentType } from '../../../models/content-type';
-import { sampleMovie } from '../../../shared/utils/turtle/turtle-fixtures.test-support';
+import { sampleMovie } from '../../../../testing/turtle-fixtures';
 import { FavoritesServiceAdapter } from './favorites-service-adapter';
 import { FavoritesServiceManager } from './favorites-service-manager';
 

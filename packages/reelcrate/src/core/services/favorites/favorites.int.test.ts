@@ -15,14 +15,14 @@ import { FaultyFetch } from '../../../../../../test-support/faulty-fetch';
 import { ContentType } from '../../../models/content-type';
 import { MovieListTurtleSerializer } from '../../../shared/utils/turtle/movie-list-turtle-serializer';
 import { MovieTurtleSerializer } from '../../../shared/utils/turtle/movie-turtle-serializer';
-import { sampleMovie, sampleShow } from '../../../shared/utils/turtle/turtle-fixtures.test-support';
+import { sampleMovie, sampleShow } from '../../../../testing/turtle-fixtures';
 import { PodFileOperationsService } from '../pod/file-operations-service';
 import { MovieListService } from '../pod/movie-list-service';
 import { UserProfileService } from '../pod/user-profile-service';
 import { FavoritesWriteError } from './favorites-errors';
 import { FavoritesServiceAdapter } from './favorites-service-adapter';
 import { FavoritesServiceManager } from './favorites-service-manager';
-import { readAsFreshDevice } from '../pod/stored-file.test-support';
+import { readAsFreshDevice } from '../../../../testing/stored-file';
 
 const securityKey = 'Ikiru 1952';
 const context = () => new ScriptedPodUiContext({ securityKey });

@@ -17,10 +17,10 @@ import {
 import { openTestDevice, ScriptedPodUiContext, useOwnAppFolder, type TestDevice } from 'lodestore/testing';
 import { ContentType } from '../../../models/content-type';
 import { userApiKeyStorageKey } from '../api/api-key-service';
-import { newBoxStore } from '../cache/cache-stores.test-support';
+import { newBoxStore } from '../../../../testing/cache-stores';
 import { HomeShellController } from '../../../screens/home-shell/home-shell-controller';
 import { apiKeyLookupProvider, boxStoreProvider } from '../../../providers/provider-inputs';
-import { sampleMovie } from '../../../shared/utils/turtle/turtle-fixtures.test-support';
+import { sampleMovie } from '../../../../testing/turtle-fixtures';
 import { MovieListTurtleSerializer } from '../../../shared/utils/turtle/movie-list-turtle-serializer';
 import { MovieTurtleSerializer } from '../../../shared/utils/turtle/movie-turtle-serializer';
 import { PodFileOperationsService } from '../pod/file-operations-service';

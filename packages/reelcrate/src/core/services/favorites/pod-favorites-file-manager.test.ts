@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ScriptedPodUiContext } from 'lodestore/testing';
-import { sampleMovie } from '../../../shared/utils/turtle/turtle-fixtures.test-support';
-import { scriptedPod } from '../pod/scripted-pod.test-support';
+import { sampleMovie } from '../../../../testing/turtle-fixtures';
+import { scriptedPod } from '../../../../testing/scripted-pod';
 import { FavoritesWriteError } from './favorites-errors';
 import { PodFavoritesFileManager, type MovieFileChanges } from './pod-favorites-file-manager';
 

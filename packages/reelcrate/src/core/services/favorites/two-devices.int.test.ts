@@ -9,10 +9,10 @@ import { openTestDevice, ScriptedPodUiContext, useOwnAppFolder } from 'lodestore
 import { ContentType } from '../../../models/content-type';
 import { MovieListTurtleSerializer } from '../../../shared/utils/turtle/movie-list-turtle-serializer';
 import { MovieTurtleSerializer } from '../../../shared/utils/turtle/movie-turtle-serializer';
-import { sampleMovie } from '../../../shared/utils/turtle/turtle-fixtures.test-support';
-import { RequestGate, withoutEtags } from '../pod/pod-answers.test-support';
-import { readAsFreshDevice } from '../pod/stored-file.test-support';
-import { startWithPod } from './started-app.test-support';
+import { sampleMovie } from '../../../../testing/turtle-fixtures';
+import { RequestGate, withoutEtags } from '../../../../testing/pod-answers';
+import { readAsFreshDevice } from '../../../../testing/stored-file';
+import { startWithPod } from '../../../../testing/started-app';
 
 const securityKey = 'Ugetsu 1953';
 const context = () => new ScriptedPodUiContext({ securityKey });

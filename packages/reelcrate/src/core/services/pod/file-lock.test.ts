@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { podFileLockKey, withFileLock, withPodFileLock } from './file-lock';
-import { scriptedPod } from './scripted-pod.test-support';
+import { scriptedPod } from '../../../../testing/scripted-pod';
 
 /** Runs the operations at once under their keys; gives the order in which they started and ended. */
 async function trace(

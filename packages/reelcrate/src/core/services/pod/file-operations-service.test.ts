@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLogSink } from 'lodestore/session';
-import { sampleMovie } from '../../../shared/utils/turtle/turtle-fixtures.test-support';
+import { sampleMovie } from '../../../../testing/turtle-fixtures';
 import { MovieTurtleSerializer } from '../../../shared/utils/turtle/movie-turtle-serializer';
 import { PodFileOperationsService } from './file-operations-service';
 import { movieFileKind } from './pod-file-kind';
 import { MovieListFileHelper } from './movie-list-file-helper';
 import { PodOperationsMixin } from './operations-mixin';
 import { PodFileFailureError, PodFileOperationResult } from './pod-file-operation-result';
-import { created, ok, scriptedPod, status, type ScriptedAnswer } from './scripted-pod.test-support';
+import { created, ok, scriptedPod, status, type ScriptedAnswer } from '../../../../testing/scripted-pod';
 
 const file = 'movies/Movie-603.ttl';
 const fileUrl = 'https://pod.example/alice/reelcrate/data/movies/Movie-603.ttl';

@@ -8,7 +8,7 @@ import { setLogSink } from 'lodestore/session';
 import { openTestDevice, ScriptedPodUiContext, useOwnAppFolder } from 'lodestore/testing';
 import { ContentType } from '../../../models/content-type';
 import { MovieListTurtleSerializer } from '../../../shared/utils/turtle/movie-list-turtle-serializer';
-import { sampleMovie } from '../../../shared/utils/turtle/turtle-fixtures.test-support';
+import { sampleMovie } from '../../../../testing/turtle-fixtures';
 import { PodFileOperationsService } from './file-operations-service';
 import { MovieListService } from './movie-list-service';
 import { UserProfileService } from './user-profile-service';

@@ -10,11 +10,11 @@ import { FaultyFetch } from '../../../../../../test-support/faulty-fetch';
 import { ContentType } from '../../../models/content-type';
 import { MovieListTurtleSerializer } from '../../../shared/utils/turtle/movie-list-turtle-serializer';
 import { MovieTurtleSerializer } from '../../../shared/utils/turtle/movie-turtle-serializer';
-import { sampleMovie, sampleShow } from '../../../shared/utils/turtle/turtle-fixtures.test-support';
+import { sampleMovie, sampleShow } from '../../../../testing/turtle-fixtures';
 import { PodFileOperationsService } from './file-operations-service';
 import { MovieListService } from './movie-list-service';
 import { UserProfileService } from './user-profile-service';
-import { readAsFreshDevice } from './stored-file.test-support';
+import { readAsFreshDevice } from '../../../../testing/stored-file';
 
 const securityKey = 'Tokyo Story 1953';
 let alice: TestDevice;

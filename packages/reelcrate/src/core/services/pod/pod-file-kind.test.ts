@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { setLogSink } from 'lodestore/session';
 import { MovieListTurtleSerializer } from '../../../shared/utils/turtle/movie-list-turtle-serializer';
 import { MovieTurtleSerializer } from '../../../shared/utils/turtle/movie-turtle-serializer';
-import { sampleMovie, sampleShow } from '../../../shared/utils/turtle/turtle-fixtures.test-support';
+import { sampleMovie, sampleShow } from '../../../../testing/turtle-fixtures';
 import { UserProfileTurtleSerializer } from '../../../shared/utils/turtle/user-profile-turtle-serializer';
 import { listFileKind, movieFileKind, type PodFileKind } from './pod-file-kind';
 import { profileFileKind } from './user-profile-service';

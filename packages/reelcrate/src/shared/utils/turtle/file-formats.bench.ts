@@ -6,10 +6,10 @@
  */
 import { Parser, type Quad, Writer } from 'n3';
 import { bench, describe } from 'vitest';
-import { bigListTitles } from './list-file-cases.test-support';
+import { bigListTitles } from '../../../../testing/list-file-cases';
 import { MovieListTurtleSerializer } from './movie-list-turtle-serializer';
 import { MovieTurtleSerializer } from './movie-turtle-serializer';
-import { sampleMovie } from './turtle-fixtures.test-support';
+import { sampleMovie } from '../../../../testing/turtle-fixtures';
 
 const titles = bigListTitles();
 const writeList = () =>

@@ -5,9 +5,9 @@ import { settings } from 'lodestore/session';
 import { describe, expect, test } from 'vitest';
 import { appSettings } from '../../../settings';
 import { readWrittenList } from './list-file-layout';
-import { bigListTitles, listFileCases } from './list-file-cases.test-support';
+import { bigListTitles, listFileCases } from '../../../../testing/list-file-cases';
 import { MovieListTurtleSerializer, type MovieListData } from './movie-list-turtle-serializer';
-import { ontologyPrefixLines } from './turtle-fixtures.test-support';
+import { ontologyPrefixLines } from '../../../../testing/turtle-fixtures';
 
 const { createMovieList, movieListFromTurtle } = MovieListTurtleSerializer;
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { TurtleLimitError } from 'lodestore/pod';
 import { MovieListTurtleSerializer } from './movie-list-turtle-serializer';
-import { sampleMovie } from './turtle-fixtures.test-support';
+import { sampleMovie } from '../../../../testing/turtle-fixtures';
 
 const { createMovieList, movieListFromTurtle } = MovieListTurtleSerializer;
 

@@ -3,7 +3,12 @@ import { ContentType } from '../../../models/content-type';
 import { TurtleSerializer } from '../../../utils/serializer';
 import { MovieListTurtleSerializer } from './movie-list-turtle-serializer';
 import { TurtleNamespaceManager as NS } from './turtle-namespace-manager';
-import { awkwardTitles, ontologyPrefixLines, sampleMovie, sampleShow } from './turtle-fixtures.test-support';
+import {
+  awkwardTitles,
+  ontologyPrefixLines,
+  sampleMovie,
+  sampleShow,
+} from '../../../../testing/turtle-fixtures';
 
 const { createMovieList, movieListFromTurtle } = MovieListTurtleSerializer;
 const listId = '17034567890121234';

@@ -10,7 +10,7 @@ import {
   sampleMovie,
   sampleShow,
   withoutJsonLines,
-} from './turtle-fixtures.test-support';
+} from '../../../../testing/turtle-fixtures';
 
 const {
   movieWithUserDataToTurtle,

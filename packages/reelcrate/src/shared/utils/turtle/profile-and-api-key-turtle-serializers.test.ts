@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { ApiKeyTurtleSerializer } from './api-key-turtle-serializer';
-import { ontologyPrefixLines } from './turtle-fixtures.test-support';
+import { ontologyPrefixLines } from '../../../../testing/turtle-fixtures';
 import { UserProfileTurtleSerializer } from './user-profile-turtle-serializer';
 
 const webId = 'https://pod.example/alice/profile/card#me';

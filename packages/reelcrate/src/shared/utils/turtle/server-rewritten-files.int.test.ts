@@ -7,7 +7,7 @@ import { testSession, uniqueContainer } from '../../../../../../test-support/sol
 import { ContentType } from '../../../models/content-type';
 import { MovieListTurtleSerializer } from './movie-list-turtle-serializer';
 import { MovieTurtleSerializer } from './movie-turtle-serializer';
-import { sampleMovie, sampleShow } from './turtle-fixtures.test-support';
+import { sampleMovie, sampleShow } from '../../../../testing/turtle-fixtures';
 
 const timeout = () => AbortSignal.timeout(10_000);
 

@@ -4,7 +4,7 @@ import { describe, expect, test } from 'vitest';
 import { MovieListTurtleSerializer } from './movie-list-turtle-serializer';
 import { MovieTurtleSerializer } from './movie-turtle-serializer';
 import { TurtleParsingUtils } from './turtle-parsing-utils';
-import { sampleMovie } from './turtle-fixtures.test-support';
+import { sampleMovie } from '../../../../testing/turtle-fixtures';
 
 const fileUrl = 'http://localhost:3000/alice/reelcrate/data/movies/Movie-550.ttl';
 

@@ -1,7 +1,7 @@
 /** List files that the writer must keep writing byte for byte, and the 5,000-title list. */
-import { ContentType } from '../../../models/content-type';
-import type { Movie } from '../../../models/movie';
-import { awkwardTitles, sampleMovie, sampleShow } from './turtle-fixtures.test-support';
+import { ContentType } from '../src/models/content-type';
+import type { Movie } from '../src/models/movie';
+import { awkwardTitles, sampleMovie, sampleShow } from './turtle-fixtures';
 
 export interface ListFileCase {
   /** The file name of the expected text, without ".ttl". */

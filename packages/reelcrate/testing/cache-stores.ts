@@ -3,11 +3,11 @@
  * boxes cannot be opened, and one that reads but refuses every write (a full disk), plus a
  * clock the test moves by hand.
  */
-import { BoxStore } from '../../../models/box/box-store';
-import { registerRecordAdapters } from '../../../models/box/record-adapters';
-import { DateTime } from '../../../models/date-time';
-import type { CacheBox, CacheBoxStore } from './box-movie-cache-service';
-import type { Duration } from './duration';
+import { BoxStore } from '../src/models/box/box-store';
+import { registerRecordAdapters } from '../src/models/box/record-adapters';
+import { DateTime } from '../src/models/date-time';
+import type { CacheBox, CacheBoxStore } from '../src/core/services/cache/box-movie-cache-service';
+import type { Duration } from '../src/core/services/cache/duration';
 
 /** A new, empty box store with the app's record encoders, under its own database names. */
 export function newBoxStore(databasePrefix = `cache-test-${crypto.randomUUID()}-`): BoxStore {

@@ -1,9 +1,9 @@
 /** Records shared by the file-format tests. */
-import { TmdbImageUtil } from '../tmdb-image-util';
-import { ContentType } from '../../../models/content-type';
-import { DateTime } from '../../../models/date-time';
-import { Movie, type MovieFields } from '../../../models/movie';
-import { TurtleNamespaceManager as NS } from './turtle-namespace-manager';
+import { TmdbImageUtil } from '../src/shared/utils/tmdb-image-util';
+import { ContentType } from '../src/models/content-type';
+import { DateTime } from '../src/models/date-time';
+import { Movie, type MovieFields } from '../src/models/movie';
+import { TurtleNamespaceManager as NS } from '../src/shared/utils/turtle/turtle-namespace-manager';
 
 export const imageBase = TmdbImageUtil.imageBase;
 

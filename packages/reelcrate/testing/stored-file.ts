@@ -4,7 +4,7 @@
  */
 import type { PodUiContext } from 'lodestore/pod';
 import { openTestDevice } from 'lodestore/testing';
-import { PodFileOperationsService } from './file-operations-service';
+import { PodFileOperationsService } from '../src/core/services/pod/file-operations-service';
 
 /** The text at a data-folder path of alice's POD; undefined when the file is missing. */
 export async function readAsFreshDevice(path: string, context: PodUiContext): Promise<string | undefined> {

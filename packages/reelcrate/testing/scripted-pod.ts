@@ -7,7 +7,7 @@ import { KeyRing } from 'lodestore/keys';
 import { PodRestClient, setAppDirName } from 'lodestore/pod';
 import { HttpClient, MemorySecureStorage } from 'lodestore/session';
 import { ScriptedPodUiContext } from 'lodestore/testing';
-import type { PodServiceAccess } from './pod-service-access';
+import type { PodServiceAccess } from '../src/core/services/pod/pod-service-access';
 
 export const scriptedWebId = 'https://pod.example/alice/profile/card#me';
 export const scriptedPodRoot = 'https://pod.example/alice/';

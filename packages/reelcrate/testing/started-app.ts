@@ -2,8 +2,8 @@
 import type { PodUiContext } from 'lodestore/pod';
 import { MemoryPreferencesStore } from 'lodestore/session';
 import type { TestDevice } from 'lodestore/testing';
-import { FavoritesServiceAdapter } from './favorites-service-adapter';
-import { FavoritesServiceManager } from './favorites-service-manager';
+import { FavoritesServiceAdapter } from '../src/core/services/favorites/favorites-service-adapter';
+import { FavoritesServiceManager } from '../src/core/services/favorites/favorites-service-manager';
 
 /** A start of the app on the device, once its first load has ended; pending writes are left alone. */
 export async function startWithPod(device: TestDevice, context: PodUiContext) {
