@@ -26,6 +26,16 @@ export const appSettings = Object.freeze({
 export type AppSettings = typeof appSettings;
 
 /**
+ * The application's folder in every POD ("reelcrate"): the login gate hands it to the login
+ * screen, which makes it the POD package's app folder; the file browser starts in its data folder.
+ * Every device must use the same name, so it is no setting of the build.
+ */
+export const appFolderName = 'reelcrate';
+
+/** The application's data folder, relative to the POD root: where the file browser starts. */
+export const appDataFolderPath = `${appFolderName}/data`;
+
+/**
  * `VITE_DEMO_ROUTES`: "true" mounts the demo pages under "/demo/…" (sample data written into the
  * signed-in user's POD at a button press). The dev server turns it on; `npm run build` and
  * `npm start` leave it off, and such a build holds none of the pages' code (vite.config.ts puts an

@@ -20,9 +20,9 @@ import {
 } from '../providers/provider-inputs';
 import { showApiKeyDialog, useApiKeyDialogContext } from '../shared/widgets/api-key/api-key-dialog';
 import { SnackBarHost } from '../shared/widgets/snack-bar/snack-bar-host';
+import { appFolderName } from '../settings';
 
-const appFolder = 'reelcrate';
-setAppDirName(appFolder);
+setAppDirName(appFolderName);
 
 /** Each list's text: its length once read, "loading" meanwhile, "failed" when the read failed. */
 const countTexts = homeCategories.map(({ provider }) =>

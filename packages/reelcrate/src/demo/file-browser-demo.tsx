@@ -8,15 +8,13 @@ import { setAppDirName } from 'lodestore/pod';
 import { checkLoggedIn, settings } from 'lodestore/session';
 import { LoadingScreen, SolidLogin } from 'lodestore/ui';
 import { SolidFile } from 'lodeview/file-browser';
-import { appSettings } from '../settings';
-
-const appFolder = 'reelcrate';
+import { appDataFolderPath, appFolderName, appSettings } from '../settings';
 
 function FilesPage() {
   return (
     <Box sx={{ height: '100vh' }}>
       <SolidFile
-        basePath={`${appFolder}/data`}
+        basePath={appDataFolderPath}
         showBackButton
         backButtonText="Back to Home Folder"
         firstOption
@@ -29,7 +27,7 @@ function FilesPage() {
 export function FileBrowserDemo() {
   const [loggedIn, setLoggedIn] = useState<boolean | undefined>(undefined);
   useEffect(() => {
-    setAppDirName(appFolder);
+    setAppDirName(appFolderName);
     void checkLoggedIn().then(setLoggedIn, () => setLoggedIn(false));
   }, []);
   if (loggedIn === undefined) return <LoadingScreen />;
@@ -39,7 +37,7 @@ export function FileBrowserDemo() {
       title="Reel Crate"
       webID={settings.defaultPodServer}
       link={appSettings.helpUrl}
-      appDirectory={appFolder}
+      appDirectory={appFolderName}
       child={<FilesPage />}
     />
   );

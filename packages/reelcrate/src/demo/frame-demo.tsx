@@ -26,10 +26,10 @@ import {
   useSecurityKeyStatusChangedNotification,
   type SolidMenuItem,
 } from 'lodeview/frame';
-import { appSettings } from '../settings';
+import { appFolderName, appSettings } from '../settings';
 
 // The login page sets the application folder; this page can be opened without passing it.
-setAppDirName('reelcrate');
+setAppDirName(appFolderName);
 
 const noteFile = 'notes/frame-demo-note.ttl';
 const noteTurtle = '@prefix terms: <http://purl.org/dc/terms/>.\n<#note> terms:description "Frame demo".\n';

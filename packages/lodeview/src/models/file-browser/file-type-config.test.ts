@@ -17,7 +17,7 @@ describe('FileTypeConfig.fromPath', () => {
     ['reelcrate/data/diary/profile', 'Appointments Data', true, false, 'Appointment CSV Format'],
     ['reelcrate/data/profile/diary', 'Appointments Data', true, false, 'Appointment CSV Format'],
   ])('%s is "%s"', (path, displayName, csv, profile, formatTitle) => {
-    const type = FileTypeConfig.fromPath(path);
+    const type = FileTypeConfig.fromPath(path, 'reelcrate/data');
     expect(type.displayName).toBe(displayName);
     expect(type.showCsvButtons).toBe(csv);
     expect(type.showProfileButtons).toBe(profile);
@@ -29,8 +29,13 @@ describe('FileTypeConfig.fromPath', () => {
     });
   });
 
+  it('calls the base folder the app hands in the home folder, whatever the app is named', () => {
+    expect(FileTypeConfig.fromPath('filmbox/data', 'filmbox/data').displayName).toBe('Home Folder');
+    expect(FileTypeConfig.fromPath('reelcrate/data', 'filmbox/data').displayName).not.toBe('Home Folder');
+  });
+
   it('gives the profile folder seven required fields and no optional ones, in JSON', () => {
-    const format = FileTypeConfig.fromPath('reelcrate/data/profile').formatConfig!;
+    const format = FileTypeConfig.fromPath('reelcrate/data/profile', 'reelcrate/data').formatConfig!;
     expect(format.requiredFields).toHaveLength(7);
     expect(format.optionalFields).toEqual([]);
     expect(format.isJson).toBe(true);

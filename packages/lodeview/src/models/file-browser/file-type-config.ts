@@ -12,7 +12,6 @@ import {
   vaccinationFormat,
   type DataFormatConfig,
 } from './data-format-config';
-import { fileBrowserBasePath } from './file-browser-paths';
 import type { SolidFileUploadConfig } from './solid-file-upload-config';
 
 export const uploadTooltip = '**Upload**: Tap here to upload a file to your Solid POD.';
@@ -44,11 +43,11 @@ export class FileTypeConfig {
     readonly formatConfig: DataFormatConfig | undefined,
   ) {}
 
-  /** The type of the folder at `path`. */
-  static fromPath(path: string): FileTypeConfig {
+  /** The type of the folder at `path`, below the app's base folder `basePath` (its home). */
+  static fromPath(path: string, basePath: string): FileTypeConfig {
     const type = folderTypes.find(({ marker }) => path.includes(marker));
     if (type) return new FileTypeConfig(type.displayName, type.csv, !type.csv, type.format);
-    const name = SolidFileOperations.getFriendlyFolderName(path, fileBrowserBasePath);
+    const name = SolidFileOperations.getFriendlyFolderName(path, basePath);
     return new FileTypeConfig(name === 'Home' ? 'Home Folder' : name, false, false, undefined);
   }
 

@@ -31,7 +31,11 @@ describe('SolidFileHelpers', () => {
   });
 
   it('takes the upload configuration and display name from the folder type', () => {
-    expect(SolidFileHelpers.getEffectiveFriendlyFolderName('reelcrate/data/home')).toBe('Home Folder');
-    expect(SolidFileHelpers.getEffectiveUploadConfig('reelcrate/data/movies').formatConfig).toBeUndefined();
+    expect(SolidFileHelpers.getEffectiveFriendlyFolderName('reelcrate/data/home', 'reelcrate/data')).toBe(
+      'Home Folder',
+    );
+    expect(
+      SolidFileHelpers.getEffectiveUploadConfig('reelcrate/data/movies', 'reelcrate/data').formatConfig,
+    ).toBeUndefined();
   });
 });

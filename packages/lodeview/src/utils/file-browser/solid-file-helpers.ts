@@ -22,12 +22,12 @@ export class SolidFileHelpers {
     return browserHeightShare * screenHeight;
   }
 
-  static getEffectiveUploadConfig(path: string): SolidFileUploadConfig {
-    return FileTypeConfig.fromPath(path).createUploadConfig();
+  static getEffectiveUploadConfig(path: string, basePath: string): SolidFileUploadConfig {
+    return FileTypeConfig.fromPath(path, basePath).createUploadConfig();
   }
 
-  static getEffectiveFriendlyFolderName(path: string): string {
-    return FileTypeConfig.fromPath(path).displayName;
+  static getEffectiveFriendlyFolderName(path: string, basePath: string): string {
+    return FileTypeConfig.fromPath(path, basePath).displayName;
   }
 
   static getFriendlyFolderName(path: string, basePath: string): string {

@@ -23,7 +23,7 @@ function callbacks(): SolidFileUploadCallbacks {
 function renderArea(path: string, actions = callbacks()) {
   render(
     <SolidFileUploadArea
-      config={SolidFileHelpers.getEffectiveUploadConfig(path)}
+      config={SolidFileHelpers.getEffectiveUploadConfig(path, 'reelcrate/data')}
       callbacks={actions}
       state={idleUploadState}
     />,

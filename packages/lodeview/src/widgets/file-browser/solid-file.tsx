@@ -70,7 +70,7 @@ export function SolidFile({
         }
         uploadArea={
           <SolidFileUploadArea
-            config={SolidFileHelpers.getEffectiveUploadConfig(currentPath)}
+            config={SolidFileHelpers.getEffectiveUploadConfig(currentPath, basePath)}
             callbacks={callbacks}
             state={idleUploadState}
           />

@@ -13,7 +13,7 @@ import { Fragment, lazy, Suspense, useEffect, useMemo, useState, type ReactNode 
 import { settings, type PreferencesStore } from 'lodestore/session';
 import { LoadingScreen, podPalette, SolidLogin, useUiHost } from 'lodestore/ui';
 import { sharedPreferencesProvider } from '../../core/state/shared-preferences-provider';
-import { appSettings } from '../../settings';
+import { appFolderName, appSettings } from '../../settings';
 import { ApiKeyCheckWrapper } from './api-key-check-wrapper';
 import { LoginGateContext, useLoginGate, type LoginGateControl } from './login-gate-control';
 import { serverURLProvider } from './server-url-provider';
@@ -61,7 +61,7 @@ function LoginGate({ child, callbackUrl }: LoginGateProps) {
           title="Reel Crate"
           webID={serverUrl || settings.defaultPodServer}
           link={appSettings.helpUrl}
-          appDirectory="reelcrate"
+          appDirectory={appFolderName}
           snackbarConfig={loginSnackBars}
           callbackUrl={callbackUrl}
           child={appTheme(child)}
