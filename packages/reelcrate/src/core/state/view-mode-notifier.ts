@@ -4,7 +4,7 @@
  * reaches the user: a failed read keeps the mode shown, a failed write keeps the new mode in
  * memory only.
  */
-import type { PreferencesStore } from 'lodestore/session';
+import { ChangeNotifier, type PreferencesStore } from 'lodestore/session';
 
 export class HomeViewMode {
   static readonly grid = new HomeViewMode('grid', 'Grid', 'grid');
@@ -44,7 +44,7 @@ export const homeViewModeKey = 'home_view_mode';
 
 export class ViewModeNotifier {
   private _state = HomeViewMode.grid;
-  private readonly _listeners = new Set<() => void>();
+  private readonly _changes = new ChangeNotifier();
   /** Ends once the stored mode has been read (or the read failed). */
   readonly loaded: Promise<void>;
 
@@ -58,8 +58,7 @@ export class ViewModeNotifier {
 
   /** @returns a function that removes the listener */
   addListener(listener: () => void): () => void {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
+    return this._changes.addListener(listener);
   }
 
   /** Shows the mode at once, then stores it; a failed write is ignored. */
@@ -90,6 +89,6 @@ export class ViewModeNotifier {
   private _setState(mode: HomeViewMode): void {
     if (mode === this._state) return;
     this._state = mode;
-    for (const listener of [...this._listeners]) listener();
+    this._changes.notifyListeners();
   }
 }

@@ -14,7 +14,13 @@
  */
 import type { ProviderStore } from '../../core/state/jotai';
 import { SolidFunctionCallStatus, type PodUiContext } from 'lodestore/pod';
-import { debugPrint, errorText, type PreferencesStore, type SecureStorage } from 'lodestore/session';
+import {
+  ChangeNotifier,
+  debugPrint,
+  errorText,
+  type PreferencesStore,
+  type SecureStorage,
+} from 'lodestore/session';
 import { ApiKeyService } from '../../core/services/api/api-key-service';
 import { FavoritesServiceAdapter } from '../../core/services/favorites/favorites-service-adapter';
 import {
@@ -66,7 +72,7 @@ export class HomeShellController {
   readonly favoritesService: FavoritesServiceAdapter;
   readonly apiKeyService: ApiKeyService;
   private _snapshot: HomeShellSnapshot = { webId: undefined, userName: undefined, screensGeneration: 0 };
-  private readonly _listeners = new Set<() => void>();
+  private readonly _changes = new ChangeNotifier();
   private readonly _initialisation = new SerialRun('_initialiseAppData', () => this._initialiseAppData());
   private readonly _unbindLogout: () => void;
   private _disposed = false;
@@ -104,10 +110,7 @@ export class HomeShellController {
   }
 
   /** @returns a function that removes the listener */
-  subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
-  };
+  subscribe = (listener: () => void): (() => void) => this._changes.addListener(listener);
 
   /** Loads the user and starts the first preparation. */
   start(): void {
@@ -154,7 +157,7 @@ export class HomeShellController {
       providers.set(apiKeyServiceProvider, undefined);
       providers.set(podSessionChangedProvider);
     }
-    this._listeners.clear();
+    this._changes.dispose();
   }
 
   private get _access(): HomeShellAccess {
@@ -167,7 +170,7 @@ export class HomeShellController {
 
   private _update(changes: Partial<HomeShellSnapshot>): void {
     this._snapshot = { ...this._snapshot, ...changes };
-    for (const listener of [...this._listeners]) listener();
+    this._changes.notifyListeners();
   }
 
   private async _loadUserInfo(): Promise<void> {
