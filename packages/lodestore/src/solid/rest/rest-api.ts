@@ -86,6 +86,27 @@ async function refusal(message: string, url: string, response: Response): Promis
   return new PodRequestError(message, url, response.status, { cause: new Error(body) });
 }
 
+/** What a request is sent through: an HTTP layer and, for an authenticated one, its tokens. */
+interface RestBinding {
+  http: HttpClient;
+  tokens: TokenSource;
+}
+
+/**
+ * The given HTTP layer, else the one composed at start-up: the free operations and
+ * `PodRestClient` stand for that graph when given none, and this is the one place they find it.
+ * @throws "The POD package is not composed: call composePodAccess at start-up" when none is given
+ *   and nothing is composed
+ */
+function httpOf(options: { http?: HttpClient | undefined }): HttpClient {
+  return options.http ?? composedPodAccess().http;
+}
+
+/** The given HTTP layer and token source, each else the composed one (see `httpOf`). */
+function bindingOf(options: RestOptions): RestBinding {
+  return { http: httpOf(options), tokens: options.tokens ?? composedPodAccess().tokens };
+}
+
 /**
  * One authenticated request: "Authorization" and "DPoP" join the given headers. A 401 answer
  * (a replayed or stale proof, RFC 9449) is sent once more with new tokens and a fresh proof.
@@ -94,13 +115,13 @@ async function authRequest(
   url: string,
   method: HttpMethod,
   headers: Record<string, string>,
-  options: RestOptions,
+  { http, tokens }: RestBinding,
   body?: string,
 ): Promise<Response> {
   const target = canonicalRequestUrl(url);
   const send = async () => {
-    const { accessToken, dPopToken } = await (options.tokens ?? composedPodAccess().tokens)(target, method);
-    return (options.http ?? composedPodAccess().http).send(target, {
+    const { accessToken, dPopToken } = await tokens(target, method);
+    return http.send(target, {
       method,
       headers: { ...headers, Authorization: `DPoP ${accessToken}`, DPoP: dPopToken },
       body: body ?? null,
@@ -180,7 +201,7 @@ async function checkedStatus(
       'Content-Type': fileFlag ? '*/*' : 'application/octet-stream',
       Link: fileFlag ? fileTypeLink : dirTypeLink,
     },
-    options,
+    bindingOf(options),
   );
   return { status: await statusOfAnswer(url, response), code: response.status };
 }
@@ -249,7 +270,7 @@ export async function createResource(
   const headers = { Accept: '*/*', 'Content-Type': contentType, ...conditionHeaders(options.condition) };
   const response =
     fileFlag && (options.replaceIfExist ?? true)
-      ? await authRequest(url, 'PUT', headers, options, content)
+      ? await authRequest(url, 'PUT', headers, bindingOf(options), content)
       : await postNewResource(url, fileFlag, contentType, content, options);
   if (!response) return;
   if (!isSuccess(response.status)) {
@@ -281,7 +302,7 @@ async function postNewResource(
     Link: fileFlag ? fileTypeLink : dirTypeLink,
     Slug: name,
   };
-  return authRequest(parentUrl, 'POST', headers, options, content);
+  return authRequest(parentUrl, 'POST', headers, bindingOf(options), content);
 }
 
 /**
@@ -295,7 +316,7 @@ export async function getResourcesInContainer(
   options: RestOptions = {},
 ): Promise<ContainerListing> {
   const containerUrl = canonicalRequestUrl(url.endsWith('/') ? url : `${url}/`);
-  const response = await authRequest(containerUrl, 'GET', { Accept: 'text/turtle' }, options);
+  const response = await authRequest(containerUrl, 'GET', { Accept: 'text/turtle' }, bindingOf(options));
   if (!isSuccess(response.status)) throw await refusal(listFailed, containerUrl, response);
   const { parseContainerListing } = await import('./container-listing');
   try {
@@ -311,7 +332,7 @@ export async function getResourcesInContainer(
  *   for any answer but 2xx
  */
 export async function fetchPrvFileVersion(url: string, options: RestOptions = {}): Promise<PodFileVersion> {
-  const response = await authRequest(url, 'GET', { Accept: '*/*' }, options);
+  const response = await authRequest(url, 'GET', { Accept: '*/*' }, bindingOf(options));
   if (!isSuccess(response.status)) throw await refusal(readFailed, url, response);
   return { text: await response.text(), etag: response.headers.get('ETag') ?? undefined };
 }
@@ -335,7 +356,7 @@ export async function deleteResource(url: string, options: RestOptions = {}): Pr
     url,
     'DELETE',
     { Accept: '*/*', 'Content-Type': 'text/turtle' },
-    options,
+    bindingOf(options),
   );
   if (!isSuccess(response.status)) {
     throw await refusal(failedAt(deleteFailed, url, `status ${response.status}`), url, response);
@@ -355,7 +376,7 @@ export async function updateFileByQuery(
   options: RestOptions = {},
 ): Promise<void> {
   const headers = { Accept: '*/*', 'Content-Type': 'application/sparql-update' };
-  const response = await authRequest(url, 'PATCH', headers, options, query);
+  const response = await authRequest(url, 'PATCH', headers, bindingOf(options), query);
   if (!isSuccess(response.status)) throw await refusal(writeFailed, url, response);
   await drain(response);
 }
@@ -376,7 +397,7 @@ export async function updateAclFileContent(
     aclUrl,
     'PUT',
     { Accept: '*/*', 'Content-Type': 'text/turtle' },
-    options,
+    bindingOf(options),
     turtle,
   );
   if (!isSuccess(response.status)) throw await refusal(writeFailed, aclUrl, response);
@@ -394,7 +415,7 @@ export async function checkWebIdExists(
 ): Promise<ResourceStatus> {
   try {
     if (!URL.canParse(url) || !/^https?:$/.test(new URL(url).protocol)) throw new Error(`Not a URL: ${url}`);
-    const response = await (options.http ?? composedPodAccess().http).send(url, {
+    const response = await httpOf(options).send(url, {
       method: 'GET',
       headers: { 'Content-Type': '*/*', Link: fileTypeLink },
     });
