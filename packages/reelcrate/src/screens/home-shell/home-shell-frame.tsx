@@ -89,11 +89,13 @@ export function HomeShellFrame({ shell }: { shell: HomeShellController }) {
   const viewMode = useAtomValue(viewModeProvider);
   const [selectedIndex, setSelectedIndex] = useState(0);
   const actions = useShellActions();
-  const menu = useMemo(
-    () => SolidScaffoldConfig.createMenuItems(shell.favoritesService),
-    // A new menu, with new screens, after every key change.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [shell, screensGeneration],
+  // A new menu, with new screens, after every key change: each build names its generation.
+  const built = useMemo(
+    () => ({
+      generation: screensGeneration,
+      menu: SolidScaffoldConfig.createMenuItems(shell.favoritesService),
+    }),
+    [shell.favoritesService, screensGeneration],
   );
   const appBar: SolidAppBarConfig = {
     title: 'ReelCrate',
@@ -110,7 +112,7 @@ export function HomeShellFrame({ shell }: { shell: HomeShellController }) {
   };
   return (
     <SolidScaffold
-      menu={menu}
+      menu={built.menu}
       selectedIndex={selectedIndex}
       onMenuSelected={setSelectedIndex}
       wideScreenThreshold={800}
