@@ -4,7 +4,7 @@
  * session store keeps like that of a browser login (it carries no refresh token).
  */
 import * as oauth from 'oauth4webapi';
-import type { HttpClient } from '../src/platform/http';
+import { HttpClient } from '../src/platform/http';
 import { generateDpopKey } from '../src/solid/dpop';
 import { discoverIssuer } from '../src/solid/login/oidc-client';
 import { decodeJwtPayload } from '../src/solid/session/jwt';
@@ -23,7 +23,7 @@ export interface ClientCredentials {
 export async function clientCredentialsLogin(
   issuer: string,
   credentials: ClientCredentials,
-  http?: HttpClient,
+  http: HttpClient = new HttpClient(),
 ): Promise<LoginResult> {
   const options = tokenEndpointOptions(issuer, http);
   const as = await discoverIssuer(issuer, http);

@@ -40,3 +40,12 @@ export function composedPodAccess(): PodAccess {
   if (!composed) throw new Error(notComposedMessage);
   return composed;
 }
+
+/**
+ * The HTTP layer a facade was given, else the composed one: the login entry points resolve it
+ * here once and hand it down to every request of the login.
+ * @throws as `composedPodAccess` when none is given and nothing is composed
+ */
+export function httpOrComposed(http: HttpClient | undefined): HttpClient {
+  return http ?? composedPodAccess().http;
+}

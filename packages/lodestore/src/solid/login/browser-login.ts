@@ -22,6 +22,7 @@ import * as oauth from 'oauth4webapi';
 import * as v from 'valibot';
 import { decodeJson } from '../../platform/decode-json';
 import type { HttpClient } from '../../platform/http';
+import { httpOrComposed } from '../composition';
 import { generateDpopKey, type DpopKey } from '../dpop';
 import { debugPrint } from '../../platform/log';
 import { fetchProfileIssuers, sameIssuer } from './issuer';
@@ -96,7 +97,12 @@ export function postLogoutRedirectUriOf(origin: string): string {
   return new URL('/', origin).href;
 }
 
-async function registerClient(as: oauth.AuthorizationServer, issuer: string, options: BrowserLoginOptions) {
+async function registerClient(
+  as: oauth.AuthorizationServer,
+  issuer: string,
+  options: BrowserLoginOptions,
+  http: HttpClient,
+) {
   const response = await oauth.dynamicClientRegistrationRequest(
     as,
     {
@@ -109,7 +115,7 @@ async function registerClient(as: oauth.AuthorizationServer, issuer: string, opt
       token_endpoint_auth_method: 'none',
       scope: loginScopes.join(' '),
     },
-    tokenEndpointOptions(issuer, options.http),
+    tokenEndpointOptions(issuer, http),
   );
   return oauth.processDynamicClientRegistrationResponse(response);
 }
@@ -124,9 +130,10 @@ export async function prepareBrowserLogin(
   options: BrowserLoginOptions,
   redirectUri = redirectUriOf(options.origin),
 ): Promise<PreparedLogin> {
-  const as = await discoverIssuer(issuer, options.http);
+  const http = httpOrComposed(options.http);
+  const as = await discoverIssuer(issuer, http);
   if (!as.authorization_endpoint) throw new Error(`The server ${issuer} offers no authorization endpoint`);
-  const client = (await registerClient(as, issuer, options)) as oauth.Client;
+  const client = (await registerClient(as, issuer, options, http)) as oauth.Client;
   const pending: PendingLogin = {
     issuer: as.issuer,
     client,
@@ -195,7 +202,7 @@ export function webIdOfClaims(claims: oauth.IDToken): string {
   return candidate;
 }
 
-async function checkProfileNamesIssuer(webId: string, issuer: string, http?: HttpClient) {
+async function checkProfileNamesIssuer(webId: string, issuer: string, http: HttpClient) {
   let issuers: string[];
   try {
     issuers = await fetchProfileIssuers(webId, http);
@@ -303,7 +310,7 @@ async function exchangeCode(
   pending: PendingLogin,
   params: URLSearchParams,
   dpopKey: DpopKey,
-  http: HttpClient | undefined,
+  http: HttpClient,
 ): Promise<oauth.TokenEndpointResponse> {
   const requestOptions = tokenEndpointOptions(pending.issuer, http);
   const dpop = tokenDpopHandle(pending.client, dpopKey);
@@ -362,14 +369,15 @@ export async function finishBrowserLogin(
   options: BrowserLoginOptions,
 ): Promise<BrowserLoginCredential> {
   try {
-    const as = await discoverIssuer(pending.issuer, options.http);
+    const http = httpOrComposed(options.http);
+    const as = await discoverIssuer(pending.issuer, http);
     const params = validateAnswer(as, pending, callbackUrl);
     const dpopKey = await generateDpopKey(true);
-    const tokenResponse = await exchangeCode(as, pending, params, dpopKey, options.http);
+    const tokenResponse = await exchangeCode(as, pending, params, dpopKey, http);
     const claims = oauth.getValidatedIdTokenClaims(tokenResponse);
     if (!claims) throw new LoginError('The login gave no ID token');
     const webId = webIdOfClaims(claims);
-    await checkProfileNamesIssuer(webId, as.issuer, options.http);
+    await checkProfileNamesIssuer(webId, as.issuer, http);
     return {
       webId,
       issuer: as.issuer,

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { HttpClient } from '../../platform/http';
 import { findIssuer, isWebIdText, sameIssuer } from './issuer';
 import { profileIssuers } from './profile-issuers';
 import { isWebAddress } from './register-url';
@@ -16,7 +17,7 @@ describe('issuer helpers', () => {
   ])('sameIssuer(%s, %s) is %s', (a, b, expected) => expect(sameIssuer(a, b)).toBe(expected));
 
   it('takes a server URL as its own issuer without a request', async () => {
-    expect(await findIssuer('  http://localhost:3000  ')).toBe('http://localhost:3000/');
+    expect(await findIssuer('  http://localhost:3000  ', new HttpClient())).toBe('http://localhost:3000/');
   });
 
   it('reads the issuers of the WebID from its profile', () => {

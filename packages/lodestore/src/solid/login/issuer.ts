@@ -6,7 +6,6 @@
  * `HttpClient` does the request.
  */
 import type { HttpClient } from '../../platform/http';
-import { composedPodAccess } from '../composition';
 
 /** True when the text names a WebID (a URL with a fragment) rather than a server. */
 export function isWebIdText(text: string): boolean {
@@ -28,12 +27,12 @@ export function sameIssuer(a: string, b: string): boolean {
  * The issuers that a WebID profile lists.
  * @throws "Unable to read the profile of <webId>" when the profile cannot be fetched or parsed
  */
-export async function fetchProfileIssuers(webId: string, http?: HttpClient): Promise<string[]> {
+export async function fetchProfileIssuers(webId: string, http: HttpClient): Promise<string[]> {
   const documentUrl = new URL(webId);
   documentUrl.hash = '';
   let text: string;
   try {
-    const response = await (http ?? composedPodAccess().http).request(documentUrl.href, {
+    const response = await http.request(documentUrl.href, {
       headers: { accept: 'text/turtle' },
     });
     if (!response.ok) throw new Error(`status ${response.status}`);
@@ -49,7 +48,7 @@ export async function fetchProfileIssuers(webId: string, http?: HttpClient): Pro
  * The issuer to log in at for a WebID or a server URL.
  * @throws "No OIDC issuer is listed for <webId>" when a WebID profile names none
  */
-export async function findIssuer(webIdOrServer: string, http?: HttpClient): Promise<string> {
+export async function findIssuer(webIdOrServer: string, http: HttpClient): Promise<string> {
   const text = webIdOrServer.trim();
   if (!isWebIdText(text)) return normaliseIssuer(text);
   const [issuer] = await fetchProfileIssuers(text, http);

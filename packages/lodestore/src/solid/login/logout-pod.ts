@@ -15,6 +15,7 @@ import { AuthDataManager } from '../session/auth-data-manager';
 import { isSecureEndpoint } from '../session/secure-endpoint';
 import { runBeforeLogoutHooks } from './before-logout';
 import { tokenEndpointOptions } from '../session/token-refresh';
+import { httpOrComposed } from '../composition';
 
 export interface LogoutOptions {
   http?: HttpClient;
@@ -72,7 +73,7 @@ export async function revokeRefreshToken(session: RevocableSession, http?: HttpC
       oauth.None(),
       session.refreshToken,
       {
-        ...tokenEndpointOptions(session.issuer, http),
+        ...tokenEndpointOptions(session.issuer, httpOrComposed(http)),
         additionalParameters: { token_type_hint: 'refresh_token' },
       },
     );

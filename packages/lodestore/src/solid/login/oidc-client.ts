@@ -13,7 +13,7 @@ import { tokenEndpointOptions } from '../session/token-refresh';
  * @throws the discovery error when the server offers no OIDC metadata; "The login server … gives
  *   an unsafe …" when the issuer or an endpoint is neither https nor http on this device
  */
-export async function discoverIssuer(issuer: string, http?: HttpClient): Promise<oauth.AuthorizationServer> {
+export async function discoverIssuer(issuer: string, http: HttpClient): Promise<oauth.AuthorizationServer> {
   if (!isSecureEndpoint(issuer)) {
     throw new Error(`The login server ${issuer} is neither https nor on this device`);
   }

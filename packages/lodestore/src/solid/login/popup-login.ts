@@ -12,6 +12,7 @@
  * are the browser login's.
  */
 import * as v from 'valibot';
+import { httpOrComposed } from '../composition';
 import { LoginError } from '../session/login-error';
 import {
   finishBrowserLogin,
@@ -119,7 +120,7 @@ export async function popupLogin(
   options: PopupLoginOptions,
 ): Promise<BrowserLoginCredential> {
   try {
-    const issuer = await findIssuer(serverOrWebId, options.http);
+    const issuer = await findIssuer(serverOrWebId, httpOrComposed(options.http));
     const { authorizationUrl, pending } = await prepareBrowserLogin(
       issuer,
       options,

@@ -6,7 +6,7 @@
  * then "/register" (Node Solid Server), else the server's own start page.
  */
 import type { HttpClient } from '../../platform/http';
-import { composedPodAccess } from '../composition';
+import { httpOrComposed } from '../composition';
 import { findIssuer } from './issuer';
 
 /** How long one place may take to answer before the next is asked. */
@@ -44,7 +44,7 @@ async function servesPage(url: string, http: HttpClient): Promise<boolean> {
 export async function registrationUrlOf(serverOrWebId: string, http?: HttpClient): Promise<string> {
   const text = serverOrWebId.trim();
   if (!isWebAddress(text)) throw new Error(`${text} is not a web address`);
-  const client = http ?? composedPodAccess().http;
+  const client = httpOrComposed(http);
   const server = await findIssuer(text, client);
   if (!isWebAddress(server)) throw new Error(`${server} is not a web address`);
   for (const candidate of registrationCandidates(server)) {

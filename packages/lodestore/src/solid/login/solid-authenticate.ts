@@ -16,6 +16,7 @@ import {
   type BrowserLoginCredential,
   type BrowserLoginOptions,
 } from './browser-login';
+import { httpOrComposed } from '../composition';
 import { findIssuer } from './issuer';
 import { popupLogin, type LoginWindow, type PopupLoginOptions } from './popup-login';
 
@@ -64,7 +65,7 @@ export async function solidAuthenticate(
     // A session kept through a failed refresh gives its reason (the network, the server) here.
     if (await checkLoggedIn()) return await restoredLoginTriple();
     debugPrint(`Logging in at ${serverOrWebId}`);
-    await startBrowserLogin(await findIssuer(serverOrWebId, options.http), options);
+    await startBrowserLogin(await findIssuer(serverOrWebId, httpOrComposed(options.http)), options);
     return 'redirecting';
   } catch (error) {
     debugPrint(`Solid Authenticate Failed: ${errorText(error)}`);

@@ -5,7 +5,6 @@
  */
 import * as oauth from 'oauth4webapi';
 import { NetworkError, type HttpClient } from '../../platform/http';
-import { composedPodAccess } from '../composition';
 import type { DpopKey } from '../dpop';
 import { isLoopbackUrl } from './secure-endpoint';
 import { NoSessionError, SessionRefreshError } from './session-errors';
@@ -30,12 +29,11 @@ function exchangeThrough(send: HttpClient['request']): Exchange {
 }
 
 /** The `oauth4webapi` options of a request to one issuer, through our HTTP layer. */
-export function tokenEndpointOptions(tokenEndpoint: string, http?: HttpClient) {
-  const client = http ?? composedPodAccess().http;
+export function tokenEndpointOptions(tokenEndpoint: string, http: HttpClient) {
   return {
     // Plain http only for a server on this machine (a local Solid server).
     [oauth.allowInsecureRequests]: isLoopbackUrl(tokenEndpoint),
-    [oauth.customFetch]: exchangeThrough((url, init) => client.request(url, init)),
+    [oauth.customFetch]: exchangeThrough((url, init) => http.request(url, init)),
   };
 }
 
