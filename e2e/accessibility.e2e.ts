@@ -1,9 +1,11 @@
 /**
- * Accessibility of the app frame and the file browser in chromium, for a new user over the local
- * Solid server and the fake catalogue: axe-core finds no WCAG 2.1 A or AA violation in the key
- * dialog, the home shell (phone width with the drawer open, and wide) and the file browser; every
- * tab stop of the wide home shows that it has the focus; and a failure in the file browser is
- * reported in the theme's error colour.
+ * Accessibility of the login gate, the set-up wizard, the app frame and the file browser in
+ * chromium, for a new user over the local Solid server and the fake catalogue: axe-core finds no
+ * WCAG 2.1 A or AA violation in the login gate, the wizard, the key dialog, the home shell (phone
+ * width with the drawer open, and wide) and the file browser; each of these pages is one main
+ * landmark; every tab stop of the login gate, the wizard, the key dialog, the wide home and the
+ * file browser shows that it has the focus; and a failure in the file browser is reported in the
+ * theme's error colour.
  */
 import type { Page } from '@playwright/test';
 import { expectNoAxeViolations, tabStopsWithoutFocusMark } from './support/accessibility';
@@ -43,6 +45,38 @@ async function homeOfNewUser(page: Page, appUrl: string, solidUrl: string, label
   await saveApiKey(await logInNewUser(page, appUrl, solidUrl, label));
 }
 
+/** The page is one main landmark, has no WCAG 2.1 A or AA violation, and marks every tab stop. */
+async function expectAccessiblePage(page: Page): Promise<void> {
+  await expect(page.getByRole('main')).toHaveCount(1);
+  await expectNoAxeViolations(page);
+  expect(await tabStopsWithoutFocusMark(page)).toEqual([]);
+}
+
+test('the login gate and the wizard of a POD not yet set up are accessible main landmarks', async ({
+  page,
+  appUrl,
+  solidUrl,
+}) => {
+  test.slow();
+  const account = await createAccount(solidUrl, 'axe-gate');
+  const app = new ReelCrateAppPage(page, appUrl);
+  for (const size of [phone, wide]) {
+    await test.step(`the login gate at ${size.width} px`, async () => {
+      await page.setViewportSize(size);
+      await app.open();
+      await expectAccessiblePage(page);
+    });
+  }
+
+  await test.step('the wizard', async () => {
+    await page.setViewportSize(phone);
+    await app.logIn(account.email, account.password);
+    await app.expectAfterLogin('wizard');
+    await expect(page.getByRole('textbox', { name: 'Retype Security Key' })).toBeVisible();
+    await expectAccessiblePage(page);
+  });
+});
+
 test('the key dialog, the home shell at phone and wide width, and the file browser have no WCAG 2.1 A or AA violation', async ({
   page,
   appUrl,
@@ -75,16 +109,28 @@ test('the key dialog, the home shell at phone and wide width, and the file brows
   });
 });
 
-test('every tab stop of the wide home shell shows that it has the focus', async ({
+test('every tab stop of the key dialog, the wide home shell and the file browser shows that it has the focus', async ({
   page,
   appUrl,
   solidUrl,
 }) => {
   test.slow();
-  await homeOfNewUser(page, appUrl, solidUrl, 'keys');
-  await page.setViewportSize(wide);
-  await expect(page.getByRole('contentinfo', { name: 'Status bar' })).toBeVisible();
-  expect(await tabStopsWithoutFocusMark(page)).toEqual([]);
+  const app = await logInNewUser(page, appUrl, solidUrl, 'keys');
+  await test.step('the key dialog', async () => {
+    expect(await tabStopsWithoutFocusMark(page)).toEqual([]);
+  });
+  await saveApiKey(app);
+
+  await test.step('the wide home shell', async () => {
+    await page.setViewportSize(wide);
+    await expect(page.getByRole('contentinfo', { name: 'Status bar' })).toBeVisible();
+    expect(await tabStopsWithoutFocusMark(page)).toEqual([]);
+  });
+
+  await test.step('the file browser', async () => {
+    await openFileBrowser(page, appUrl);
+    expect(await tabStopsWithoutFocusMark(page)).toEqual([]);
+  });
 });
 
 test('a failed upload in the file browser is reported in the error colour, and the page stays accessible', async ({

@@ -22,16 +22,28 @@ export async function expectNoAxeViolations(page: Page, include?: string): Promi
   expect(violations.map(describeViolation)).toEqual([]);
 }
 
-/** The look of an element that tells whether it has the focus. */
+/**
+ * The look of an element that tells whether it has the focus. A text field's mark is drawn by the
+ * box around its input (its frame and the frame's outline), so an input's look is that box's.
+ */
 const focusLookScript = (element: Element) => {
-  const style = getComputedStyle(element);
-  const outline =
-    style.outlineStyle === 'none'
-      ? 'none'
-      : `${style.outlineStyle} ${style.outlineWidth} ${style.outlineColor}`;
-  return [outline, style.boxShadow, style.backgroundColor, style.borderColor, style.textDecorationLine].join(
-    ' | ',
-  );
+  const lookOf = (part: Element) => {
+    const style = getComputedStyle(part);
+    const outline =
+      style.outlineStyle === 'none'
+        ? 'none'
+        : `${style.outlineStyle} ${style.outlineWidth} ${style.outlineColor}`;
+    return [
+      outline,
+      style.boxShadow,
+      style.backgroundColor,
+      style.borderColor,
+      style.textDecorationLine,
+    ].join(' | ');
+  };
+  const box = element.matches('input, textarea, select') ? element.parentElement : null;
+  const parts = box ? [element, box, ...box.children] : [element];
+  return parts.map(lookOf).join(' / ');
 };
 
 /** Describes the element for a failure message: its role or tag and its accessible text. */

@@ -13,6 +13,7 @@ import { setupKeyEntryOf, type SetupKeyEntry } from '../../solid/setup/init-pod'
 import type { StructureTestResult } from '../../solid/setup/initial-structure-test';
 import { resourceListOf } from '../../solid/setup/resource-list';
 import { logoutPopup } from '../../widgets/logout-dialog';
+import { MainLandmark } from '../../widgets/main-landmark';
 import { usePodPalette } from '../../widgets/pod-palette';
 import { useUiHost } from '../../widgets/ui-host';
 import { useMounted } from '../../widgets/use-mounted';
@@ -66,7 +67,7 @@ export function InitialSetupScreen(props: InitialSetupScreenProps) {
   const [errors, setErrors] = useState<EncKeyFormErrors>({});
   const pod = usePodPalette();
   return (
-    <Box
+    <MainLandmark
       sx={{
         minHeight: '100vh',
         bgcolor: pod.setupBackground,
@@ -106,6 +107,6 @@ export function InitialSetupScreen(props: InitialSetupScreenProps) {
           </Box>
         </Box>
       </ResCreateFormSubmission>
-    </Box>
+    </MainLandmark>
   );
 }

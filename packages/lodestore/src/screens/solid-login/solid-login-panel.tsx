@@ -7,6 +7,7 @@ import { Box, Card, Divider, IconButton, TextField, Tooltip, Typography } from '
 import DarkMode from '@mui/icons-material/DarkMode';
 import LightMode from '@mui/icons-material/LightMode';
 import type { FormEvent, ReactNode } from 'react';
+import { MainLandmark } from '../../widgets/main-landmark';
 import { MarkdownTooltip } from '../../widgets/markdown-tooltip';
 import { PodButton } from '../../widgets/pod-button';
 import type { PodLoginColors } from '../../widgets/pod-palette';
@@ -21,6 +22,7 @@ import {
   serverFieldTooltip,
 } from './solid-login-config';
 
+/** The page's layout, as its main landmark. */
 export function LoginLayout(props: { image: string | undefined; colors: PodLoginColors; panel: ReactNode }) {
   const { image, panel } = props;
   const { width } = useWindowSize();
@@ -30,19 +32,19 @@ export function LoginLayout(props: { image: string | undefined; colors: PodLogin
     : { bgcolor: props.colors.imageFallbackColor };
   if (wide) {
     return (
-      <Box sx={{ display: 'flex', minHeight: '100vh' }}>
+      <MainLandmark sx={{ display: 'flex', minHeight: '100vh' }}>
         <Box sx={{ flex: 7, ...background }} />
         <Box sx={{ flex: 5, px: `${margin}px`, display: 'flex', alignItems: 'center' }}>{panel}</Box>
-      </Box>
+      </MainLandmark>
     );
   }
   return (
-    <Box
+    <MainLandmark
       sx={{ minHeight: '100vh', display: 'flex', alignItems: 'center', px: `${margin}px`, ...background }}
       data-testid="login-layout"
     >
       {panel}
-    </Box>
+    </MainLandmark>
   );
 }
 
