@@ -29,7 +29,12 @@ const loginSnackBars = { durationMs: 3000, borderRadius: 10 };
 function PlainTheme({ children }: { children: (appTheme: (view: ReactNode) => ReactNode) => ReactNode }) {
   const theme = useTheme();
   const mode = theme.palette.mode;
-  const plain = useMemo(() => createTheme({ palette: { mode, pod: podPalette(mode) } }), [mode]);
+  // The controls keep the frame's focus mark, so that the login page's tab stops show it too.
+  const focusMark = theme.components?.MuiButtonBase;
+  const plain = useMemo(
+    () => createTheme({ palette: { mode, pod: podPalette(mode) }, components: { MuiButtonBase: focusMark } }),
+    [mode, focusMark],
+  );
   const appTheme = (view: ReactNode) => <ThemeProvider theme={theme}>{view}</ThemeProvider>;
   return <ThemeProvider theme={plain}>{children(appTheme)}</ThemeProvider>;
 }
