@@ -3,7 +3,7 @@
  * and writing of image paths. The two records differ only in whether the content type may be
  * unknown.
  */
-import { TmdbImageUtil } from '../shared/utils/tmdb-image-util';
+import { backdropSize, catalogueImagePath, catalogueImageUrl, posterSize } from './catalogue-image';
 import type { ContentType } from './content-type';
 import type { DateTime } from './date-time';
 import {
@@ -67,12 +67,12 @@ export abstract class CatalogueTitle<C extends ContentType | undefined> implemen
 
   /** The catalogue's short poster path ("/" and the file name). */
   get posterPath(): string {
-    return TmdbImageUtil.extractPath(this.posterUrl).replaceAll('/p/w500/', '');
+    return catalogueImagePath(this.posterUrl).replaceAll('/p/w500/', '');
   }
 
   /** The catalogue's short backdrop path. */
   get backdropPath(): string {
-    return TmdbImageUtil.extractPath(this.backdropUrl).replaceAll('/original/', '');
+    return catalogueImagePath(this.backdropUrl).replaceAll('/original/', '');
   }
 }
 
@@ -89,8 +89,8 @@ export function titleFieldsFromJson(
     id: intField(json, 'id', 0),
     title: stringField(json, keys.title, 'Unknown Title'),
     overview: stringField(json, 'overview', ''),
-    posterUrl: TmdbImageUtil.getPosterUrl(stringField(json, 'poster_path', '')),
-    backdropUrl: TmdbImageUtil.getBackdropUrl(stringField(json, 'backdrop_path', '')),
+    posterUrl: catalogueImageUrl(stringField(json, 'poster_path', ''), posterSize),
+    backdropUrl: catalogueImageUrl(stringField(json, 'backdrop_path', ''), backdropSize),
     voteAverage: doubleField(json, 'vote_average', 0.0),
     releaseDate: releaseDateField(json, keys.releaseDate),
     genreIds: intListField(json, 'genre_ids'),

@@ -1,12 +1,12 @@
 import { describe, expect, test } from 'vitest';
-import { TmdbImageUtil } from '../shared/utils/tmdb-image-util';
+import { appSettings } from '../settings';
 import { ContentItem } from './content-item';
 import { ContentType, contentTypeFromText, contentTypeText, describeContentType } from './content-type';
 import { CustomList, compareListIds } from './custom-list';
 import { DateTime } from './date-time';
 import { Movie } from './movie';
 
-const base = TmdbImageUtil.imageBase;
+const base = appSettings.catalogueImageBase;
 
 function expectAboutNow(value: DateTime): void {
   expect(Math.abs(value.epochMillis - Date.now())).toBeLessThan(5_000);
