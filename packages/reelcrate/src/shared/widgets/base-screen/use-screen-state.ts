@@ -6,7 +6,7 @@
 import { useTheme, type Palette } from '@mui/material';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useUiHost, type OverlayRender } from 'lodestore/ui';
-import { useSnackBars } from '../shared/widgets/snack-bar/snack-bar-host';
+import { useSnackBars } from '../snack-bar/snack-bar-host';
 
 export interface ScreenState {
   isLoading: boolean;

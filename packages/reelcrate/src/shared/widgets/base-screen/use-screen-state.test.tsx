@@ -2,7 +2,7 @@ import { act, cleanup, render, renderHook, screen } from '@testing-library/react
 import { useEffect, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { UiHostProvider } from 'lodestore/ui';
-import { SnackBarHost } from '../shared/widgets/snack-bar/snack-bar-host';
+import { SnackBarHost } from '../snack-bar/snack-bar-host';
 import { useScreenState, type ScreenState } from './use-screen-state';
 
 function Hosts({ children }: { children: ReactNode }) {
