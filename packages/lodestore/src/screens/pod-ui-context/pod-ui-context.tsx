@@ -9,11 +9,11 @@ import type {
   PodUiContext,
   SecurityKeyOutcome,
   SecurityKeyRequest,
-} from '../solid/read-write/pod-ui-context';
-import { loginWebIdInputDialog } from './login-webid-input-dialog';
-import { SecurityKeyUI } from './security-key-ui';
-import { useUiHost, type UiHost } from './ui-host';
-import { useMounted } from './use-mounted';
+} from '../../solid/read-write/pod-ui-context';
+import { loginWebIdInputDialog } from '../solid-popup-login/login-webid-input-dialog';
+import { SecurityKeyUI } from '../../widgets/security-key-ui';
+import { useUiHost, type UiHost } from '../../widgets/ui-host';
+import { useMounted } from '../../widgets/use-mounted';
 
 export interface PodUiContextOptions {
   /** Shows the child view after the security-key screen was cancelled; by default the view below. */

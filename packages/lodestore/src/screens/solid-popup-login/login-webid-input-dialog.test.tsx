@@ -1,14 +1,14 @@
 import { cleanup, screen, act } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemorySecureStorage } from '../platform/secure-storage';
-import { settings } from '../settings';
-import { generateDpopKey } from '../solid/dpop';
-import { rsaInfoOfDpopKey, rsaInfoToText } from '../solid/session/rsa-info';
-import { authDataStorageKey, checkLoggedIn } from '../solid/session/auth-data-manager';
+import { MemorySecureStorage } from '../../platform/secure-storage';
+import { settings } from '../../settings';
+import { generateDpopKey } from '../../solid/dpop';
+import { rsaInfoOfDpopKey, rsaInfoToText } from '../../solid/session/rsa-info';
+import { authDataStorageKey, checkLoggedIn } from '../../solid/session/auth-data-manager';
 import { loginWebIdInputDialog } from './login-webid-input-dialog';
-import { renderUiHost } from './render-ui-host';
-import { composeTestPodAccess } from '../../testing/test-pod-access';
+import { renderUiHost } from '../../widgets/render-ui-host';
+import { composeTestPodAccess } from '../../../testing/test-pod-access';
 
 let storage: MemorySecureStorage;
 /** The login windows the dialog opened. */

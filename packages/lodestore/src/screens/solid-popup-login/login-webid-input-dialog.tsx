@@ -10,19 +10,19 @@
  */
 import { Button, Dialog, DialogActions, DialogContent, DialogTitle, TextField } from '@mui/material';
 import { useRef, useState, type FormEvent } from 'react';
-import { settings } from '../settings';
-import { errorText } from '../platform/log';
-import { ResourceStatus } from '../solid/constants/call-status';
-import { openLoginWindow, type LoginWindow } from '../solid/login/popup-login';
-import { solidAuthenticate } from '../solid/login/solid-authenticate';
-import { checkWebIdExists } from '../solid/rest/rest-api';
-import { AuthDataManager } from '../solid/session/auth-data-manager';
-import { offerPageLogin } from '../screens/solid-popup-login/popup-blocked-dialog';
-import { showSolidPopupLogin } from '../screens/solid-popup-login/popup-login-task';
-import { alert } from './alert-dialog';
-import { LoadingScreen } from './loading-screen';
-import type { UiHost } from './ui-host';
-import { useMounted } from './use-mounted';
+import { settings } from '../../settings';
+import { errorText } from '../../platform/log';
+import { ResourceStatus } from '../../solid/constants/call-status';
+import { openLoginWindow, type LoginWindow } from '../../solid/login/popup-login';
+import { solidAuthenticate } from '../../solid/login/solid-authenticate';
+import { checkWebIdExists } from '../../solid/rest/rest-api';
+import { AuthDataManager } from '../../solid/session/auth-data-manager';
+import { offerPageLogin } from './popup-blocked-dialog';
+import { showSolidPopupLogin } from './popup-login-task';
+import { alert } from '../../widgets/alert-dialog';
+import { LoadingScreen } from '../../widgets/loading-screen';
+import type { UiHost } from '../../widgets/ui-host';
+import { useMounted } from '../../widgets/use-mounted';
 
 export const invalidWebIdMessage = 'Please enter a valid URL/WebID';
 
