@@ -18,7 +18,7 @@ import {
   type Observable,
 } from 'rxjs';
 import type { PodChildView, PodUiContext } from 'lodestore/pod';
-import { addBeforeLogoutHook, type PreferencesStore } from 'lodestore/session';
+import { addBeforeLogoutHook, ChangeNotifier, type PreferencesStore } from 'lodestore/session';
 import type { CustomList } from '../../../models/custom-list';
 import type { Movie } from '../../../models/movie';
 import { storedWebId, type PodServiceAccess } from '../pod/pod-service-access';
@@ -42,7 +42,8 @@ export class FavoritesServiceManager {
   private _isPodStorageEnabled = false;
   private readonly _localCustomLists = new ReplaySubject<CustomList[]>(1);
   private readonly _route: BehaviorSubject<Route>;
-  private readonly _listeners = new Set<() => void>();
+  /** Told when the choice of storage has been applied or changed. */
+  private readonly _changes = new ChangeNotifier();
   /** Rating and comment writes still choosing their store. */
   private readonly _routing = new Set<Promise<FavoritesStore>>();
   private readonly _access: PodServiceAccess;
@@ -108,12 +109,17 @@ export class FavoritesServiceManager {
     return this._route.pipe(switchMap((route) => route.customLists));
   }
 
-  addListener(listener: () => void): void {
-    this._listeners.add(listener);
+  /**
+   * Tells `listener` each time the choice of storage has been applied or changed; one that throws
+   * is logged and the others are still told.
+   * @returns a function that stops telling it
+   */
+  addListener(listener: () => void): () => void {
+    return this._changes.addListener(listener);
   }
 
   removeListener(listener: () => void): void {
-    this._listeners.delete(listener);
+    this._changes.removeListener(listener);
   }
 
   /**
@@ -128,7 +134,7 @@ export class FavoritesServiceManager {
       await this._prefs.setBool(podStorageEnabledKey, true);
       await this._currentStore();
       this._loadingAfterFolders = this._podService;
-      this._notifyListeners();
+      this._changes.notifyListeners();
       return true;
     } catch {
       this._isPodStorageEnabled = false;
@@ -145,7 +151,7 @@ export class FavoritesServiceManager {
     await this._prefs.setBool(podStorageEnabledKey, false);
     this._dropPodService();
     this._route.next(this._localRoute());
-    this._notifyListeners();
+    this._changes.notifyListeners();
   }
 
   /**
@@ -202,7 +208,7 @@ export class FavoritesServiceManager {
     await pod.flushPendingWrites();
     if (this._podService === pod) this._dropPodService();
     this._route.next(this._localRoute());
-    this._notifyListeners();
+    this._changes.notifyListeners();
   }
 
   /**
@@ -331,10 +337,6 @@ export class FavoritesServiceManager {
       await this._prefs.setBool(podStorageEnabledKey, false).catch(() => undefined);
     }
     await this._updateCustomListsStream();
-    this._notifyListeners();
-  }
-
-  private _notifyListeners(): void {
-    for (const listener of [...this._listeners]) listener();
+    this._changes.notifyListeners();
   }
 }
