@@ -4,7 +4,7 @@
  * snack-bar host and the POD package's UI host (whose page stack carries every pushed screen)
  * over it.
  */
-import { Suspense, useEffect, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, type ReactNode } from 'react';
 import { BrowserRouter, Route, Routes, useLocation, useNavigate } from 'react-router';
 import { loginCallbackPath, popupCallbackPath } from 'lodestore/session';
 import { LoadingScreen, SolidPopupCallback, UiHostProvider } from 'lodestore/ui';
@@ -12,6 +12,9 @@ import { SolidTheme, SolidThemeApp } from 'lodeview/frame';
 import { demoRoutes } from './demo/demo-routes';
 import { RootLoginGate } from './screens/login-gate/login-gate';
 import { SnackBarHost, useSnackBarSink } from './shared/widgets/snack-bar/snack-bar-host';
+
+/** The home page, a chunk of its own that is loaded when the gate first lets the user in. */
+const MyHomePage = lazy(async () => ({ default: (await import('./my-home-page')).MyHomePage }));
 
 /** The UI host, whose snack bars go to the app's queue. */
 function AppUiHost({ children }: { children: ReactNode }) {
@@ -33,7 +36,7 @@ function StartPage() {
   useEffect(() => {
     if (atCallback) void navigate('/', { replace: true });
   }, [atCallback, navigate]);
-  return <RootLoginGate callbackUrl={atCallback ? openedCallbackUrl : undefined} />;
+  return <RootLoginGate homePage={MyHomePage} callbackUrl={atCallback ? openedCallbackUrl : undefined} />;
 }
 
 /** The root view. */

@@ -1,15 +1,16 @@
 /**
  * The login gate: the POD package's login page for the app folder "reelcrate", in the toolkit's
  * plain theme of the frame's mode, continuing to the home shell after a login or "Continue".
- * The home shell is a chunk of its own, loaded when it is first shown, so the login page needs
- * little JavaScript.
+ * The home page is handed in by the root view (as a chunk of its own, loaded when it is first
+ * shown, so the login page needs little JavaScript): the home page's frame opens this gate as a
+ * pushed page, so the gate does not import the home page back.
  *
  * `RootLoginGate` is the gate of the start page: each pass through it (start-up, after logout,
  * after a login from a pushed login page) makes a new home shell with its own services.
  */
 import { createTheme, ThemeProvider, useTheme } from '@mui/material';
 import { useAtomValue } from '../../core/state/jotai';
-import { Fragment, lazy, Suspense, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { Fragment, Suspense, useEffect, useMemo, useState, type ComponentType, type ReactNode } from 'react';
 import { settings, type PreferencesStore } from 'lodestore/session';
 import { LoadingScreen, podPalette, SolidLogin, useUiHost } from 'lodestore/ui';
 import { sharedPreferencesProvider } from '../../core/state/shared-preferences-provider';
@@ -17,8 +18,6 @@ import { appFolderName, appSettings } from '../../settings';
 import { ApiKeyCheckWrapper } from './api-key-check-wrapper';
 import { LoginGateContext, useLoginGate, type LoginGateControl } from './login-gate-control';
 import { serverURLProvider } from './server-url-provider';
-
-const MyHomePage = lazy(async () => ({ default: (await import('../../my-home-page')).MyHomePage }));
 
 const loginSnackBars = { durationMs: 3000, borderRadius: 10 };
 
@@ -39,12 +38,21 @@ function PlainTheme({ children }: { children: (appTheme: (view: ReactNode) => Re
   return <ThemeProvider theme={plain}>{children(appTheme)}</ThemeProvider>;
 }
 
+/** The home page that the gate continues to, with the device's preferences. */
+export type HomePage = ComponentType<{ preferences: PreferencesStore }>;
+
 /** A fresh home shell. */
-export function HomeShellView({ preferences }: { preferences: PreferencesStore }) {
+export function HomeShellView({
+  homePage: Home,
+  preferences,
+}: {
+  homePage: HomePage;
+  preferences: PreferencesStore;
+}) {
   return (
     <ApiKeyCheckWrapper>
       <Suspense fallback={<LoadingScreen />}>
-        <MyHomePage preferences={preferences} />
+        <Home preferences={preferences} />
       </Suspense>
     </ApiKeyCheckWrapper>
   );
@@ -96,8 +104,15 @@ interface Pass {
   intoShell: boolean;
 }
 
-/** The start page's gate; `callbackUrl` is the login callback the page was opened with, if any. */
-export function RootLoginGate({ callbackUrl }: { callbackUrl?: string | undefined }) {
+interface RootLoginGateProps {
+  /** The home page a login or "Continue" leads to. */
+  homePage: HomePage;
+  /** The login callback the page was opened with, if any. */
+  callbackUrl?: string | undefined;
+}
+
+/** The start page's gate. */
+export function RootLoginGate({ homePage, callbackUrl }: RootLoginGateProps) {
   const ui = useUiHost();
   const preferences = useAtomValue(sharedPreferencesProvider);
   const [pass, setPass] = useState<Pass>({ generation: 0, intoShell: false });
@@ -108,7 +123,7 @@ export function RootLoginGate({ callbackUrl }: { callbackUrl?: string | undefine
     };
     return { restart: () => next(false), restartIntoShell: () => next(true) };
   }, [ui]);
-  const shell = <HomeShellView preferences={preferences} />;
+  const shell = <HomeShellView homePage={homePage} preferences={preferences} />;
   return (
     <LoginGateContext value={control}>
       {pass.intoShell ? (
