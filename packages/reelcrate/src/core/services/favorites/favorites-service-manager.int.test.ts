@@ -4,7 +4,13 @@
  */
 import { beforeAll, describe, expect, it } from 'vitest';
 import { MemoryPreferencesStore, setLogSink } from 'lodestore/session';
-import { openTestDevice, ScriptedPodUiContext, useOwnAppFolder, type TestDevice } from 'lodestore/testing';
+import {
+  composeTestPodAccess,
+  openTestDevice,
+  ScriptedPodUiContext,
+  useOwnAppFolder,
+  type TestDevice,
+} from 'lodestore/testing';
 import { ContentType } from '../../../models/content-type';
 import { sampleMovie } from '../../../../testing/turtle-fixtures';
 import { FavoritesServiceAdapter } from './favorites-service-adapter';
@@ -78,6 +84,42 @@ describe('the reload after set-up', () => {
     await manager.reloadPodDataAfterInit();
     expect(readsOf(device).summary).toBe(reads + 1);
     listening.unsubscribe();
+    await manager.prepareForLogout();
+  });
+});
+
+describe('turning POD storage on', () => {
+  it('answers false without a login, leaving storage on the device', async () => {
+    const prefs = new MemoryPreferencesStore();
+    const { keys, rest } = composeTestPodAccess();
+    const manager = new FavoritesServiceManager(prefs, context, null, { keys, rest, page: undefined });
+    await manager.ready;
+
+    expect(await manager.enablePodStorage()).toBe(false);
+    expect(manager.isPodStorageEnabled).toBe(false);
+    expect(manager.isOnPodRoute).toBe(false);
+    expect(prefs.getBool('pod_storage_enabled')).toBeUndefined();
+  });
+
+  it('shares one run between overlapping calls, so one POD store loads the lists', async () => {
+    const device = await openTestDevice('alice');
+    const manager = managerOn(device, { pod_storage_enabled: false });
+    await manager.ready;
+    // The second call comes once the first has made its POD store, as the settings' may.
+    let second: Promise<boolean> | undefined;
+    const overlapping = manager.routeChanges.subscribe(() => {
+      second ??= manager.enablePodStorage();
+    });
+
+    const first = manager.enablePodStorage();
+    const store = await first.then(() => manager.podStore);
+    expect(await Promise.all([first, second])).toEqual([true, true]);
+    overlapping.unsubscribe();
+    await manager.reloadPodDataAfterInit();
+
+    expect(manager.podStore).toBe(store);
+    expect(readsOf(device).summary).toBe(1);
+    expect((await manager.getToWatch()).map((movie) => movie.id).toSorted()).toEqual(titleIds);
     await manager.prepareForLogout();
   });
 });

@@ -21,6 +21,7 @@ import type { PodChildView, PodUiContext } from 'lodestore/pod';
 import { addBeforeLogoutHook, ChangeNotifier, type PreferencesStore } from 'lodestore/session';
 import type { CustomList } from '../../../models/custom-list';
 import type { Movie } from '../../../models/movie';
+import { isLoggedIn } from '../pod/is-logged-in';
 import { storedWebId, type PodServiceAccess } from '../pod/pod-service-access';
 import { FavoritesService } from './favorites-service';
 import { podStorageEnabledKey, type FavoritesStore } from './favorites-store';
@@ -54,6 +55,8 @@ export class FavoritesServiceManager {
   private _loadingAfterFolders: PodFavoritesService | undefined;
   /** The POD store whose lists the last reload after set-up published, until it is republished. */
   private _justReloaded: PodFavoritesService | undefined;
+  /** The run of `enablePodStorage` going on, which later calls join. */
+  private _enabling: Promise<boolean> | undefined;
   /** Ends when the stored choice of storage has been applied. */
   readonly ready: Promise<void>;
 
@@ -123,12 +126,23 @@ export class FavoritesServiceManager {
   }
 
   /**
-   * Turns POD storage on, with a fresh POD store (its first load starts); false when the screen
-   * is gone or anything fails (POD storage is then off).
+   * Turns POD storage on, with a fresh POD store (its first load starts). False, with the choice
+   * of storage as it was, when the screen is gone or nobody is logged in; false, with POD storage
+   * off, when anything else fails. Calls made while one runs share its run and its answer, so no
+   * call drops the POD store another has just made.
    */
-  async enablePodStorage(): Promise<boolean> {
+  enablePodStorage(): Promise<boolean> {
+    this._enabling ??= this._enablePodStorage().finally(() => {
+      this._enabling = undefined;
+    });
+    return this._enabling;
+  }
+
+  private async _enablePodStorage(): Promise<boolean> {
     try {
       if (!this.context.isMounted()) return false;
+      // Without a login the calls would still go to the device while the flag said POD.
+      if (!(await isLoggedIn(this._access))) return false;
       this._dropPodService();
       this._isPodStorageEnabled = true;
       await this._prefs.setBool(podStorageEnabledKey, true);
