@@ -260,6 +260,64 @@ describe('the key of older versions', () => {
   });
 });
 
+describe('clearing the key', () => {
+  /** Bob's key in a new POD file, on the device and under the legacy entry. */
+  async function keyEverywhere(storage: MemorySecureStorage): Promise<void> {
+    const device = await freshDevice('bob');
+    await removeKeyFile(device).catch(() => undefined);
+    await keyService({ device, storage }).service.setApiKey(oldKey);
+    await storage.write(legacyApiKeyStorageKey, newKey);
+  }
+
+  it('deletes the POD file and both device entries, forgets the key and tells the listeners', async () => {
+    const storage = new MemorySecureStorage();
+    await keyEverywhere(storage);
+    const { service, told } = keyService({ device: await freshDevice('bob'), storage });
+    expect(await service.getApiKey()).toBe(oldKey);
+    await service.clearApiKey();
+    expect(told()).toBe(1);
+    expect(await storedKeyFile(bob)).toBeUndefined();
+    expect(await storage.read(userApiKeyStorageKey(bob.webId))).toBeUndefined();
+    expect(await storage.read(legacyApiKeyStorageKey)).toBeUndefined();
+    expect(await service.getApiKey()).toBeUndefined();
+    // A file already gone counts as deleted.
+    await service.clearApiKey();
+    expect(told()).toBe(2);
+  });
+
+  it.each([
+    { case: 'logged out', setup: () => ({ keys: loggedOutKeys(bob) }), reason: 'notLoggedIn' },
+    { case: 'after the screen is gone', setup: () => ({ context: gone() }), reason: 'unmounted' },
+  ])('fails $case, removing nothing and telling no one', async ({ setup, reason }) => {
+    const storage = new MemorySecureStorage();
+    await keyEverywhere(storage);
+    const { service, told } = keyService({ device: bob, ...setup(), storage });
+    const failure = await service.clearApiKey().catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(ApiKeySaveError);
+    expect(failure).toMatchObject({ reason });
+    expect(told()).toBe(0);
+    expect(await storage.read(userApiKeyStorageKey(bob.webId))).toBe(oldKey);
+    expect(await storedKeyFile(bob)).toContain(`"${oldKey}"`);
+  });
+
+  it('fails when the POD delete fails, keeping the device entry and the remembered key', async () => {
+    const storage = new MemorySecureStorage();
+    await keyEverywhere(storage);
+    const faulty = new FaultyFetch();
+    const { service, told } = keyService({ device: await freshDevice('bob', faulty), storage });
+    expect(await service.getApiKey()).toBe(oldKey);
+    faulty.arm();
+    for (let n = 0; n < 30; n++) faulty.failAt(n, 'serverError');
+    const failure = await service.clearApiKey().catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(ApiKeySaveError);
+    expect(String(failure)).not.toContain(oldKey);
+    expect(told()).toBe(0);
+    expect(await storage.read(userApiKeyStorageKey(bob.webId))).toBe(oldKey);
+    expect(await service.getApiKey()).toBe(oldKey);
+    expect(await storedKeyFile(bob)).toContain(`"${oldKey}"`);
+  });
+});
+
 /** A key ring on which nobody is logged in. */
 function loggedOutKeys(device: TestDevice): KeyRing {
   return new KeyRing({

@@ -3,7 +3,7 @@
  * user's POD ("keys/api-key-<hash of the WebID>.ttl" in the data folder) and the device's secure
  * storage under "user_api_key_" followed by the WebID. The key is remembered for an hour, for the
  * WebID it was read for only; a key left by older versions under "movie_db_api_key" is moved to
- * the user's entry once. Listeners hear of every key saved.
+ * the user's entry once. Listeners hear of every key saved or cleared.
  *
  * A stored key is never overwritten by an older one: the POD file is filled from the device copy
  * only when the file is missing, never after a failed read or a cancelled security-key screen.
@@ -181,6 +181,43 @@ export class ApiKeyService extends BasePodService implements ApiKeySource {
     }
     this._saves += 1;
     this._remembered = { key, webId, at: this._now() };
+    this.notifyListeners();
+  }
+
+  /**
+   * Removes the signed-in user's key everywhere this device keeps it: deletes the POD file (one
+   * already gone counts as deleted), then this device's entry and any legacy entry, forgets the
+   * remembered key and tells the listeners. Another device that still holds the key fills the
+   * missing file again on its next read.
+   * @throws ApiKeySaveError "User not logged in to POD storage" without a login; "Context no
+   *   longer mounted" once the screen is gone; the POD delete's failure; "Could not remove the API
+   *   key from this device" when secure storage fails
+   */
+  async clearApiKey(): Promise<void> {
+    const webId = await storedWebId(this.access);
+    if (!webId) throw new ApiKeySaveError(notLoggedInText, 'notLoggedIn');
+    if (!this.context.isMounted()) throw new ApiKeySaveError(unmountedText, 'unmounted');
+    this._saves += 1;
+    const path = ApiKeyService.apiKeyFilePath(webId);
+    const deleted = await withPodFileLock(path, this.access, () =>
+      PodFileOperationsService.deleteFile(path, this.context, this.access),
+    );
+    if (!deleted.isSuccess && !deleted.isNotFound) {
+      throw new ApiKeySaveError(
+        deleted.error ?? 'The API key file could not be deleted',
+        deleted.failureKind ?? 'rejected',
+      );
+    }
+    try {
+      await this._secureStorage.delete(userApiKeyStorageKey(webId));
+      await this._secureStorage.delete(legacyApiKeyStorageKey);
+    } catch (error) {
+      throw new ApiKeySaveError('Could not remove the API key from this device', 'deviceStorage', {
+        cause: error,
+      });
+    }
+    this._saves += 1;
+    this._remembered = undefined;
     this.notifyListeners();
   }
 
