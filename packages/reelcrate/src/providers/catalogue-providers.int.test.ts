@@ -203,6 +203,21 @@ describe('the category providers', () => {
     expect(catalogue.fake.requests).toEqual([]);
   });
 
+  it.each([
+    ['fetch the lists again after a key change', false],
+    ['in offline mode keep serving the stored lists after a key change', true],
+  ])('%s', async (_name, offline) => {
+    const { storage, logIn, store } = device();
+    logIn(alice.webId);
+    await storage.write(userApiKeyStorageKey(alice.webId), catalogue.fake.apiKey);
+    const first = await readLists(store);
+    if (offline) await store.set(cacheOnlyModeProvider, true);
+    catalogue.fake.reset();
+    await store.set(apiKeyChangedProvider);
+    expect(await readLists(store)).toEqual(first.map(({ count }) => ({ count, fromCache: offline })));
+    expect(catalogue.fake.requests.length > 0).toBe(!offline);
+  });
+
   it('in offline mode with nothing stored fail with the offline miss', async () => {
     const { storage, logIn, preferences, store } = device();
     await preferences.setBool(cacheOnlyModeKey, true);

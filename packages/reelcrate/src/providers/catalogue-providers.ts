@@ -162,14 +162,15 @@ export const refreshCategoriesProvider = atom(null, (_get, set) => {
 });
 
 /**
- * The one refresh after a key was saved (from the first-run dialog and the settings alike):
- * clears the whole category cache (a failure there is ignored), then reloads both keys, the
- * services and the four category lists. The cache is cleared first, so no list is read under
- * the new key from what the old key left.
+ * The one refresh after a key was saved or cleared (from the first-run dialog and the settings
+ * alike): clears the whole category cache (a failure there is ignored), then reloads both keys,
+ * the services and the four category lists. The cache is cleared first, so no list is read under
+ * the new key from what the old key left. In offline mode the cache is kept: nothing could fetch
+ * the lists again, and it is all the screens have.
  */
 export const apiKeyChangedProvider = atom(null, async (get, set) => {
   try {
-    await get(boxCacheServiceProvider).clearAllCache();
+    if (!(await get(cacheOnlyModeSetting))) await get(boxCacheServiceProvider).clearAllCache();
   } catch {
     // An unreadable cache is rebuilt by the next reads.
   }

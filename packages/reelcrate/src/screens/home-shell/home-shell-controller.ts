@@ -246,8 +246,9 @@ export class HomeShellController {
   }
 
   /**
-   * After every saved key: clears the category cache, then reloads the key, the services and the
-   * lists (once for each save), and prepares again.
+   * After every key saved or cleared: clears the category cache (kept in offline mode), then
+   * reloads the key, the services and the lists (once for each change), and prepares again; with
+   * the key cleared, that preparation opens the key dialog.
    */
   private readonly _onApiKeyChanged = (): void => {
     if (!this._mounted()) return;
