@@ -1,12 +1,17 @@
 /**
  * The helpers a screen uses after asynchronous work: a loading flag, guarded state changes,
- * navigation and the three kinds of snack bar. Each does nothing once the screen has gone, so a
+ * navigation and the snack bars (success, error, info and progress). Each does nothing once the screen has gone, so a
  * result that arrives after the user left can call them safely.
  */
 import { useTheme, type Palette } from '@mui/material';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useUiHost, type OverlayRender } from 'lodestore/ui';
 import { useSnackBars } from '../snack-bar/snack-bar-host';
+
+/** How long a bar stays, in milliseconds, when not as long as its kind's. */
+export interface BarOptions {
+  durationMs?: number;
+}
 
 export interface ScreenState {
   isLoading: boolean;
@@ -15,10 +20,12 @@ export interface ScreenState {
   setLoadingState(loading: boolean): void;
   /** Pushes a page while the screen is shown; resolves with its result, or none at once when gone. */
   safeNavigateTo<T>(page: OverlayRender<T>): Promise<T | undefined>;
-  showSuccessSnackBar(message: string): void;
+  showSuccessSnackBar(message: string, options?: BarOptions): void;
   /** An error bar; with `onRetry` it has a "Retry" button that runs it. */
-  showErrorSnackBar(message: string, options?: { onRetry?: () => void }): void;
-  showInfoSnackBar(message: string): void;
+  showErrorSnackBar(message: string, options?: BarOptions & { onRetry?: () => void }): void;
+  showInfoSnackBar(message: string, options?: BarOptions): void;
+  /** A bar with a spinner while work runs; it gives way to the next bar, or to `hideCurrentSnackBar`. */
+  showProgressSnackBar(message: string, options?: BarOptions): void;
   hideCurrentSnackBar(): void;
   /** The current theme's colours. */
   colorScheme: Palette;
@@ -54,11 +61,19 @@ export function useScreenState(): ScreenState {
       setLoadingState: (loading: boolean) => whileMounted(() => setIsLoading(loading)),
       safeNavigateTo: <T>(page: OverlayRender<T>) =>
         isMounted() ? host.pushPage(page) : Promise.resolve(undefined),
-      showSuccessSnackBar: (message: string) =>
-        whileMounted(() => snackBars.show({ kind: 'success', message })),
-      showErrorSnackBar: (message: string, options: { onRetry?: () => void } = {}) =>
-        whileMounted(() => snackBars.show({ kind: 'error', message, action: retryAction(options.onRetry) })),
-      showInfoSnackBar: (message: string) => whileMounted(() => snackBars.show({ kind: 'info', message })),
+      showSuccessSnackBar: (message: string, options: BarOptions = {}) =>
+        whileMounted(() => snackBars.show({ ...options, kind: 'success', message })),
+      showErrorSnackBar: (
+        message: string,
+        { onRetry, ...options }: BarOptions & { onRetry?: () => void } = {},
+      ) =>
+        whileMounted(() =>
+          snackBars.show({ ...options, kind: 'error', message, action: retryAction(onRetry) }),
+        ),
+      showInfoSnackBar: (message: string, options: BarOptions = {}) =>
+        whileMounted(() => snackBars.show({ ...options, kind: 'info', message })),
+      showProgressSnackBar: (message: string, options: BarOptions = {}) =>
+        whileMounted(() => snackBars.show({ ...options, kind: 'progress', message })),
       hideCurrentSnackBar: () => whileMounted(() => snackBars.hideCurrent()),
     };
   }, [isMounted, host, snackBars]);

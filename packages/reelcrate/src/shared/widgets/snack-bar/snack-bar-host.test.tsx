@@ -109,6 +109,17 @@ describe('the snack-bar host', () => {
     expect(visible('Uploaded')).toBe(true);
   });
 
+  it('a progress bar still waiting is dropped by the bar after it, which never waits behind it', () => {
+    renderHost();
+    show('info', 'Offline Mode disabled');
+    show('progress', 'Refreshing...');
+    act(() => bars.hideCurrent());
+    show('success', 'Refreshed');
+    wait(exitMs);
+    expect(visible('Refreshing...')).toBe(false);
+    expect(visible('Refreshed')).toBe(true);
+  });
+
   it.each([
     ['success', 'CheckCircleOutlinedIcon'],
     ['warning', 'WarningAmberOutlinedIcon'],

@@ -1,7 +1,7 @@
 /**
  * The app's one snack-bar host: messages of every kind in a queue, so a message shown while
  * another is visible waits for it to close instead of cutting it short (a progress bar alone
- * gives way at once, as it stays until something replaces it). The POD package's UI host sends
+ * gives way at once, as it stays until something replaces it, and one still waiting is dropped). The POD package's UI host sends
  * its bars here; screens show theirs through the screen-state hook, which guards against late
  * results. The host is mounted once around the app's views; each bar looks as its kind does in
  * `SnackBarView`.
@@ -66,9 +66,11 @@ export function SnackBarHost({ children }: { children: ReactNode }) {
       show: (message) => {
         const bar = { ...message, id: nextId.current++ };
         setState((current) => {
-          const visible = current.bars[0];
+          const [visible, ...waiting] = current.bars;
           const givesWay = visible?.kind === 'progress' ? { closingId: visible.id } : {};
-          return { ...current, ...givesWay, bars: [...current.bars, bar] };
+          // A progress bar not yet shown is out of date once anything follows it.
+          const kept = waiting.filter((queued) => queued.kind !== 'progress');
+          return { ...current, ...givesWay, bars: [...(visible ? [visible] : []), ...kept, bar] };
         });
       },
       hideCurrent: close,
