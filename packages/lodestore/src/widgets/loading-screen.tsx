@@ -28,7 +28,12 @@ export function LoadingScreen() {
           justifyContent: 'center',
         }}
       >
-        <CircularProgress size={50} thickness={7 * (44 / 50)} sx={{ color: pod.loadingText }} />
+        <CircularProgress
+          size={50}
+          thickness={7 * (44 / 50)}
+          sx={{ color: pod.loadingText }}
+          aria-label="Loading"
+        />
         <Typography sx={{ color: pod.loadingText, fontSize: 20, mt: '25px' }}>
           Loading.. Please wait!
         </Typography>

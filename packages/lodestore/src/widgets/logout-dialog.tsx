@@ -67,7 +67,7 @@ export function LogoutDialog(props: LogoutDialogProps) {
       <DialogTitle id="logout-dialog-title">Notice</DialogTitle>
       <DialogContent>
         {name === null ? (
-          <CircularProgress />
+          <CircularProgress aria-label="Loading" />
         ) : (
           <DialogContentText>{`Logout from the remote Solid Server for ${name}?`}</DialogContentText>
         )}

@@ -50,7 +50,7 @@ function BusyDialogView({ title }: { title: string }) {
       <DialogTitle id="file-busy-dialog-title">{title}</DialogTitle>
       <DialogContent>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
-          <CircularProgress size={24} />
+          <CircularProgress size={24} aria-label="Working" />
           <Typography>Please wait...</Typography>
         </Box>
       </DialogContent>

@@ -23,7 +23,11 @@ function RefreshButton({ isLoading, onRefresh }: { isLoading: boolean; onRefresh
       <span>
         <IconButton aria-label="Refresh" onClick={onRefresh} disabled={isLoading} size="small">
           <Fade in key={String(isLoading)} timeout={300}>
-            {isLoading ? <CircularProgress size={18} /> : <RefreshIcon fontSize="small" />}
+            {isLoading ? (
+              <CircularProgress size={18} aria-label="Loading folder" />
+            ) : (
+              <RefreshIcon fontSize="small" />
+            )}
           </Fade>
         </IconButton>
       </span>

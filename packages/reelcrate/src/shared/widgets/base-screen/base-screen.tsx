@@ -39,7 +39,7 @@ function LoadingVeil() {
       }}
     >
       <Card sx={{ p: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2 }}>
-        <CircularProgress color="primary" />
+        <CircularProgress color="primary" aria-label="Loading" />
         <Typography>Loading...</Typography>
       </Card>
     </Box>
