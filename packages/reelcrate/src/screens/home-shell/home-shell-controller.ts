@@ -130,11 +130,20 @@ export class HomeShellController {
    */
   reinitializeAfterApiKey = async (): Promise<void> => {
     if (!this._mounted()) return;
-    const change = this._keyChange ?? this._deps.providers.set(apiKeyChangedProvider);
-    this._keyChange = undefined;
-    await change;
+    await this.keyRefresh();
     if (!this._mounted()) return;
     await this._initialisation.request();
+  };
+
+  /**
+   * The one refresh of the catalogue after a key was saved or cleared: the one the key service's
+   * notice started (which also prepares again), else a new one.
+   * @returns when the providers have reloaded under the current key
+   */
+  keyRefresh = (): Promise<void> => {
+    const change = this._keyChange ?? this._deps.providers.set(apiKeyChangedProvider);
+    this._keyChange = undefined;
+    return change;
   };
 
   dispose(): void {

@@ -1,7 +1,8 @@
 /**
  * The home shell's frame: the menu, the app bar with the view mode, refresh and search, the
  * overflow entries Logout and Settings, the status bar, the drawer's user, About and the theme
- * toggle. Settings, search and the login page open as pushed pages.
+ * toggle. Settings, search and the login page open as pushed pages; the settings' sign-out is
+ * the shell's logout.
  */
 import AccountCircleIcon from '@mui/icons-material/AccountCircle';
 import { Box, useTheme } from '@mui/material';
@@ -25,6 +26,7 @@ import { appSettings } from '../../settings';
 import { createSolidLogin } from '../login-gate/login-gate';
 import { useLoginGate } from '../login-gate/login-gate-control';
 import type { HomeShellController } from './home-shell-controller';
+import { SettingsScreen } from '../settings/settings-screen';
 import { PushedPlaceholderPage } from './pushed-placeholder-page';
 import { SolidScaffoldConfig } from './solid-scaffold-config';
 import { serverTextOfWebId } from './web-id-names';
@@ -40,17 +42,26 @@ Your lists, ratings and comments are stored on a Solid server of your choice. Se
 const searchUnavailableMs = 4000;
 
 /** The shell's callbacks that open pages, dialogs and messages. */
-function useShellActions() {
+function useShellActions(shell: HomeShellController) {
   const ui = useUiHost();
   const snackBars = useSnackBars();
   const gate = useLoginGate();
   const providers = useStore();
   const notifier = useAtomValue(viewModeNotifierProvider);
   const refreshCategories = useSetAtom(refreshCategoriesProvider);
+  const logout = () => logoutPopup(ui, gate.restart);
   return {
-    handleLogout: () => void logoutPopup(ui, gate.restart),
+    handleLogout: () => void logout(),
     handleSettings: () =>
-      void ui.pushPage<void>((close) => <PushedPlaceholderPage title="Settings" onBack={close} />),
+      void ui.pushPage<void>((close) => (
+        <SettingsScreen
+          favoritesServiceManager={shell.favoritesServiceManager}
+          apiKeyService={shell.apiKeyService}
+          keyRefresh={shell.keyRefresh}
+          onSignOut={logout}
+          onBack={() => close()}
+        />
+      )),
     handleLogin: () =>
       void ui.pushPage<void>((close) => (
         <BaseScreen title="Login to Reel Crate" onBack={() => close()} body={createSolidLogin()} />
@@ -88,7 +99,7 @@ export function HomeShellFrame({ shell }: { shell: HomeShellController }) {
   const { webId, userName, screensGeneration } = useSyncExternalStore(shell.subscribe, () => shell.snapshot);
   const viewMode = useAtomValue(viewModeProvider);
   const [selectedIndex, setSelectedIndex] = useState(0);
-  const actions = useShellActions();
+  const actions = useShellActions(shell);
   // A new menu, with new screens, after every key change: each build names its generation.
   const built = useMemo(
     () => ({

@@ -7,6 +7,8 @@ import type { FavoritesServiceManager } from '../../core/services/favorites/favo
 
 export interface ApiSettingsPanelProps {
   apiKeyService: ApiKeyService;
+  /** The shell's one catalogue refresh after a key change; ends when the lists have reloaded. */
+  keyRefresh: () => Promise<void>;
 }
 
 export interface PodSettingsPanelProps {
