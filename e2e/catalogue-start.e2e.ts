@@ -4,8 +4,7 @@
  * storage) of a user whose key is in the POD lists the catalogue at once, without a key dialog.
  * Each test's requests carry a catalogue key of its own, which the fake accepts.
  */
-import type { Page } from '@playwright/test';
-import { FakeCatalogueControl } from '../test-support/fake-catalogue/fake-catalogue-control';
+import { catalogue, expectCatalogueListed, ownCatalogueKey, saveApiKey } from './support/catalogue-keys';
 import { expect, test } from './support/fixtures';
 import { ReelCrateAppPage } from './support/reelcrate-app-page';
 import { createAccount } from './support/solid-accounts-api';
@@ -24,18 +23,6 @@ const categoryEndpoints = [
   'movie/upcoming',
   'tv/airing_today',
 ];
-const categoryNames = ['Recommended', 'Now Playing', 'Top Rated', 'Upcoming'];
-
-const catalogue = FakeCatalogueControl.fromEnv();
-
-/** A key of this test alone, accepted by the fake. */
-async function ownCatalogueKey(): Promise<string> {
-  const key = Array.from(crypto.getRandomValues(new Uint8Array(16)), (byte) =>
-    byte.toString(16).padStart(2, '0'),
-  ).join('');
-  await catalogue.acceptApiKey(key);
-  return key;
-}
 
 /** How many requests with the key each endpoint got. */
 async function requestsPerEndpoint(key: string): Promise<Record<string, number>> {
@@ -45,20 +32,6 @@ async function requestsPerEndpoint(key: string): Promise<Record<string, number>>
     counts[request.endpoint] = (counts[request.endpoint] ?? 0) + 1;
   }
   return counts;
-}
-
-async function saveApiKey(app: ReelCrateAppPage, key: string): Promise<void> {
-  await expect(app.apiKeyDialog).toBeVisible(podStep);
-  await app.apiKeyDialog.getByLabel('TMDB API Key').fill(key);
-  await app.apiKeyDialog.getByRole('button', { name: 'Save API Key' }).click();
-  await expect(app.apiKeyDialog).toBeHidden(podStep);
-}
-
-/** Waits until every category list on Home shows titles. */
-async function expectCatalogueListed(page: Page): Promise<void> {
-  for (const name of categoryNames) {
-    await expect(page.getByRole('listitem', { name })).toContainText(/[1-9][0-9]* titles/, podStep);
-  }
 }
 
 test('a first login asks the catalogue for each category once', async ({ page, appUrl, solidUrl }) => {

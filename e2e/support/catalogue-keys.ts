@@ -1,0 +1,39 @@
+/**
+ * The catalogue as the end-to-end tests see it: a catalogue key of a test's own (accepted by the
+ * fake, so tests running beside it never match its requests), the keys the fake was sent, the
+ * first-run key dialog, and the four category lists on Home.
+ */
+import type { Page } from '@playwright/test';
+import { FakeCatalogueControl } from '../../test-support/fake-catalogue/fake-catalogue-control';
+import { expect } from './fixtures';
+import type { ReelCrateAppPage } from './reelcrate-app-page';
+
+const podStep = { timeout: 30_000 };
+
+export const categoryNames = ['Recommended', 'Now Playing', 'Top Rated', 'Upcoming'];
+
+export const catalogue = FakeCatalogueControl.fromEnv();
+
+/** A key of this test alone, accepted by the fake. */
+export async function ownCatalogueKey(): Promise<string> {
+  const key = Array.from(crypto.getRandomValues(new Uint8Array(16)), (byte) =>
+    byte.toString(16).padStart(2, '0'),
+  ).join('');
+  await catalogue.acceptApiKey(key);
+  return key;
+}
+
+/** Saves the key in the first-run key dialog and waits for the dialog to close. */
+export async function saveApiKey(app: ReelCrateAppPage, key: string): Promise<void> {
+  await expect(app.apiKeyDialog).toBeVisible(podStep);
+  await app.apiKeyDialog.getByLabel('TMDB API Key').fill(key);
+  await app.apiKeyDialog.getByRole('button', { name: 'Save API Key' }).click();
+  await expect(app.apiKeyDialog).toBeHidden(podStep);
+}
+
+/** Waits until every category list on Home shows titles. */
+export async function expectCatalogueListed(page: Page): Promise<void> {
+  for (const name of categoryNames) {
+    await expect(page.getByRole('listitem', { name })).toContainText(/[1-9][0-9]* titles/, podStep);
+  }
+}
