@@ -4,35 +4,19 @@
  * storage) of a user whose key is in the POD lists the catalogue at once, without a key dialog.
  * Each test's requests carry a catalogue key of its own, which the fake accepts.
  */
-import { catalogue, expectCatalogueListed, ownCatalogueKey, saveApiKey } from './support/catalogue-keys';
+import {
+  categoryEndpoints,
+  expectCatalogueListed,
+  ownCatalogueKey,
+  requestsPerEndpoint,
+  saveApiKey,
+} from './support/catalogue-keys';
 import { expect, test } from './support/fixtures';
 import { ReelCrateAppPage } from './support/reelcrate-app-page';
 import { createAccount } from './support/solid-accounts-api';
 
 const securityKey = 'correct horse battery staple';
 const podStep = { timeout: 30_000 };
-
-/** Each category reads its films and its shows. */
-const categoryEndpoints = [
-  'movie/popular',
-  'tv/popular',
-  'movie/now_playing',
-  'tv/on_the_air',
-  'movie/top_rated',
-  'tv/top_rated',
-  'movie/upcoming',
-  'tv/airing_today',
-];
-
-/** How many requests with the key each endpoint got. */
-async function requestsPerEndpoint(key: string): Promise<Record<string, number>> {
-  const counts: Record<string, number> = {};
-  for (const request of await catalogue.requests()) {
-    if (new URL(request.url, catalogue.origin).searchParams.get('api_key') !== key) continue;
-    counts[request.endpoint] = (counts[request.endpoint] ?? 0) + 1;
-  }
-  return counts;
-}
 
 test('a first login asks the catalogue for each category once', async ({ page, appUrl, solidUrl }) => {
   const [account, key] = await Promise.all([createAccount(solidUrl, 'catonce'), ownCatalogueKey()]);

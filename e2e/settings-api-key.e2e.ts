@@ -7,7 +7,14 @@
  */
 import type { Page } from '@playwright/test';
 import { lodestoreModuleUrl } from './support/app-modules';
-import { catalogue, expectCatalogueListed, ownCatalogueKey, saveApiKey } from './support/catalogue-keys';
+import {
+  catalogue,
+  categoryEndpoints,
+  expectCatalogueListed,
+  ownCatalogueKey,
+  requestsPerEndpoint,
+  saveApiKey,
+} from './support/catalogue-keys';
 import { expect, test } from './support/fixtures';
 import { ReelCrateAppPage } from './support/reelcrate-app-page';
 import { createAccount } from './support/solid-accounts-api';
@@ -81,7 +88,14 @@ test('a key saved in the settings reaches the catalogue trimmed without a reload
   const sentBefore = (await keysSent()).length;
   await settings.save.click();
   await expect(snackBar(page, 'API key saved - movie data will now refresh')).toBeVisible(podStep);
-  await expect.poll(async () => (await keysSent()).slice(sentBefore).includes(newKey), podStep).toBe(true);
+  await expect
+    .poll(async () => Object.keys(await requestsPerEndpoint(newKey)).length, podStep)
+    .toBe(categoryEndpoints.length);
+  // One refresh follows the save: each list is asked for once, with the trimmed key only.
+  await page.waitForTimeout(1_000);
+  expect(await requestsPerEndpoint(newKey)).toEqual(
+    Object.fromEntries(categoryEndpoints.map((endpoint) => [endpoint, 1])),
+  );
   expect((await keysSent()).slice(sentBefore)).not.toContain(`${newKey} `);
   expect((await keysSent()).slice(sentBefore)).not.toContain(key);
   expect(await page.evaluate(() => (globalThis as { notReloaded?: boolean }).notReloaded)).toBe(true);

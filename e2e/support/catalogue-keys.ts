@@ -1,7 +1,7 @@
 /**
  * The catalogue as the end-to-end tests see it: a catalogue key of a test's own (accepted by the
- * fake, so tests running beside it never match its requests), the keys the fake was sent, the
- * first-run key dialog, and the four category lists on Home.
+ * fake, so tests running beside it never match its requests), the requests the fake got with
+ * it, the first-run key dialog, and the four category lists on Home with their endpoints.
  */
 import type { Page } from '@playwright/test';
 import { FakeCatalogueControl } from '../../test-support/fake-catalogue/fake-catalogue-control';
@@ -12,6 +12,18 @@ const podStep = { timeout: 30_000 };
 
 export const categoryNames = ['Recommended', 'Now Playing', 'Top Rated', 'Upcoming'];
 
+/** Each category reads its films and its shows. */
+export const categoryEndpoints = [
+  'movie/popular',
+  'tv/popular',
+  'movie/now_playing',
+  'tv/on_the_air',
+  'movie/top_rated',
+  'tv/top_rated',
+  'movie/upcoming',
+  'tv/airing_today',
+];
+
 export const catalogue = FakeCatalogueControl.fromEnv();
 
 /** A key of this test alone, accepted by the fake. */
@@ -21,6 +33,16 @@ export async function ownCatalogueKey(): Promise<string> {
   ).join('');
   await catalogue.acceptApiKey(key);
   return key;
+}
+
+/** How many requests with the key each endpoint got. */
+export async function requestsPerEndpoint(key: string): Promise<Record<string, number>> {
+  const counts: Record<string, number> = {};
+  for (const request of await catalogue.requests()) {
+    if (new URL(request.url, catalogue.origin).searchParams.get('api_key') !== key) continue;
+    counts[request.endpoint] = (counts[request.endpoint] ?? 0) + 1;
+  }
+  return counts;
 }
 
 /** Saves the key in the first-run key dialog and waits for the dialog to close. */
