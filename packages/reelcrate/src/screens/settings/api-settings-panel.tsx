@@ -13,6 +13,7 @@ import {
   IconButton,
   InputAdornment,
   Link,
+  ListItem,
   TextField,
   Typography,
 } from '@mui/material';
@@ -35,7 +36,7 @@ export function ApiSettingsPanel(props: ApiSettingsPanelProps) {
   const [storedKey] = useState(() => props.apiKeyService.getApiKey().catch(() => undefined));
   return (
     <SettingsSection title="API Configuration">
-      <Box sx={{ px: 2, pb: 2 }}>
+      <ListItem sx={{ display: 'block', px: 2, pt: 0, pb: 2 }}>
         <Typography>MovieDB API Key</Typography>
         <Typography sx={{ fontSize: 12, color: 'text.secondary', mb: 1 }}>
           Required to fetch movie data and images
@@ -43,7 +44,7 @@ export function ApiSettingsPanel(props: ApiSettingsPanelProps) {
         <Suspense fallback={<CircularProgress size={24} aria-label="Loading API key" />}>
           <ApiKeyForm {...props} storedKey={storedKey} />
         </Suspense>
-      </Box>
+      </ListItem>
     </SettingsSection>
   );
 }

@@ -6,7 +6,7 @@ import type { ApiKeyService } from '../../core/services/api/api-key-service';
 import type { FavoritesServiceManager } from '../../core/services/favorites/favorites-service-manager';
 
 export interface ApiSettingsPanelProps {
-  apiKeyService: ApiKeyService;
+  apiKeyService: Pick<ApiKeyService, 'getApiKey' | 'setApiKey' | 'clearApiKey'>;
   /** The shell's one catalogue refresh after a key change; ends when the lists have reloaded. */
   keyRefresh: () => Promise<void>;
 }
