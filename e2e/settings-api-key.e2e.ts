@@ -3,9 +3,11 @@
  * reached through the overflow menu: a key saved with a trailing space reaches the catalogue
  * trimmed without a reload; an emptied field removes the key file from the POD and the key dialog
  * opens above the settings; without a login a save says why and stores nothing; in offline mode a
- * new key keeps the cached lists on the home page. Each test's catalogue keys are its own.
+ * new key keeps the cached lists on the home page. The panel passes an axe-core scan. Each
+ * test's catalogue keys are its own.
  */
 import type { Page } from '@playwright/test';
+import { expectNoAxeViolations } from './support/accessibility';
 import { lodestoreModuleUrl } from './support/app-modules';
 import {
   catalogue,
@@ -80,6 +82,7 @@ test('a key saved in the settings reaches the catalogue trimmed without a reload
 
   const settings = await openSettings(page);
   await expect(settings.keyField).toHaveValue(key);
+  await expectNoAxeViolations(page, 'section[aria-label="API Configuration"]');
   await expect(settings.keyField).toHaveAttribute('type', 'password');
   await settings.panel.getByRole('button', { name: 'Show API key' }).click();
   await expect(settings.keyField).toHaveAttribute('type', 'text');
