@@ -41,6 +41,11 @@ export class FakeCatalogueControl {
     await this._send('rules', 'DELETE');
   }
 
+  /** Drops only the rules scoped to `apiKey` (tests beside this one keep theirs). */
+  async dropRules(apiKey: string): Promise<void> {
+    await this._send(`rules?apiKey=${encodeURIComponent(apiKey)}`, 'DELETE');
+  }
+
   async requests(): Promise<RecordedCatalogueRequest[]> {
     const answer = (await this._send('requests', 'GET')) as { requests: RecordedCatalogueRequest[] };
     return answer.requests;

@@ -113,6 +113,22 @@ describe('fake catalogue switches', () => {
     await control.reset();
     expect((await get('movie/popular')).status).toBe(200);
   });
+
+  it("scopes a rule to one key, and drops that key's rules only", async () => {
+    const control = new FakeCatalogueControl(fake.origin);
+    const ownKey = 'own0000000000000000000000000000a';
+    fake.acceptApiKey(ownKey);
+    await control.addRule({ endpoint: 'movie/top_rated', status: 500, apiKey: ownKey });
+    await control.addRule({ endpoint: 'tv/', status: 503 });
+    const statuses = async () => [
+      (await get('movie/top_rated', ownKey)).status,
+      (await get('movie/top_rated')).status,
+      (await get('tv/popular', ownKey)).status,
+    ];
+    expect(await statuses()).toEqual([500, 200, 503]);
+    await control.dropRules(ownKey);
+    expect(await statuses()).toEqual([200, 200, 503]);
+  });
 });
 
 describe('fake catalogue fixtures', () => {

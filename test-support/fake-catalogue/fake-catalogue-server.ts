@@ -29,6 +29,11 @@ export interface FakeCatalogueRule {
   body?: string;
   /** How many matching requests the rule applies to; all when absent. */
   times?: number;
+  /**
+   * Only requests carrying this "api_key"; every request when absent. Tests that share one fake
+   * switch failures on for their own key, so tests running beside them are not touched.
+   */
+  apiKey?: string;
 }
 
 export interface FakeCatalogueRequest {
@@ -169,6 +174,13 @@ export class FakeCatalogue {
     this.requests.length = 0;
   }
 
+  /** Drops the rules scoped to `apiKey`, leaving every other rule and the recorded requests. */
+  dropRules(apiKey: string): void {
+    for (let index = this._rules.length - 1; index >= 0; index--) {
+      if (this._rules[index]?.apiKey === apiKey) this._rules.splice(index, 1);
+    }
+  }
+
   /** The recorded requests to an endpoint (or all). */
   requestsTo(endpoint?: string): FakeCatalogueRequest[] {
     return endpoint === undefined ? [...this.requests] : this.requests.filter((r) => r.endpoint === endpoint);
@@ -195,7 +207,7 @@ export class FakeCatalogue {
     }
     const endpoint = url.pathname.startsWith(apiPrefix) ? url.pathname.slice(apiPrefix.length) : '';
     this.requests.push({ method, url: request.url ?? '/', endpoint, query: url.searchParams });
-    const rule = this._takeRule(endpoint, url.pathname);
+    const rule = this._takeRule(endpoint, url.pathname, url.searchParams.get('api_key'));
     if (rule?.hang) return;
     if (rule?.delayMs) await this._sleep(rule.delayMs);
     if (response.destroyed) return;
@@ -243,10 +255,19 @@ export class FakeCatalogue {
     response.end(png);
   }
 
-  /** The first rule for this endpoint; a rule with `times` is used up by as many requests. */
-  private _takeRule(endpoint: string, pathname: string): FakeCatalogueRule | undefined {
+  /**
+   * The first rule for this endpoint and key; a rule with `times` is used up by as many requests.
+   */
+  private _takeRule(
+    endpoint: string,
+    pathname: string,
+    apiKey: string | null,
+  ): FakeCatalogueRule | undefined {
     const target = endpoint || pathname;
-    const index = this._rules.findIndex((rule) => target.startsWith(rule.endpoint ?? ''));
+    const index = this._rules.findIndex(
+      (rule) =>
+        target.startsWith(rule.endpoint ?? '') && (rule.apiKey === undefined || rule.apiKey === apiKey),
+    );
     const rule = this._rules[index];
     if (!rule) return undefined;
     if (rule.times !== undefined) {
@@ -267,8 +288,9 @@ export class FakeCatalogue {
   }
 
   /**
-   * POST rules (a rule's JSON), DELETE rules (reset), GET requests (the recorded requests), POST
-   * keys (`{"key": …}`, a key accepted from then on).
+   * POST rules (a rule's JSON), DELETE rules (reset; with "?apiKey=" only the rules of that
+   * key), GET requests (the recorded requests), POST keys (`{"key": …}`, a key accepted from then
+   * on).
    */
   private async _control(what: string, method: string, request: IncomingMessage, response: ServerResponse) {
     if (what === 'rules' && method === 'POST') {
@@ -277,8 +299,10 @@ export class FakeCatalogue {
       return sendJson(response, 200, { rules: this._rules.length });
     }
     if (what === 'rules' && method === 'DELETE') {
-      this.reset();
-      return sendJson(response, 200, { rules: 0 });
+      const apiKey = new URL(request.url ?? '/', 'http://fake.invalid').searchParams.get('apiKey');
+      if (apiKey) this.dropRules(apiKey);
+      else this.reset();
+      return sendJson(response, 200, { rules: this._rules.length });
     }
     if (what === 'keys' && method === 'POST') {
       const { key } = JSON.parse(await readBody(request)) as { key?: unknown };
