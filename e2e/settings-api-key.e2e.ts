@@ -3,7 +3,7 @@
  * reached through the overflow menu: a key saved with a trailing space reaches the catalogue
  * trimmed without a reload; an emptied field removes the key file from the POD and the key dialog
  * opens above the settings; without a login a save says why and stores nothing; in offline mode a
- * new key keeps the cached lists on the home page. The panel passes an axe-core scan. Each
+ * new key keeps the cached lists on the home page. The page passes an axe-core scan. Each
  * test's catalogue keys are its own.
  */
 import type { Page } from '@playwright/test';
@@ -82,7 +82,7 @@ test('a key saved in the settings reaches the catalogue trimmed without a reload
 
   const settings = await openSettings(page);
   await expect(settings.keyField).toHaveValue(key);
-  await expectNoAxeViolations(page, 'section[aria-label="API Configuration"]');
+  await expectNoAxeViolations(page);
   await expect(settings.keyField).toHaveAttribute('type', 'password');
   await settings.panel.getByRole('button', { name: 'Show API key' }).click();
   await expect(settings.keyField).toHaveAttribute('type', 'text');

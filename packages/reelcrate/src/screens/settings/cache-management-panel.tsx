@@ -6,6 +6,7 @@
  */
 import DeleteSweepIcon from '@mui/icons-material/DeleteSweep';
 import RefreshIcon from '@mui/icons-material/Refresh';
+import ListItem from '@mui/material/ListItem';
 import { errorText } from 'lodestore/session';
 import { useUiHost } from 'lodestore/ui';
 import { loadable, useAtomValue, useSetAtom } from '../../core/state/jotai';
@@ -134,7 +135,12 @@ export function CacheManagementPanel() {
         value={keyCaching}
         onChange={(value) => void changeKeyCaching(value)}
       />
-      {stats.state === 'hasData' && <CacheStatisticsCard stats={stats.data} />}
+      {stats.state === 'hasData' && stats.data.size > 0 && (
+        // The section's rows form a list: the card is one of its items.
+        <ListItem disablePadding sx={{ display: 'block' }}>
+          <CacheStatisticsCard stats={stats.data} />
+        </ListItem>
+      )}
       <SettingsActionRow
         title="Force Refresh All"
         icon={<RefreshIcon />}
