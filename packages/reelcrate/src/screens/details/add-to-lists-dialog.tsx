@@ -14,7 +14,7 @@ export interface AddToListsDialogProps {
   /** The lists the page has loaded. */
   customLists: readonly CustomList[];
   /** Run after the dialog created a list, so the page reloads its lists. */
-  onListCreated: () => void | Promise<void>;
+  onListsChanged: () => void | Promise<void>;
   fallbackContentType: ContentType;
   /** Closes the dialog (the page opens it with `UiHost.openDialog`). */
   onClose: () => void;
