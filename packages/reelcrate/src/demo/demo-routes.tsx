@@ -1,5 +1,6 @@
 /**
- * Demo pages of the frame and the file browser, served under "/demo/…" until the home shell
+ * Demo pages of the frame, the file browser, the favourites writes, the error cards, the key
+ * dialog and the movie cards, served under "/demo/…" until the home shell
  * hosts them, and only when the build turns them on (`demoRoutesEnabled`); each page is a chunk
  * of its own, and a build without them holds none of their code.
  */
@@ -28,5 +29,9 @@ export const demoRoutes = !demoRoutesEnabled
       {
         path: '/demo/api-key',
         Page: lazy(async () => ({ default: (await import('./api-key-demo')).ApiKeyDemo })),
+      },
+      {
+        path: '/demo/movie-cards',
+        Page: lazy(async () => ({ default: (await import('./movie-cards-demo')).MovieCardsDemo })),
       },
     ];

@@ -3,12 +3,9 @@
  * when nobody is logged in, the login page with the file manager as the view after it.
  */
 import { Box } from '@mui/material';
-import { useEffect, useState } from 'react';
-import { setAppDirName } from 'lodestore/pod';
-import { checkLoggedIn, settings } from 'lodestore/session';
-import { LoadingScreen, SolidLogin } from 'lodestore/ui';
 import { SolidFile } from 'lodeview/file-browser';
-import { appDataFolderPath, appFolderName, appSettings } from '../settings';
+import { appDataFolderPath } from '../settings';
+import { DemoLoginGate } from './demo-login-gate';
 
 function FilesPage() {
   return (
@@ -25,20 +22,9 @@ function FilesPage() {
 }
 
 export function FileBrowserDemo() {
-  const [loggedIn, setLoggedIn] = useState<boolean | undefined>(undefined);
-  useEffect(() => {
-    setAppDirName(appFolderName);
-    void checkLoggedIn().then(setLoggedIn, () => setLoggedIn(false));
-  }, []);
-  if (loggedIn === undefined) return <LoadingScreen />;
-  if (loggedIn) return <FilesPage />;
   return (
-    <SolidLogin
-      title="Reel Crate"
-      webID={settings.defaultPodServer}
-      link={appSettings.helpUrl}
-      appDirectory={appFolderName}
-      child={<FilesPage />}
-    />
+    <DemoLoginGate>
+      <FilesPage />
+    </DemoLoginGate>
   );
 }
