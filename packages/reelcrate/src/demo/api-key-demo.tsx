@@ -8,6 +8,7 @@ import { useEffect, useState } from 'react';
 import { setAppDirName } from 'lodestore/pod';
 import { usePodUiContext } from 'lodestore/ui';
 import { ApiKeyService } from '../core/services/api/api-key-service';
+import { useController } from '../hooks/use-controller';
 import { atom, createStore, Provider, unwrap, useAtomValue, useSetAtom } from '../core/state/jotai';
 import { BoxStore } from '../models/box/box-store';
 import { registerRecordAdapters } from '../models/box/record-adapters';
@@ -94,13 +95,16 @@ function ApiKeyDemoPage({ service }: { service: ApiKeyService }) {
 function ApiKeyDemoScope() {
   const context = usePodUiContext();
   const podAccess = useAtomValue(podAccessProvider);
-  const [service] = useState(
+  // One service per mount: a disposed service tells no listener any more, so a mount that React
+  // undoes and repeats must not get the first one back.
+  const service = useController(
     () =>
       new ApiKeyService(context, null, {
         keys: podAccess.keys,
         rest: podAccess.rest,
         secureStorage: podAccess.secureStorage,
       }),
+    [context, podAccess],
   );
   const [store] = useState(() => {
     const boxes = new BoxStore('reelcrate-api-key-demo-');
@@ -112,17 +116,11 @@ function ApiKeyDemoScope() {
   });
   // Handed over once the page is mounted: its key reads need a mounted context.
   useEffect(() => {
+    if (!service) return;
     store.set(apiKeyServiceProvider, service);
-    return () => {
-      store.set(apiKeyServiceProvider, undefined);
-      service.dispose();
-    };
+    return () => store.set(apiKeyServiceProvider, undefined);
   }, [store, service]);
-  return (
-    <Provider store={store}>
-      <ApiKeyDemoPage service={service} />
-    </Provider>
-  );
+  return <Provider store={store}>{service && <ApiKeyDemoPage service={service} />}</Provider>;
 }
 
 export function ApiKeyDemo() {

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { firstValueFrom } from 'rxjs';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { LocalStoragePreferencesStore, type PreferencesStore } from 'lodestore/session';
+import { LocalStoragePreferencesStore, setLogSink, type PreferencesStore } from 'lodestore/session';
 import { ContentType } from '../../../models/content-type';
 import { sampleMovie } from '../../../../testing/turtle-fixtures';
 import { FavoritesService } from './favorites-service';
@@ -125,6 +125,61 @@ describe('local ratings and comments', () => {
     await service.removeMovieComments(sampleMovie());
     expect(await service.getMovieComments(sampleMovie())).toBeUndefined();
     expect(told).toBe(2);
+  });
+
+  it.each<{ change: string; run: (service: FavoritesService) => Promise<void>; told: number }>([
+    { change: 'setting a comment', run: (s) => s.setMovieComments(sampleMovie(), 'Again'), told: 1 },
+    { change: 'removing a comment', run: (s) => s.removeMovieComments(sampleMovie()), told: 1 },
+    { change: 'setting a rating', run: (s) => s.setPersonalRating(sampleMovie(), 6), told: 1 },
+    {
+      change: 'removing a rating',
+      run: async (s) => {
+        await s.setPersonalRating(sampleMovie(), 6);
+        await s.removePersonalRating(sampleMovie());
+      },
+      told: 2,
+    },
+    {
+      change: 'removing a rating when none is stored',
+      run: (s) => s.removePersonalRating(sampleMovie()),
+      told: 0,
+    },
+    {
+      change: 'adding to a list, which its stream tells',
+      run: (s) => s.addToWatch(untyped(1), 'movie'),
+      told: 0,
+    },
+  ])('tell the listeners of $change $told time(s)', async ({ run, told }) => {
+    const service = await started();
+    let count = 0;
+    service.addListener(() => count++);
+    await run(service);
+    expect(count).toBe(told);
+  });
+
+  it('tell every listener of a change though one throws, and none after it was taken back', async () => {
+    const service = await started();
+    const told: string[] = [];
+    const logged: string[] = [];
+    const previousSink = setLogSink(({ message }) => logged.push(message));
+    try {
+      const stop = service.addListener(() => told.push('first'));
+      service.addListener(() => {
+        throw new Error('a broken listener');
+      });
+      const last = () => told.push('last');
+      service.addListener(last);
+      await service.setMovieComments(sampleMovie(), 'Seen twice');
+      stop();
+      service.removeListener(last);
+      await service.removeMovieComments(sampleMovie());
+    } finally {
+      setLogSink(previousSink);
+    }
+    expect(told).toEqual(['first', 'last']);
+    expect(logged).toHaveLength(2);
+    expect(logged[0]).toContain('a broken listener');
+    expect(stored('movie_comments_550')).toBeNull();
   });
 });
 

@@ -6,9 +6,12 @@
  *
  * Each change reads, changes and writes one preference under that preference's lock, so changes
  * that overlap (two quick adds) all land.
+ *
+ * The lists are published on their streams; a rating or comment, which no stream carries, is
+ * told to the listeners once it is stored.
  */
 import { ReplaySubject, type Observable } from 'rxjs';
-import type { PreferencesStore } from 'lodestore/session';
+import { ChangeNotifier, type ChangeListener, type PreferencesStore } from 'lodestore/session';
 import { ContentType, contentTypeFromText } from '../../../models/content-type';
 import type { CustomList } from '../../../models/custom-list';
 import { isJsonMap } from '../../../models/json-fields';
@@ -79,7 +82,7 @@ interface LocalList {
 export class FavoritesService implements FavoritesStore {
   private readonly _toWatchSubject = new ReplaySubject<Movie[]>(1);
   private readonly _watchedSubject = new ReplaySubject<Movie[]>(1);
-  private readonly _listeners = new Set<() => void>();
+  private readonly _changes = new ChangeNotifier();
   /** Ends when the start-up load and the content-type migration have run. */
   readonly started: Promise<void>;
 
@@ -98,12 +101,18 @@ export class FavoritesService implements FavoritesStore {
     return this._watchedSubject.asObservable();
   }
 
-  addListener(listener: () => void): void {
-    this._listeners.add(listener);
+  /**
+   * Tells `listener` after each stored change of a rating or a comment; one that throws is
+   * logged and the others are still told.
+   * @returns the function that stops telling it
+   */
+  addListener(listener: ChangeListener): () => void {
+    return this._changes.addListener(listener);
   }
 
-  removeListener(listener: () => void): void {
-    this._listeners.delete(listener);
+  /** Stops telling `listener` (one registration of it). */
+  removeListener(listener: ChangeListener): void {
+    this._changes.removeListener(listener);
   }
 
   async getToWatch(): Promise<Movie[]> {
@@ -144,22 +153,25 @@ export class FavoritesService implements FavoritesStore {
     return decodeRatings(text)[String(movie.id)];
   }
 
-  setPersonalRating(movie: Movie, rating: number): Promise<void> {
-    return withPreferenceLock(ratingsKey, async () => {
+  async setPersonalRating(movie: Movie, rating: number): Promise<void> {
+    await withPreferenceLock(ratingsKey, async () => {
       const text = this._prefs.getString(ratingsKey);
       const ratings = text === undefined ? {} : decodeRatings(text);
       await this._prefs.setString(ratingsKey, JSON.stringify({ ...ratings, [String(movie.id)]: rating }));
     });
+    this.notifyListeners();
   }
 
-  removePersonalRating(movie: Movie): Promise<void> {
-    return withPreferenceLock(ratingsKey, async () => {
+  async removePersonalRating(movie: Movie): Promise<void> {
+    const removed = await withPreferenceLock(ratingsKey, async () => {
       const text = this._prefs.getString(ratingsKey);
-      if (text === undefined) return;
+      if (text === undefined) return false;
       const ratings = decodeRatings(text);
       delete ratings[String(movie.id)];
       await this._prefs.setString(ratingsKey, JSON.stringify(ratings));
+      return true;
     });
+    if (removed) this.notifyListeners();
   }
 
   async getMovieComments(movie: Movie): Promise<string | undefined> {
@@ -216,7 +228,7 @@ export class FavoritesService implements FavoritesStore {
   }
 
   protected notifyListeners(): void {
-    for (const listener of [...this._listeners]) listener();
+    this._changes.notifyListeners();
   }
 
   private get _toWatchList(): LocalList {

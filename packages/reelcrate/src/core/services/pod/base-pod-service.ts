@@ -1,8 +1,11 @@
 /**
- * The base of the app's POD services: a change notifier that holds the screen's UI context and
- * view, runs POD work under a login and a mounted guard, and offers one-line guarded file access.
+ * The base of the app's POD services: an observable object that holds the screen's UI context
+ * and view, runs POD work under a login and a mounted guard, and offers one-line guarded file
+ * access. Its listeners are those of one `ChangeNotifier`, so a listener that throws is logged
+ * and the others are still told.
  */
 import type { PodChildView, PodUiContext } from 'lodestore/pod';
+import { ChangeNotifier, type ChangeListener } from 'lodestore/session';
 import { PodFileOperationsService } from './file-operations-service';
 import { storedWebId, type PodServiceAccess } from './pod-service-access';
 
@@ -17,7 +20,7 @@ export interface PodOperation<T> {
 }
 
 export class BasePodService {
-  private readonly _listeners = new Set<() => void>();
+  private readonly _changes = new ChangeNotifier();
 
   constructor(
     /** The screen the service works for; it is gone once `isMounted()` is false. */
@@ -27,20 +30,27 @@ export class BasePodService {
     readonly access: PodServiceAccess,
   ) {}
 
-  addListener(listener: () => void): void {
-    this._listeners.add(listener);
+  /**
+   * Tells `listener` of each change, until the returned function runs or the service is disposed.
+   * @returns the function that stops telling it
+   */
+  addListener(listener: ChangeListener): () => void {
+    return this._changes.addListener(listener);
   }
 
-  removeListener(listener: () => void): void {
-    this._listeners.delete(listener);
+  /** Stops telling `listener` (one registration of it). */
+  removeListener(listener: ChangeListener): void {
+    this._changes.removeListener(listener);
   }
 
+  /** Tells every listener, in the order they were added. */
   notifyListeners(): void {
-    for (const listener of [...this._listeners]) listener();
+    this._changes.notifyListeners();
   }
 
+  /** Ends the service: no listener is told any more, and none is taken. */
   dispose(): void {
-    this._listeners.clear();
+    this._changes.dispose();
   }
 
   /** The operation's result, or undefined when a guard stops it or it throws. */
