@@ -19,7 +19,8 @@ import {
   type PodUiContext,
 } from 'lodestore/pod';
 import { KeyFileError } from 'lodestore/keys';
-import { delay, isTransientPodFailure } from './pod-retry';
+import { delay } from 'lodestore/session';
+import { isTransientPodFailure } from './pod-retry';
 import { listContainer, podOptions, storedWebId, type PodServiceAccess } from './pod-service-access';
 
 /** The data folder's sub-folders, in the order they are looked for and created. */

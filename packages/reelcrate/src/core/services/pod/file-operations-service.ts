@@ -11,7 +11,7 @@
  * Only a missing WebID is refused here without a request: with a stored WebID whose session has
  * lapsed, the POD package's login gate asks the user to log in again.
  */
-import { errorText } from 'lodestore/session';
+import { delay, errorText } from 'lodestore/session';
 import {
   deleteFile as deletePodFile,
   normalizeFilePath,
@@ -24,7 +24,7 @@ import {
 } from 'lodestore/pod';
 import type { PodFileKind } from './pod-file-kind';
 import { PodFileOperationResult, type PodFileFailureKind } from './pod-file-operation-result';
-import { delay, failureKindOf, isTransientPodFailure } from './pod-retry';
+import { failureKindOf, isTransientPodFailure } from './pod-retry';
 import { podOptions, storedWebId, type PodServiceAccess } from './pod-service-access';
 
 export const notLoggedInText = 'User not logged in to POD storage';

@@ -3,9 +3,10 @@
  * recognising a missing file, and a retry wrapper with one-second steps.
  */
 import type { PodUiContext } from 'lodestore/pod';
+import { delay } from 'lodestore/session';
 import { isLoggedIn } from './is-logged-in';
 import { PodFileOperationResult } from './pod-file-operation-result';
-import { delay, failureKindOf, isTransientPodFailure } from './pod-retry';
+import { failureKindOf, isTransientPodFailure } from './pod-retry';
 import { storedWebId, type PodServiceAccess } from './pod-service-access';
 
 /** Attempts of `retryOperation`; the wait after failed attempt n is n × 1 s. */

@@ -49,8 +49,3 @@ export function failureKindOf(error: unknown): PodFileFailureKind {
       return 'rejected';
   }
 }
-
-/** An asynchronous pause (the event loop goes on meanwhile). */
-export function delay(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
