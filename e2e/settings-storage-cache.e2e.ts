@@ -169,13 +169,9 @@ test('offline mode, clearing and refreshing the cache tell what happened with th
   });
 });
 
-test.fixme('a refresh with the catalogue down names all four categories', async ({
-  page,
-  appUrl,
-  solidUrl,
-}) => {
-  // Seen in chromium: after a refresh that failed for one category, a refresh that fails for all
-  // four shows no outcome bar at all.
+test('a refresh with the catalogue down names all four categories', async ({ page, appUrl, solidUrl }) => {
+  // The second refresh follows a bar that has just gone: its outcome must still show, naming
+  // each category by the name the statistics give it.
   test.slow();
   const { key } = await firstLoginWithKey(page, appUrl, solidUrl, 'down');
   await openSettings(page);
@@ -185,7 +181,10 @@ test.fixme('a refresh with the catalogue down names all four categories', async 
   await expectBar(page, 'Failed to refresh data: Top Rated');
   await catalogue.addRule({ status: 500, apiKey: key });
   await forceRefresh.click();
-  await expectBar(page, 'Failed to refresh data: Recommended, Now Playing, Top Rated, Upcoming');
+  await expectBar(
+    page,
+    'Failed to refresh data: Recommended Movies, Now Playing, Top Rated, Upcoming Movies',
+  );
 });
 
 test.fixme('Sign Out confirmed in the settings shows the login gate, and Back does not return', async ({

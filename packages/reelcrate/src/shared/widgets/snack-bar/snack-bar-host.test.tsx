@@ -121,6 +121,21 @@ describe('the snack-bar host', () => {
   });
 
   it.each([
+    ['hidden', true],
+    ['replaced', false],
+  ])('a progress bar %s before it was drawn never holds up the bar after it', (_how, hidden) => {
+    renderHost();
+    act(() => {
+      bars.show({ kind: 'progress', message: 'Refreshing...' });
+      if (hidden) bars.hideCurrent();
+      bars.show({ kind: 'error', message: 'Failed to refresh' });
+    });
+    wait(exitMs);
+    expect(visible('Refreshing...')).toBe(false);
+    expect(visible('Failed to refresh')).toBe(true);
+  });
+
+  it.each([
     ['success', 'CheckCircleOutlinedIcon'],
     ['warning', 'WarningAmberOutlinedIcon'],
     ['error', 'ErrorOutlinedIcon'],
