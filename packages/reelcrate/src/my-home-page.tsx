@@ -12,23 +12,19 @@ import { podAccessProvider } from './providers/provider-inputs';
 import { HomeShellController } from './screens/home-shell/home-shell-controller';
 import { HomeShellFrame } from './screens/home-shell/home-shell-frame';
 import { showApiKeyDialog, useApiKeyDialogContext } from './shared/widgets/api-key/api-key-dialog';
-import { useSnackBars } from './shared/widgets/snack-bar/snack-bar-host';
+import { useScreenState } from './shared/widgets/base-screen/use-screen-state';
 
 export function MyHomePage({ preferences }: { preferences: PreferencesStore }) {
   const context = usePodUiContext();
   const providers = useStore();
   const { keys, rest, secureStorage } = useAtomValue(podAccessProvider);
   const dialogContext = useApiKeyDialogContext();
-  const snackBars = useSnackBars();
+  const { showErrorSnackBar } = useScreenState();
   const askForApiKey = useLatestCallback((service: ApiKeyService, onSaved: () => void) =>
     showApiKeyDialog(dialogContext, service, onSaved),
   );
   const onFoldersFailed = useLatestCallback((retry: () => void) =>
-    snackBars.show({
-      kind: 'error',
-      message: 'The app folders in your POD could not be prepared',
-      action: { label: 'Retry', onClick: retry },
-    }),
+    showErrorSnackBar('The app folders in your POD could not be prepared', { onRetry: retry }),
   );
   const shell = useController(
     () =>

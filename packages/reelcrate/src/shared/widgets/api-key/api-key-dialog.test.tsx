@@ -49,6 +49,11 @@ function openDialog(service: ReturnType<typeof keyService>) {
 }
 
 const dialog = () => screen.queryByRole('dialog', { name: 'API Key Required' });
+/** The kind of the bar showing `text`, by the icon before its message. */
+async function barKind(text: string): Promise<string | undefined> {
+  const icon = (await screen.findByText(text)).parentElement?.firstElementChild?.getAttribute('data-testid');
+  return { CheckCircleOutlinedIcon: 'success', ErrorOutlinedIcon: 'error' }[icon ?? ''];
+}
 const field = () => screen.getByLabelText('TMDB API Key');
 const saveButton = () => screen.getByRole('button', { name: 'Save API Key' });
 
@@ -67,7 +72,7 @@ describe('the API key dialog', () => {
     await open();
     if (typed) await user.type(field(), typed);
     await user.click(saveButton());
-    expect(await screen.findByText('Please enter an API key')).toBeTruthy();
+    expect(await barKind('Please enter an API key')).toBe('error');
     expect(service.saved).toEqual([]);
     expect(dialog()).toBeTruthy();
   });
@@ -84,7 +89,7 @@ describe('the API key dialog', () => {
     }
     expect(outcome.savedCallbacks).toBe(0);
     await service.answer();
-    expect(await screen.findByText('API key saved successfully')).toBeTruthy();
+    expect(await barKind('API key saved successfully')).toBe('success');
     await waitFor(() => expect(outcome.result).toBe(true));
     expect(outcome.savedCallbacks).toBe(1);
     expect(dialog()).toBeNull();
@@ -97,7 +102,7 @@ describe('the API key dialog', () => {
     await user.type(field(), key);
     await user.click(saveButton());
     await service.fail(new ApiKeySaveError('User not logged in to POD storage', 'notLoggedIn'));
-    expect(await screen.findByText('Failed to save API key: User not logged in to POD storage')).toBeTruthy();
+    expect(await barKind('Failed to save API key: User not logged in to POD storage')).toBe('error');
     expect(dialog()).toBeTruthy();
     expect(outcome).toEqual({ savedCallbacks: 0 });
     expect(field()).toHaveProperty('disabled', false);
@@ -140,7 +145,7 @@ describe('the help dialog', () => {
     ]);
     await user.click(screen.getByRole('button', { name: 'Copy URL' }));
     expect(await navigator.clipboard.readText()).toBe(apiSettingsUrl);
-    expect(await screen.findByText('URL copied to clipboard')).toBeTruthy();
+    expect(await barKind('URL copied to clipboard')).toBe('success');
     await user.click(screen.getByRole('button', { name: 'Got it' }));
     await waitFor(() => expect(screen.queryByRole('dialog', { name: 'How to Get TMDB API Key' })).toBeNull());
     expect(dialog()).toBeTruthy();

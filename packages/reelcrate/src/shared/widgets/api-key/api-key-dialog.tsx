@@ -1,7 +1,8 @@
 /**
  * The dialog in which the user enters their catalogue API key, with a second dialog that says how
- * to get one. It reports through the app's snack bars, closes with true only once the key is
- * stored, and stays open with the reason when saving fails.
+ * to get one. It reports through the opening screen's snack bars (so nothing shows once that
+ * screen is gone), closes with true only once the key is stored, and stays open with the reason
+ * when saving fails.
  */
 import HelpOutline from '@mui/icons-material/HelpOutlineOutlined';
 import VpnKey from '@mui/icons-material/VpnKey';
@@ -19,18 +20,19 @@ import { useId, useRef, useState, type FormEvent } from 'react';
 import { errorText } from 'lodestore/session';
 import { useUiHost, type UiHost } from 'lodestore/ui';
 import type { ApiKeyService } from '../../../core/services/api/api-key-service';
-import { useSnackBars, type SnackBars } from '../snack-bar/snack-bar-host';
-import { ApiKeyHelpDialog } from './api-key-help-dialog';
+import { useScreenState } from '../base-screen/use-screen-state';
+import { ApiKeyHelpDialog, type ApiKeyDialogBars } from './api-key-help-dialog';
 
 /** What the dialog needs of the screen that opens it. */
 export interface ApiKeyDialogContext {
   ui: Pick<UiHost, 'openDialog'>;
-  snackBars: SnackBars;
+  /** The opening screen's snack bars. */
+  bars: ApiKeyDialogBars;
 }
 
 /** The dialog context of the calling view. */
 export function useApiKeyDialogContext(): ApiKeyDialogContext {
-  return { ui: useUiHost(), snackBars: useSnackBars() };
+  return { ui: useUiHost(), bars: useScreenState() };
 }
 
 const messageMs = 4000;
@@ -47,7 +49,7 @@ export function ApiKeyDialog({ context, apiKeyService, onSaved, onClose }: ApiKe
   const [saving, setSaving] = useState(false);
   const closed = useRef(false);
   const titleId = useId();
-  const { snackBars } = context;
+  const { bars } = context;
   const close = (saved: boolean) => {
     if (closed.current) return;
     closed.current = true;
@@ -58,7 +60,7 @@ export function ApiKeyDialog({ context, apiKeyService, onSaved, onClose }: ApiKe
     if (saving) return;
     const key = apiKey.trim();
     if (!key) {
-      snackBars.show({ kind: 'error', message: 'Please enter an API key', durationMs: messageMs });
+      bars.showErrorSnackBar('Please enter an API key', { durationMs: messageMs });
       return;
     }
     setSaving(true);
@@ -66,13 +68,13 @@ export function ApiKeyDialog({ context, apiKeyService, onSaved, onClose }: ApiKe
       await apiKeyService.setApiKey(key);
     } catch (error) {
       if (!closed.current) {
-        snackBars.show({ kind: 'error', message: `Failed to save API key: ${errorText(error)}` });
+        bars.showErrorSnackBar(`Failed to save API key: ${errorText(error)}`);
         setSaving(false);
       }
       return;
     }
     if (closed.current) return;
-    snackBars.show({ kind: 'success', message: 'API key saved successfully', durationMs: messageMs });
+    bars.showSuccessSnackBar('API key saved successfully', { durationMs: messageMs });
     try {
       onSaved();
     } finally {
@@ -81,7 +83,7 @@ export function ApiKeyDialog({ context, apiKeyService, onSaved, onClose }: ApiKe
   };
   const showHelp = () =>
     void context.ui.openDialog<void>((closeHelp) => (
-      <ApiKeyHelpDialog snackBars={snackBars} onClose={() => closeHelp()} />
+      <ApiKeyHelpDialog bars={bars} onClose={() => closeHelp()} />
     ));
   return (
     <Dialog

@@ -19,7 +19,7 @@ import {
 } from '@mui/material';
 import { useId } from 'react';
 import { appSettings } from '../../../settings';
-import type { SnackBars } from '../snack-bar/snack-bar-host';
+import type { ScreenState } from '../base-screen/use-screen-state';
 
 /** The catalogue provider's API settings page. */
 export const apiSettingsUrl = `${appSettings.catalogueWebsiteUrl}/settings/api`;
@@ -55,17 +55,20 @@ function CompactStep({ number, text }: { number: number; text: string }) {
   );
 }
 
+/** The bars the key dialogs show: those of the screen that opened them. */
+export type ApiKeyDialogBars = Pick<ScreenState, 'showSuccessSnackBar' | 'showErrorSnackBar'>;
+
 export interface ApiKeyHelpDialogProps {
-  snackBars: SnackBars;
+  bars: ApiKeyDialogBars;
   onClose: () => void;
 }
 
-export function ApiKeyHelpDialog({ snackBars, onClose }: ApiKeyHelpDialogProps) {
+export function ApiKeyHelpDialog({ bars, onClose }: ApiKeyHelpDialogProps) {
   const titleId = useId();
   const copyUrl = () =>
     navigator.clipboard.writeText(apiSettingsUrl).then(
-      () => snackBars.show({ kind: 'info', message: 'URL copied to clipboard', durationMs: 2000 }),
-      () => snackBars.show({ kind: 'error', message: 'Could not copy the URL' }),
+      () => bars.showSuccessSnackBar('URL copied to clipboard', { durationMs: 2000 }),
+      () => bars.showErrorSnackBar('Could not copy the URL'),
     );
   const openUrl = () => globalThis.open?.(apiSettingsUrl, '_blank', 'noopener,noreferrer');
   return (
