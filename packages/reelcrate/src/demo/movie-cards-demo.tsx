@@ -104,7 +104,12 @@ function PosterRow({
           sx={{ overflowX: 'auto', py: 1, px: 1 }}
         >
           {movies.map((movie) => (
-            <Box role="listitem" key={`${movie.contentType ?? 'title'}-${movie.id}`} sx={{ flex: 'none' }}>
+            <Box
+              role="listitem"
+              aria-label={movie.title}
+              key={`${movie.contentType ?? 'title'}-${movie.id}`}
+              sx={{ flex: 'none' }}
+            >
               <MovieCard
                 movie={movie}
                 favoritesService={favorites}

@@ -47,18 +47,22 @@ export function MovieRows({ movies, label, renderRow }: MovieRowsProps) {
   return (
     <Box ref={scrollElement} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 1 }}>
       <Box role="list" aria-label={label} sx={{ position: 'relative', height: rows.getTotalSize() }}>
-        {rows.getVirtualItems().map((row) => (
-          <Box
-            key={row.key}
-            role="listitem"
-            data-index={row.index}
-            ref={rows.measureElement}
-            sx={{ position: 'absolute', top: 0, left: 0, width: '100%' }}
-            style={{ transform: `translateY(${row.start}px)` }}
-          >
-            {renderRow(movies[row.index]!)}
-          </Box>
-        ))}
+        {rows.getVirtualItems().map((row) => {
+          const movie = movies[row.index]!;
+          return (
+            <Box
+              key={row.key}
+              role="listitem"
+              aria-label={movie.title}
+              data-index={row.index}
+              ref={rows.measureElement}
+              sx={{ position: 'absolute', top: 0, left: 0, width: '100%' }}
+              style={{ transform: `translateY(${row.start}px)` }}
+            >
+              {renderRow(movie)}
+            </Box>
+          );
+        })}
       </Box>
     </Box>
   );
