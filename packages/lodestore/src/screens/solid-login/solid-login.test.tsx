@@ -122,7 +122,7 @@ describe('Register', () => {
 });
 
 describe('the snack bar of the login page', () => {
-  it('stays on screen, as information with its OK, after the page has given way to the app', async () => {
+  it('stays on screen, as an error with its OK, after the page has given way to the app', async () => {
     const user = renderLogin();
     stubTab();
     await user.click(screen.getByRole('button', { name: 'Switch to dark mode' }));
@@ -132,11 +132,8 @@ describe('the snack bar of the login page', () => {
     expect(screen.getByText('the app itself')).toBeTruthy();
     expect(message.isConnected).toBe(true);
     const box = getComputedStyle(message.closest('.MuiSnackbarContent-root')!);
-    const { primary } = createTheme().palette;
-    expect([box.backgroundColor, box.color]).toEqual([
-      hexToRgb(primary.main),
-      hexToRgb(primary.contrastText),
-    ]);
+    const { error } = createTheme().palette;
+    expect([box.backgroundColor, box.color]).toEqual([hexToRgb(error.main), hexToRgb(error.contrastText)]);
     await user.click(screen.getByRole('button', { name: 'OK' }));
     await waitFor(() => expect(screen.queryByText('ftp://pod.example/ is not a web address')).toBeNull());
   });

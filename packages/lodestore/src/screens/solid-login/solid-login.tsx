@@ -129,8 +129,8 @@ interface PanelProps extends SolidLoginProps {
 function useLoginSnackBar(): LoginSnackBar {
   const ui = useUiHost();
   return {
-    show: (text, durationMs) =>
-      ui.showSnackBar(text, { durationMs, action: { label: 'OK', onClick: () => undefined } }),
+    show: (text, durationMs, kind) =>
+      ui.showSnackBar(text, { kind, durationMs, action: { label: 'OK', onClick: () => undefined } }),
     hide: ui.hideSnackBar,
   };
 }
@@ -154,7 +154,7 @@ function LoginPanelPage(props: PanelProps) {
     try {
       await openTabAt(() => registrationUrlOf(server()));
     } catch (caught) {
-      snackBar.show(errorText(caught), snackbarConfig.durationMs);
+      snackBar.show(errorText(caught), snackbarConfig.durationMs, 'error');
     }
   };
   const panel = (

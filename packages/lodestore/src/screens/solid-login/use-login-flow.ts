@@ -10,6 +10,7 @@ import { checkLoggedIn } from '../../solid/session/auth-data-manager';
 import { initialStructureTest, type StructureTestResult } from '../../solid/setup/initial-structure-test';
 import { showAnimationDialog, type BusyDialogHandle } from '../../widgets/animation-dialog';
 import { LoadingKind } from '../../widgets/loading-indicator';
+import type { SnackBarKind } from '../../widgets/snack-bar-view';
 import { useUiHost } from '../../widgets/ui-host';
 import { useMounted } from '../../widgets/use-mounted';
 import { useSubmitOnce } from '../use-submit-once';
@@ -21,7 +22,8 @@ export interface DefaultStructure {
 
 /** The page's snack bar, shown through the app's UI host so that it outlives the page. */
 export interface LoginSnackBar {
-  show(text: string, durationMs: number): void;
+  /** Shows `text` for `durationMs`, looking as `kind` does (a failure as an error). */
+  show(text: string, durationMs: number, kind: SnackBarKind): void;
   hide(): void;
 }
 
@@ -55,7 +57,7 @@ export function useLoginFlow(
   const continueAfterLogin = async (restored: boolean) => {
     snackBar.hide();
     if (restored) {
-      snackBar.show('Logged in with your previously saved session.', 2000);
+      snackBar.show('Logged in with your previously saved session.', 2000, 'success');
       await delay(300);
     }
     let result: StructureTestResult;
@@ -63,7 +65,7 @@ export function useLoginFlow(
       result = await initialStructureTest(defaults.folders, defaults.files);
     } catch (error) {
       if (!restored || podErrorKind(error) !== 'network') throw error;
-      snackBar.show(offlineSessionText, 6000);
+      snackBar.show(offlineSessionText, 6000, 'warning');
       result = uncheckedStructure;
     }
     if (isMounted()) onLoggedIn(result);
@@ -82,7 +84,7 @@ export function useLoginFlow(
     if (!isMounted()) return;
     let busy: BusyDialogHandle | undefined;
     if (!loggedIn) {
-      snackBar.show('Please complete the login process in your browser...', 30_000);
+      snackBar.show('Please complete the login process in your browser...', 30_000, 'info');
       await delay(500);
       busy = showAnimationDialog(ui, LoadingKind.rotatingBalls, 'Logging in...', undefined, isMounted);
     }
