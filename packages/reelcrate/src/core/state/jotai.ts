@@ -5,8 +5,9 @@
  * be made with `atom` from here, next to the feature that owns them.
  *
  * It also holds the two helpers every provider module shares: `notifierAtom`, the one bridge
- * from an observable service (a listener set) to an atom that changes whenever the service says
- * so, and `handedDownAtom`, an input that start-up sets once.
+ * from an observable service (a `ChangeNotifier` of the packages, or one that wraps it) to an
+ * atom that changes whenever the service says so, and `handedDownAtom`, an input that start-up
+ * sets once.
  */
 import { atom, type Atom, type createStore, type WritableAtom } from 'jotai';
 
@@ -27,13 +28,10 @@ export { atomWithObservable, atomWithRefresh, loadable, unwrap } from 'jotai/uti
 /** A provider scope: the store that holds one app's (or one test's) atom values. */
 export type ProviderStore = ReturnType<typeof createStore>;
 
-/**
- * Something that tells listeners of its changes: either `addListener` returns the function that
- * stops telling (as the packages' `ChangeNotifier` does), or `removeListener` takes it back.
- */
+/** Something that tells listeners of its changes, as the packages' `ChangeNotifier` does. */
 export interface Notifier {
-  addListener(listener: () => void): unknown;
-  removeListener?(listener: () => void): void;
+  /** @returns the function that stops telling `listener` */
+  addListener(listener: () => void): () => void;
 }
 
 const changeCounters = new WeakMap<Notifier, Atom<number>>();
@@ -47,14 +45,7 @@ export function notifierAtom(notifier: Notifier): Atom<number> {
   let counter = changeCounters.get(notifier);
   if (!counter) {
     const changes = atom(0);
-    changes.onMount = (setChanges) => {
-      const listener = () => setChanges((count) => count + 1);
-      const stop = notifier.addListener(listener);
-      return () => {
-        if (typeof stop === 'function') (stop as () => void)();
-        else notifier.removeListener?.(listener);
-      };
-    };
+    changes.onMount = (setChanges) => notifier.addListener(() => setChanges((count) => count + 1));
     counter = changes;
     changeCounters.set(notifier, counter);
   }
