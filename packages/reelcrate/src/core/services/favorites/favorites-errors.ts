@@ -21,10 +21,20 @@ export class FavoritesReadError extends Error {
   override readonly name = 'FavoritesReadError';
 }
 
+/** A custom list may not take the name of a built-in list, which the lists never show as one. */
+export class ReservedListNameError extends Error {
+  override readonly name = 'ReservedListNameError';
+
+  constructor(readonly listName: string) {
+    super(`"${listName}" is the name of a built-in list; choose another name`);
+  }
+}
+
 export const movieFileWriteFailedText = 'The rating or comment could not be saved to the POD';
 export const flushFailedText = 'Some ratings or comments could not be saved to the POD';
 export const listLoadFailedText = 'The list could not be loaded from the POD';
 export const customListCreateFailedText = 'Failed to create custom list';
+export const customListsLoadFailedText = 'The custom lists could not be loaded from the POD';
 
 /** What a person is told of a rating or comment change that could not be saved. */
 export function unsavedChangeText(

@@ -8,7 +8,7 @@ import type { Observable, Subscription } from 'rxjs';
 import type { CustomList } from '../../../models/custom-list';
 import type { Movie } from '../../../models/movie';
 import type { FavoritesServiceManager } from './favorites-service-manager';
-import type { FavoritesStore } from './favorites-store';
+import type { CreatedCustomList, FavoritesStore } from './favorites-store';
 
 /** How long a list copy answers without asking the manager. */
 export const listCacheLifetimeMs = 5 * 60 * 1000;
@@ -145,7 +145,10 @@ export class FavoritesServiceAdapter implements FavoritesStore {
     return this._manager.removeMovieFromCustomList(listId, movieId);
   }
 
-  createCustomList(name: string, options: { description?: string | undefined } = {}): Promise<CustomList> {
+  createCustomList(
+    name: string,
+    options: { description?: string | undefined } = {},
+  ): Promise<CreatedCustomList> {
     return this._manager.createCustomList(name, options);
   }
 

@@ -24,7 +24,7 @@ import type { Movie } from '../../../models/movie';
 import { isLoggedIn } from '../pod/is-logged-in';
 import { storedWebId, type PodServiceAccess } from '../pod/pod-service-access';
 import { FavoritesService } from './favorites-service';
-import { podStorageEnabledKey, type FavoritesStore } from './favorites-store';
+import { podStorageEnabledKey, type CreatedCustomList, type FavoritesStore } from './favorites-store';
 import { PodFavoritesService, type PodFavoritesServiceOptions } from './pod-favorites-service';
 
 export type FavoritesServiceManagerOptions = Omit<PodFavoritesServiceOptions, 'onDataLoaded'>;
@@ -267,7 +267,10 @@ export class FavoritesServiceManager {
   removeMovieFromCustomList = (listId: string, movieId: number): Promise<void> =>
     this._on((store) => store.removeMovieFromCustomList(listId, movieId));
 
-  createCustomList(name: string, options: { description?: string | undefined } = {}): Promise<CustomList> {
+  createCustomList(
+    name: string,
+    options: { description?: string | undefined } = {},
+  ): Promise<CreatedCustomList> {
     return this._changeCustomLists((store) => store.createCustomList(name, options));
   }
 

@@ -17,7 +17,7 @@ import type { CustomList } from '../../../models/custom-list';
 import { isJsonMap } from '../../../models/json-fields';
 import { Movie } from '../../../models/movie';
 import { withFileLock } from '../pod/file-lock';
-import { customListsNeedPodText, type FavoritesStore } from './favorites-store';
+import { customListsNeedPodText, type CreatedCustomList, type FavoritesStore } from './favorites-store';
 
 export const toWatchKey = 'to_watch';
 export const watchedKey = 'watched';
@@ -213,7 +213,7 @@ export class FavoritesService implements FavoritesStore {
   async createCustomList(
     _name: string,
     _options?: { description?: string | undefined },
-  ): Promise<CustomList> {
+  ): Promise<CreatedCustomList> {
     throw new Error(customListsNeedPodText);
   }
 

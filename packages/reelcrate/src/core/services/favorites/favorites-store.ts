@@ -4,7 +4,7 @@
  * types cross these calls as the texts "movie" and "tv".
  */
 import type { Observable } from 'rxjs';
-import type { CustomList } from '../../../models/custom-list';
+import { CustomList, type CustomListFields } from '../../../models/custom-list';
 import type { Movie } from '../../../models/movie';
 
 export interface FavoritesStore {
@@ -30,12 +30,26 @@ export interface FavoritesStore {
   getCustomListsContainingMovie(movieId: number): Promise<CustomList[]>;
   addMovieToCustomList(listId: string, movie: Movie, contentType: string): Promise<void>;
   removeMovieFromCustomList(listId: string, movieId: number): Promise<void>;
-  createCustomList(name: string, options?: { description?: string | undefined }): Promise<CustomList>;
+  /**
+   * Creates a custom list, or gives the one of that name (`reused`), as loaded with its titles.
+   * @throws ReservedListNameError for the name of a built-in list
+   */
+  createCustomList(name: string, options?: { description?: string | undefined }): Promise<CreatedCustomList>;
   updateCustomList(list: CustomList): Promise<void>;
   deleteCustomList(listId: string): Promise<void>;
   /** The to-watch list; replays the latest list to a new listener, none before the first. */
   readonly toWatchMovies: Observable<Movie[]>;
   readonly watchedMovies: Observable<Movie[]>;
+}
+
+/** The list `createCustomList` gives, and whether it was there already (then nothing was written). */
+export class CreatedCustomList extends CustomList {
+  constructor(
+    fields: CustomListFields,
+    readonly reused: boolean,
+  ) {
+    super(fields);
+  }
 }
 
 /** The message of every custom-list change made without a POD. */

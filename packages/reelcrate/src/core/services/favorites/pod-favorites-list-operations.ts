@@ -3,6 +3,10 @@
  * name shown as one (the most recently created), and created, renamed, emptied and filled.
  * Every change returns once the POD holds it and the custom-lists stream shows it, and fails
  * when the POD refused it, so a screen never confirms a change that did not happen.
+ *
+ * The lists are answered once the first load has ended, and a load that could not read the
+ * profile or a list file publishes nothing and makes the answers fail: an empty or shortened
+ * set would pass for the user's lists and invite a second list of a name.
  */
 import { contentTypeText } from '../../../models/content-type';
 import { CustomList } from '../../../models/custom-list';
@@ -10,7 +14,14 @@ import { DateTime } from '../../../models/date-time';
 import type { Movie } from '../../../models/movie';
 import type { MovieListService } from '../pod/movie-list-service';
 import type { PodMovieList } from '../pod/movie-list-operations-helper';
-import { customListCreateFailedText, FavoritesWriteError } from './favorites-errors';
+import {
+  customListCreateFailedText,
+  customListsLoadFailedText,
+  FavoritesReadError,
+  FavoritesWriteError,
+  ReservedListNameError,
+} from './favorites-errors';
+import { CreatedCustomList } from './favorites-store';
 import type { PodFavoritesStreamManager } from './pod-favorites-stream-manager';
 import { systemListNames } from './system-lists';
 
@@ -48,31 +59,43 @@ function toCustomList(list: PodMovieList, loadedAt: DateTime): CustomList {
   });
 }
 
+/** True for a name the custom lists may not take, as the loader would never show it as one. */
+export function isReservedListName(name: string): boolean {
+  return systemListNames.has(name.trim());
+}
+
 export class PodFavoritesListOperations {
+  private _firstLoad: Promise<void> | undefined;
+  /** Why the latest load could not read, until a load reads again. */
+  private _loadFailure: FavoritesReadError | undefined;
+
   constructor(
     readonly streamManager: PodFavoritesStreamManager,
     readonly movieListService: MovieListService,
   ) {}
 
-  /** Reads the custom lists and publishes them; a failed read leaves the stream as it was. */
-  async loadCustomLists(): Promise<void> {
-    try {
-      const lists = await this.movieListService.getAllMovieLists();
-      const loadedAt = DateTime.now();
-      this.streamManager.updateCustomLists(
-        chooseCustomLists(lists).map((list) => toCustomList(list, loadedAt)),
-      );
-    } catch {
-      // The lists shown stay as they were.
-    }
+  /**
+   * Reads the custom lists and publishes them; a load that could not read publishes nothing
+   * (the stream keeps its last lists) and is kept as the answers' failure. Never rejects.
+   */
+  loadCustomLists(): Promise<void> {
+    const load = this._load();
+    this._firstLoad ??= load;
+    return load;
   }
 
-  async getCustomLists(): Promise<CustomList[]> {
-    return this.streamManager.customLists;
+  /**
+   * The custom lists as last loaded, once the first load has ended.
+   * @throws FavoritesReadError "The custom lists could not be loaded from the POD" when the
+   *   latest load could not read (also when read once more)
+   */
+  getCustomLists(): Promise<CustomList[]> {
+    return this._loadedLists();
   }
 
+  /** Those of the loaded lists that hold the title. @throws FavoritesReadError as `getCustomLists` */
   async getCustomListsContainingMovie(movieId: number): Promise<CustomList[]> {
-    return this.streamManager.customLists.filter((list) => list.movieIds.includes(movieId));
+    return (await this._loadedLists()).filter((list) => list.movieIds.includes(movieId));
   }
 
   /** The list's titles from their movie files; empty when the list cannot be read. */
@@ -85,15 +108,34 @@ export class PodFavoritesListOperations {
   }
 
   /**
-   * Creates the list (or finds the custom list of that name) and reloads the custom lists.
-   * @throws Error "Failed to create custom list" when no list id comes back
+   * Creates the list and reloads the custom lists; a custom list of that name (the one shown,
+   * else one the POD holds) is given instead, with its titles, and nothing is written.
+   * @throws ReservedListNameError for the name of a built-in list
+   * @throws FavoritesReadError when the custom lists could not be loaded
+   * @throws FavoritesWriteError "Failed to create custom list" when no list id comes back
    */
-  async createCustomList(name: string, description?: string): Promise<CustomList> {
-    const listId = await this.movieListService.createMovieList(name, description ?? '');
-    if (listId === undefined) throw new Error(customListCreateFailedText);
+  async createCustomList(name: string, description?: string): Promise<CreatedCustomList> {
+    if (isReservedListName(name)) throw new ReservedListNameError(name.trim());
+    const shown = findByName(await this._loadedLists(), name);
+    if (shown) return new CreatedCustomList(shown, true);
+    const created = await this.movieListService.createOrFindMovieList(name, description ?? '');
+    if (created === undefined) throw new FavoritesWriteError(customListCreateFailedText);
     await this.loadCustomLists();
+    const loaded = this.streamManager.customLists.find((list) => list.id === created.listId);
+    if (loaded) return new CreatedCustomList(loaded, created.reused);
+    const stored = created.reused ? await this.movieListService.readListAsStored(created.listId) : undefined;
     const now = DateTime.now();
-    return new CustomList({ id: listId, name, description, movieIds: [], createdAt: now, updatedAt: now });
+    return new CreatedCustomList(
+      {
+        id: created.listId,
+        name: stored?.name ?? name,
+        description: stored ? stored.description || undefined : description,
+        movieIds: stored?.movies.map((movie) => movie.id) ?? [],
+        createdAt: now,
+        updatedAt: now,
+      },
+      created.reused,
+    );
   }
 
   /** @throws FavoritesWriteError when the POD did not take the title */
@@ -112,8 +154,13 @@ export class PodFavoritesListOperations {
     );
   }
 
-  /** Stores the list's name and description; its titles stay. @throws FavoritesWriteError */
-  updateCustomList(list: CustomList): Promise<void> {
+  /**
+   * Stores the list's name and description; its titles stay.
+   * @throws ReservedListNameError for the name of a built-in list
+   * @throws FavoritesWriteError when the POD did not take the change
+   */
+  async updateCustomList(list: CustomList): Promise<void> {
+    if (isReservedListName(list.name)) throw new ReservedListNameError(list.name.trim());
     return this._change(
       () => this.movieListService.updateMovieListName(list.id, list.name, list.description ?? ''),
       'The list could not be changed in the POD',
@@ -130,10 +177,37 @@ export class PodFavoritesListOperations {
     await this.loadCustomLists();
   }
 
+  private async _load(): Promise<void> {
+    try {
+      const lists = await this.movieListService.getAllMovieLists();
+      const loadedAt = DateTime.now();
+      this._loadFailure = undefined;
+      this.streamManager.updateCustomLists(
+        chooseCustomLists(lists).map((list) => toCustomList(list, loadedAt)),
+      );
+    } catch (error) {
+      this._loadFailure = new FavoritesReadError(customListsLoadFailedText, { cause: error });
+    }
+  }
+
+  /** The lists of the latest load, after the first; a failed latest load is tried once more. */
+  private async _loadedLists(): Promise<CustomList[]> {
+    await (this._firstLoad ?? this.loadCustomLists());
+    if (this._loadFailure) await this.loadCustomLists();
+    if (this._loadFailure) throw this._loadFailure;
+    return this.streamManager.customLists;
+  }
+
   /** Runs the change, then shows the POD's lists whatever its outcome. */
   private async _change(change: () => Promise<boolean>, failure: string): Promise<void> {
     const changed = await change().catch(() => false);
     await this.loadCustomLists();
     if (!changed) throw new FavoritesWriteError(failure);
   }
+}
+
+/** The loaded list shown under the name (names compared without their outer blanks). */
+function findByName(lists: readonly CustomList[], name: string): CustomList | undefined {
+  const wanted = name.trim();
+  return lists.find((list) => list.name.trim() === wanted);
 }

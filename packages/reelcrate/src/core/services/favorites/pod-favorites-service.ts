@@ -17,7 +17,7 @@ import { listFileKind } from '../pod/pod-file-kind';
 import { podServiceAccessOf, type PodServiceAccess } from '../pod/pod-service-access';
 import { UserProfileService } from '../pod/user-profile-service';
 import { FavoritesReadError, listLoadFailedText } from './favorites-errors';
-import type { FavoritesStore } from './favorites-store';
+import type { CreatedCustomList, FavoritesStore } from './favorites-store';
 import { PodFavoritesCacheManager } from './pod-favorites-cache-manager';
 import { PodFavoritesFileHandler } from './pod-favorites-file-handler';
 import { PodFavoritesFileManager } from './pod-favorites-file-manager';
@@ -203,7 +203,10 @@ export class PodFavoritesService extends BasePodService implements FavoritesStor
     return this._listOperations.removeMovieFromCustomList(listId, movieId);
   }
 
-  createCustomList(name: string, options: { description?: string | undefined } = {}): Promise<CustomList> {
+  createCustomList(
+    name: string,
+    options: { description?: string | undefined } = {},
+  ): Promise<CreatedCustomList> {
     return this._listOperations.createCustomList(name, options.description);
   }
 

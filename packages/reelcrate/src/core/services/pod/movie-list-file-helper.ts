@@ -13,9 +13,10 @@ import { contentTypeFromText, contentTypeText } from '../../../models/content-ty
 import type { Movie } from '../../../models/movie';
 import type { MovieListData } from '../../../shared/utils/turtle/movie-list-turtle-serializer';
 import { MovieTurtleSerializer } from '../../../shared/utils/turtle/movie-turtle-serializer';
+import { TurtleParsingUtils } from '../../../shared/utils/turtle/turtle-parsing-utils';
 import { withPodFileLock } from './file-lock';
 import { PodFileOperationsService } from './file-operations-service';
-import { listFileKind, movieFileKind } from './pod-file-kind';
+import { listFileKind, movieFileKind, type PodFileKind } from './pod-file-kind';
 import { PodOperationsMixin } from './operations-mixin';
 import { PodFileFailureError, type PodFileOperationResult } from './pod-file-operation-result';
 import { listContainer, storedWebId, type PodServiceAccess } from './pod-service-access';
@@ -59,6 +60,21 @@ export function matchesListDescription(list: MovieListData, kind: string): boole
   const phrases = listKinds[kind]?.phrases ?? [];
   return description !== undefined && phrases.some((phrase) => description.includes(phrase));
 }
+
+/**
+ * A file of the list folder as the lists are loaded: `list` is undefined for a file that parses
+ * as a whole but describes no list (someone else's file there), which is left out; a text that
+ * does not parse, or an empty one, is no reading at all (a failed read).
+ */
+const loadedListFileKind: PodFileKind<{ list: MovieListData | undefined }> = {
+  name: 'list file',
+  read: (text) => {
+    const list = listFileKind.read(text);
+    if (list) return { list };
+    const triples = TurtleParsingUtils.strictParseTtl(text);
+    return triples !== undefined && triples.size > 0 ? { list: undefined } : undefined;
+  },
+};
 
 /** Raised when a lookup could not look; the failure is its cause. */
 export class MovieListLookupError extends Error {
@@ -201,10 +217,26 @@ export class MovieListFileHelper {
    * @throws `MovieListLookupError` when it could not be read or does not read as a list (the
    *   failure record as the cause)
    */
-  async readMovieListFile(listId: string): Promise<MovieListData | undefined> {
+  readMovieListFile(listId: string): Promise<MovieListData | undefined> {
+    return this._readListAs(listId, listFileKind);
+  }
+
+  /**
+   * The list file as the lists are loaded: undefined when it does not exist or describes no list.
+   * @throws `MovieListLookupError` when it could not be read or is damaged (see `readMovieListFile`)
+   */
+  async readMovieListFileForLoad(listId: string): Promise<MovieListData | undefined> {
+    return (await this._readListAs(listId, loadedListFileKind))?.list;
+  }
+
+  /**
+   * The list file read as `kind`: undefined when it does not exist.
+   * @throws `MovieListLookupError` when it could not be read or does not read as `kind`
+   */
+  private async _readListAs<T>(listId: string, kind: PodFileKind<T>): Promise<T | undefined> {
     const read = await PodFileOperationsService.readFileAs(
       this.getMovieListFilePath(listId),
-      listFileKind,
+      kind,
       this.context,
       this.child,
       this.access,

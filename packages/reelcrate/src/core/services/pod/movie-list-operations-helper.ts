@@ -14,7 +14,7 @@ import {
 } from '../../../shared/utils/turtle/movie-list-turtle-serializer';
 import { withPodFileLock } from './file-lock';
 import { PodFileOperationsService } from './file-operations-service';
-import { MovieListLookupError, type MovieListFileHelper } from './movie-list-file-helper';
+import { isValidListId, MovieListLookupError, type MovieListFileHelper } from './movie-list-file-helper';
 import { PodOperationsMixin } from './operations-mixin';
 import { listFileKind } from './pod-file-kind';
 import type { PodServiceAccess } from './pod-service-access';
@@ -44,31 +44,32 @@ export class MovieListOperationsHelper {
     readonly access: PodServiceAccess,
   ) {}
 
-  /** The lists of the profile's index, in its order (placeholder titles); unreadable ones are left out. */
+  /**
+   * The lists of the profile's index, in its order (placeholder titles); a list file that does
+   * not exist or describes no list is left out, and without a login or screen there are none.
+   * @throws `ProfileReadError` when the profile could not be read, `MovieListLookupError` when
+   *   a list file could not be read or is damaged, so a shortened set is never taken for the lists
+   */
   async getAllMovieLists(): Promise<PodMovieList[]> {
-    try {
-      if (!(await PodOperationsMixin.validateContextAndLogin(this.context, this.access))) return [];
-      const ids = (await this.userProfileService.getUserProfile())?.movieListIds ?? [];
-      const lists = await Promise.all(ids.map((id) => this._getMovieList(id)));
-      return lists.filter((list): list is PodMovieList => list !== undefined);
-    } catch {
-      return [];
-    }
+    if (!(await PodOperationsMixin.validateContextAndLogin(this.context, this.access))) return [];
+    const ids = await this.userProfileService.getMovieListIds();
+    const lists = await Promise.all(ids.map((id) => this._loadMovieList(id)));
+    return lists.filter((list): list is PodMovieList => list !== undefined);
   }
 
-  /** The cached list, else the list file read and cached; undefined on any failure. */
-  async _getMovieList(listId: string): Promise<PodMovieList | undefined> {
+  /**
+   * The cached list, else the list file read for loading and cached.
+   * @throws `MovieListLookupError` as `getAllMovieLists`
+   */
+  private async _loadMovieList(listId: string): Promise<PodMovieList | undefined> {
+    if (!isValidListId(listId)) return undefined;
     const cached = this.listCache.get(listId);
     if (cached) return cached;
-    try {
-      const data = await this.fileHelper.readMovieListFile(listId);
-      if (!data) return undefined;
-      const list = { ...data, id: listId };
-      this.listCache.set(listId, list);
-      return list;
-    } catch {
-      return undefined;
-    }
+    const data = await this.fileHelper.readMovieListFileForLoad(listId);
+    if (!data) return undefined;
+    const list = { ...data, id: listId };
+    this.listCache.set(listId, list);
+    return list;
   }
 
   /**

@@ -23,6 +23,12 @@ import type { UserProfileService } from './user-profile-service';
 /** The kind of a list created by name (its description never identifies it). */
 export const customListKind = 'custom';
 
+/** The list a create by name gives: a new one, or (`reused`) the custom list of that name found. */
+export interface NamedListCreation {
+  listId: string;
+  reused: boolean;
+}
+
 export class MovieListService extends BasePodService {
   readonly listCache = new Map<string, PodMovieList>();
   private readonly _fileHelper: MovieListFileHelper;
@@ -50,7 +56,11 @@ export class MovieListService extends BasePodService {
     return this._fileHelper;
   }
 
-  /** The profile's lists in its order, with placeholder titles; empty on any failure. */
+  /**
+   * The profile's lists in its order, with placeholder titles (see the operations helper).
+   * @throws `ProfileReadError` or `MovieListLookupError` when the profile or a list file could
+   *   not be read
+   */
   getAllMovieLists(): Promise<PodMovieList[]> {
     return this._operationsHelper.getAllMovieLists();
   }
@@ -93,7 +103,9 @@ export class MovieListService extends BasePodService {
     return withDeviceLock(`${webId}#list-kind:${kind}`, this.access, () =>
       PodOperationsMixin.retryOperation(async () => {
         const found = await this._fileHelper.findExistingMovieList(kind, name);
-        return found ?? (await this._createNamedList(webId, name, listKindDescription(kind), [], false));
+        return (
+          found ?? (await this._createNamedList(webId, name, listKindDescription(kind), [], false))?.listId
+        );
       }),
     );
   }
@@ -108,6 +120,15 @@ export class MovieListService extends BasePodService {
     description: string | undefined,
     options: { movies?: readonly Movie[] } = {},
   ): Promise<string | undefined> {
+    return (await this.createOrFindMovieList(name, description, options))?.listId;
+  }
+
+  /** `createMovieList`, telling whether the id is that of a custom list of the name found. */
+  async createOrFindMovieList(
+    name: string,
+    description: string | undefined,
+    options: { movies?: readonly Movie[] } = {},
+  ): Promise<NamedListCreation | undefined> {
     return this.executePodOperation({
       operationName: 'createMovieList',
       operation: async () => {
@@ -182,11 +203,11 @@ export class MovieListService extends BasePodService {
     description: string | undefined,
     movies: readonly Movie[],
     reuse: boolean,
-  ): Promise<string | undefined> {
+  ): Promise<NamedListCreation | undefined> {
     return withDeviceLock(`${webId}#list-names`, this.access, async () => {
       if (reuse) {
         const existing = await this._fileHelper.findExistingMovieList(customListKind, name);
-        if (existing !== undefined) return existing;
+        if (existing !== undefined) return { listId: existing, reused: true };
       }
       const listId = TurtleBaseSerializer.generateId();
       const text = MovieListTurtleSerializer.createMovieList(listId, name, description, movies);
@@ -202,7 +223,7 @@ export class MovieListService extends BasePodService {
       });
       await this.userProfileService.addMovieListToProfile(listId);
       for (const movie of movies) await this._fileHelper.createMovieFile(movie);
-      return listId;
+      return { listId, reused: false };
     });
   }
 }

@@ -102,6 +102,11 @@ export const profileFileKind: PodFileKind<StoredProfile> = {
 /** The failure of a profile step, which the public operations turn into false or none. */
 class ProfileStepFailed extends Error {}
 
+/** A profile that could not be read, so the lists it names are unknown; the failure is its cause. */
+export class ProfileReadError extends Error {
+  override readonly name = 'ProfileReadError';
+}
+
 export class UserProfileService {
   private _profile: UserProfile | undefined;
   /** The API-key file this service made, if it made one. */
@@ -131,23 +136,42 @@ export class UserProfileService {
 
   /** The profile (cached after the first read or write), or undefined. */
   async getUserProfile(): Promise<UserProfile | undefined> {
-    if (this._profile) return this._profile;
     try {
-      const webId = await storedWebId(this._access);
-      if (!webId || !this.context.isMounted()) return undefined;
-      const stored = await this._loadExistingProfile();
-      if (!stored) return undefined;
-      this._profile = {
-        webId,
-        apiKey: undefined,
-        dob: undefined,
-        gender: undefined,
-        movieListIds: stored.movieListIds,
-      };
-      return this._profile;
+      return await this._readProfile();
     } catch {
       return undefined;
     }
+  }
+
+  /**
+   * The ids of the user's lists in the profile's order (cached as `getUserProfile`); none when
+   * no profile is stored or nobody is logged in.
+   * @throws `ProfileReadError` "The profile could not be read" when it could not be read, does
+   *   not read as a profile, or the screen is gone
+   */
+  async getMovieListIds(): Promise<string[]> {
+    try {
+      return [...((await this._readProfile())?.movieListIds ?? [])];
+    } catch (error) {
+      throw new ProfileReadError('The profile could not be read', { cause: error });
+    }
+  }
+
+  /** The cached profile, else the stored one read and cached; undefined when there is none. */
+  private async _readProfile(): Promise<UserProfile | undefined> {
+    if (this._profile) return this._profile;
+    const webId = await storedWebId(this._access);
+    if (!webId) return undefined;
+    const stored = await this._loadExistingProfile();
+    if (!stored) return undefined;
+    this._profile = {
+      webId,
+      apiKey: undefined,
+      dob: undefined,
+      gender: undefined,
+      movieListIds: stored.movieListIds,
+    };
+    return this._profile;
   }
 
   /** Rewrites the profile with the changes given; true when it was written. */
