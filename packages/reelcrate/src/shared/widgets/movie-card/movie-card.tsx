@@ -1,39 +1,103 @@
 /**
  * The one card of a catalogue title: a poster or a list row, with badges for where its data
- * came from, offline mode and its content type.
+ * came from, offline mode and its content type. A mouse or pen resting on it for a second opens
+ * the quick-actions popup beside it; touch only taps it. The card reads nothing from storage: it
+ * hands its favourites adapter to the popup.
  */
-import type { ReactNode } from 'react';
+import { useTheme } from '@mui/material/styles';
+import { useRef, useState, type PointerEvent } from 'react';
 import type { FavoritesServiceAdapter } from '../../../core/services/favorites/favorites-service-adapter';
-import type { Movie } from '../../../models/movie';
+import { useController } from '../../../hooks/use-controller';
+import { ContentType } from '../../../models/content-type';
+import { CardStyleBuilders, type CardLayoutProps } from './card-style-builders';
+import { HoverInteractionHandler, pointerCanHover } from './hover-interaction-handler';
+import { QuickActionsDialog } from './quick-actions-dialog';
+import { QuickActionsOverlay } from './quick-actions-overlay';
 
 export enum MovieCardStyle {
   poster = 'poster',
   listItem = 'listItem',
 }
 
-export interface MovieCardProps {
-  movie: Movie;
+export interface MovieCardProps extends CardLayoutProps {
   favoritesService: FavoritesServiceAdapter;
-  onTap: () => void;
   style: MovieCardStyle;
-  /** The image's width. */
-  width: number;
-  /** The image's height; the image takes its natural height when absent. */
-  height?: number | undefined;
-  /** True: the data came from the catalogue cache; false: fetched live; absent: no badge. */
-  fromCache?: boolean | undefined;
-  /** Age of the cached data, in milliseconds. */
-  cacheAge?: number | undefined;
-  isOfflineMode?: boolean | undefined;
-  showRating?: boolean | undefined;
-  subtitle?: ReactNode;
-  trailing?: ReactNode;
 }
 
-export function MovieCard({ movie, onTap }: MovieCardProps) {
+/** How far a pressed pointer moves before the press counts as a drag. */
+const dragDistancePx = 4;
+
+/** Tells the handler when a press on the card turns into a drag. */
+function useDragWatch(onDrag: () => void) {
+  const pressedAt = useRef<{ x: number; y: number } | undefined>(undefined);
+  const release = () => {
+    pressedAt.current = undefined;
+  };
+  return {
+    onPointerDown: (event: PointerEvent) => {
+      pressedAt.current = { x: event.clientX, y: event.clientY };
+    },
+    onPointerMove: (event: PointerEvent) => {
+      const start = pressedAt.current;
+      if (!start || event.buttons === 0) return;
+      if (Math.hypot(event.clientX - start.x, event.clientY - start.y) < dragDistancePx) return;
+      release();
+      onDrag();
+    },
+    onPointerUp: release,
+    onPointerCancel: release,
+    onDragStart: onDrag,
+  };
+}
+
+export function MovieCard(props: MovieCardProps) {
+  const { movie, favoritesService } = props;
+  const card = useRef<HTMLDivElement>(null);
+  const [popupAt, setPopupAt] = useState<DOMRect | undefined>();
+  const theme = useTheme();
+  // A theme change makes a new handler; the old one is disposed first, its popup with it.
+  const hover = useController(
+    () =>
+      new HoverInteractionHandler({
+        cardRect: () => card.current?.getBoundingClientRect(),
+        onShow: setPopupAt,
+        onHide: () => setPopupAt(undefined),
+      }),
+    [theme],
+  );
+  const drag = useDragWatch(() => hover?.onCardDrag());
+  const hovering = (act: (() => void) | undefined) => (event: PointerEvent) => {
+    if (pointerCanHover(event.pointerType)) act?.();
+  };
+
+  const layout =
+    props.style === MovieCardStyle.listItem
+      ? CardStyleBuilders.buildListItemCard(props)
+      : CardStyleBuilders.buildPosterCard(props);
+  // The popup is the card's sibling, not its child: React passes events up through portals, and
+  // the card must neither see pointer moves over the popup as its own nor drags of its slider.
   return (
-    <button type="button" onClick={onTap}>
-      {movie.title}
-    </button>
+    <>
+      <div
+        ref={card}
+        onPointerEnter={hovering(hover?.onCardMouseEnter)}
+        onPointerLeave={hovering(hover?.onCardMouseExit)}
+        {...drag}
+        style={{ display: props.style === MovieCardStyle.listItem ? 'block' : 'inline-block' }}
+      >
+        {layout}
+      </div>
+      {popupAt && hover ? (
+        <QuickActionsOverlay cardRect={popupAt}>
+          <QuickActionsDialog
+            movie={movie}
+            favoritesService={favoritesService}
+            onMouseEnter={hover.onDialogMouseEnter}
+            onMouseExit={hover.onDialogMouseExit}
+            fallbackContentType={ContentType.movie}
+          />
+        </QuickActionsOverlay>
+      ) : null}
+    </>
   );
 }

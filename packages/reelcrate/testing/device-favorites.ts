@@ -1,0 +1,38 @@
+/**
+ * The favourites as the app composes them on a device without a login: a real adapter and
+ * manager over a preferences store in memory, which a test can make refuse writes of some keys
+ * (a full device store) or fail every read (storage the browser has taken away).
+ */
+import { MemoryPreferencesStore, setLogSink } from 'lodestore/session';
+import { composeTestPodAccess, ScriptedPodUiContext } from 'lodestore/testing';
+import { FavoritesServiceAdapter } from '../src/core/services/favorites/favorites-service-adapter';
+import { FavoritesServiceManager } from '../src/core/services/favorites/favorites-service-manager';
+
+/** A device store whose writes of the keys in `refusedKeys` fail, as a full one's do. */
+export class DevicePreferences extends MemoryPreferencesStore {
+  readonly refusedKeys = new Set<string>();
+  failReads = false;
+
+  override getString(key: string): string | undefined {
+    if (this.failReads) throw new Error('The storage is not available');
+    return super.getString(key);
+  }
+
+  override async setString(key: string, value: string): Promise<void> {
+    if (this.refusedKeys.has(key)) throw new Error('The quota has been exceeded');
+    return super.setString(key, value);
+  }
+}
+
+/** The adapter over `prefs`, once the manager's first load has ended. */
+export async function deviceFavorites(prefs: DevicePreferences = new DevicePreferences()) {
+  setLogSink(() => {});
+  const { keys, rest } = composeTestPodAccess();
+  const manager = new FavoritesServiceManager(prefs, new ScriptedPodUiContext(), null, {
+    keys,
+    rest,
+    page: undefined,
+  });
+  await manager.ready;
+  return { prefs, adapter: new FavoritesServiceAdapter(manager) };
+}
