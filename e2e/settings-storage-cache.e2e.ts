@@ -29,7 +29,7 @@ const offlineSwitch = (page: Page) => page.getByRole('switch', { name: 'Offline 
 
 // Seen in chromium: now and then, soon after a first login, POD storage turned off here is turned
 // on again within seconds, with no press of the switch.
-test.fixme('POD storage off keeps marked titles on the device, and on again the lists come from the POD', async ({
+test('POD storage off keeps marked titles on the device, and on again the lists come from the POD', async ({
   page,
   appUrl,
   solidUrl,

@@ -2,7 +2,7 @@
  * The home shell's state for one pass through the login gate: it owns the favourites manager, the
  * adapter over it and the API key service, loads who is logged in, and prepares the session —
  * asks for a catalogue key when none is stored, creates the POD's app folders, turns POD storage
- * on and reloads the personal data. The preparation never runs twice at once (a request during
+ * on (unless the user turned it off) and reloads the personal data. The preparation never runs twice at once (a request during
  * a run queues one more run), and the personal data is loaded once per shell: a later run (after
  * a key change) finds POD storage on and the lists loaded, and reads nothing of them again.
  *
@@ -35,6 +35,7 @@ import { directApiKeyProvider } from '../../providers/api-key-providers';
 import { apiKeyChangedProvider } from '../../providers/catalogue-providers';
 import { favoritesServiceProvider } from '../../providers/favorites-providers';
 import { apiKeyServiceProvider, podSessionChangedProvider } from '../../providers/provider-inputs';
+import { turnOnPodStorageByItself } from './pod-storage-choice';
 import { SerialRun } from './serial-run';
 import { extractNameFromWebId } from './web-id-names';
 
@@ -244,8 +245,9 @@ export class HomeShellController {
     try {
       const loaded = this._loadedPodStore;
       if (manager.isPodStorageEnabled && loaded !== undefined && loaded === manager.podStore) return;
-      if (!manager.isPodStorageEnabled) await manager.enablePodStorage().catch(() => false);
-      if (!this._mounted()) return;
+      await turnOnPodStorageByItself(manager);
+      // Off by the user's choice (or without a login) there are no POD lists to load.
+      if (!manager.isPodStorageEnabled || !this._mounted()) return;
       await manager.reloadPodDataAfterInit();
       await manager.refreshUIStreams();
       this._loadedPodStore = manager.podStore;

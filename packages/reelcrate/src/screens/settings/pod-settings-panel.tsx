@@ -1,11 +1,17 @@
 /**
  * The settings' "Data Storage" section: one switch that moves the user's personal lists between
- * the POD and the device. Opening it turns POD storage on again for a logged-in user (the manager
- * answers false, changing nothing, without a login); the switch always shows the manager's flag.
+ * the POD and the device. Opening it turns POD storage on for a logged-in user unless the user
+ * turned it off (the manager answers false, changing nothing, without a login); what the switch
+ * chooses is kept and wins over those turn-ons. The switch always shows the manager's flag.
  */
 import { useEffect, useSyncExternalStore } from 'react';
 import { errorText } from 'lodestore/session';
 import { useScreenState } from '../../shared/widgets/base-screen/use-screen-state';
+import {
+  turnOnPodStorageByItself,
+  turnPodStorageOffByUser,
+  turnPodStorageOnByUser,
+} from '../home-shell/pod-storage-choice';
 import type { PodSettingsPanelProps } from './settings-panel-props';
 import { SettingsSection, SettingsSwitchRow } from './settings-rows';
 
@@ -20,13 +26,13 @@ export function PodSettingsPanel({ favoritesServiceManager: manager }: PodSettin
 
   useEffect(() => {
     // No message: this runs on every opening, and the shell may be enabling at the same time.
-    if (!manager.isPodStorageEnabled) void manager.enablePodStorage().catch(() => false);
+    void turnOnPodStorageByItself(manager);
   }, [manager]);
 
   const enable = async () => {
     screen.showProgressSnackBar('Enabling POD storage...', { durationMs: progressMs });
     try {
-      const on = await manager.enablePodStorage();
+      const on = await turnPodStorageOnByUser(manager);
       screen.hideCurrentSnackBar();
       if (on) {
         screen.showSuccessSnackBar(
@@ -45,7 +51,7 @@ export function PodSettingsPanel({ favoritesServiceManager: manager }: PodSettin
 
   const disable = async () => {
     try {
-      await manager.disablePodStorage();
+      await turnPodStorageOffByUser(manager);
       screen.showInfoSnackBar('POD storage disabled. Using local storage.');
     } catch (error) {
       screen.showErrorSnackBar(`Error disabling POD storage: ${errorText(error)}`, { durationMs: 3000 });
