@@ -131,6 +131,49 @@ describe('fake catalogue switches', () => {
   });
 });
 
+describe('fake catalogue images', () => {
+  const image = () => `${fake.imageBase}/w185/rc910001p.png`;
+  const getImage = (headers: Record<string, string> = {}) =>
+    fetch(image(), { headers, signal: AbortSignal.timeout(5_000) });
+
+  it('carry validators and a max-age, with the ETag exposed to pages', async () => {
+    const response = await getImage();
+    expect(response.status).toBe(200);
+    expect(response.headers.get('etag')).toMatch(/^"[0-9a-f]{16}"$/);
+    expect(
+      Object.fromEntries(
+        ['cache-control', 'last-modified', 'access-control-expose-headers'].map((name) => [
+          name,
+          response.headers.get(name),
+        ]),
+      ),
+    ).toEqual({
+      'cache-control': 'max-age=3600',
+      'last-modified': 'Wed, 01 Jan 2025 00:00:00 GMT',
+      'access-control-expose-headers': 'etag',
+    });
+  });
+
+  it.each([
+    ['its own ETag', async () => ({ 'if-none-match': (await getImage()).headers.get('etag') ?? '' }), 304],
+    ['another ETag', () => Promise.resolve({ 'if-none-match': '"0000000000000000"' }), 200],
+    [
+      'its modification time',
+      () => Promise.resolve({ 'if-modified-since': 'Wed, 01 Jan 2025 00:00:00 GMT' }),
+      304,
+    ],
+    ['an earlier time', () => Promise.resolve({ 'if-modified-since': 'Tue, 31 Dec 2024 00:00:00 GMT' }), 200],
+  ])('answer a request conditional on %s with %s', async (_case, validators, status) => {
+    expect((await getImage(await validators())).status).toBe(status);
+  });
+
+  it('become unreachable under a rule that drops their connections', async () => {
+    await new FakeCatalogueControl(fake.origin).addRule({ endpoint: '/t/p/', drop: true });
+    await expect(getImage()).rejects.toThrow(TypeError);
+    expect((await get('movie/popular')).status).toBe(200);
+  });
+});
+
 describe('fake catalogue fixtures', () => {
   const { movies, tvShows, people, categories } = catalogueFixtures;
   const movieIds = new Set(movies.map((movie) => movie.id));

@@ -1,11 +1,19 @@
 /**
  * A local fake of the movie catalogue's web API for tests and `npm start`: it serves the fixture
  * JSON of this folder below "/3/" (checking "api_key" like the real service) and generated images
- * below "/t/p/<size>/", and lets a test switch on failures (any status, slow answers, no answer,
- * a body that is not JSON), either through the server object or through its control endpoint
+ * below "/t/p/<size>/" (with an ETag, Last-Modified, a max-age and 304 answers to conditional
+ * requests, the ETag exposed to pages), and lets a test switch on failures (any status, slow
+ * answers, no answer, a dropped connection, a body that is not JSON), either through the server object or through its control endpoint
  * "/__fake/rules" (for a browser test whose server runs in another process).
  */
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { createHash } from 'node:crypto';
+import {
+  createServer,
+  type IncomingHttpHeaders,
+  type IncomingMessage,
+  type Server,
+  type ServerResponse,
+} from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { fixtureImagePaths } from './catalogue-fixtures';
 import { answerEndpoint } from './catalogue-routes';
@@ -25,6 +33,8 @@ export interface FakeCatalogueRule {
   hang?: boolean;
   /** Answer 200 with a body that is not JSON. */
   malformed?: boolean;
+  /** Close the connection without an answer, as an unreachable server would. */
+  drop?: boolean;
   /** Answer 200 with this body, e.g. valid JSON of the wrong shape. */
   body?: string;
   /** How many matching requests the rule applies to; all when absent. */
@@ -43,6 +53,8 @@ export interface FakeCatalogueRequest {
   /** The endpoint below "/3/", without query; "" for other paths. */
   endpoint: string;
   query: URLSearchParams;
+  /** The request's headers, names in lower case. */
+  headers: IncomingHttpHeaders;
 }
 
 export interface FakeCatalogueOptions {
@@ -71,8 +83,14 @@ export function catalogueErrorBody(status: number) {
 const corsHeaders = {
   'access-control-allow-origin': '*',
   'access-control-allow-methods': 'GET, HEAD, POST, DELETE, OPTIONS',
-  'access-control-allow-headers': 'accept, content-type',
+  'access-control-allow-headers': 'accept, content-type, if-none-match, if-modified-since',
+  'access-control-expose-headers': 'etag',
 };
+
+/** How long the fake's images are fresh, in seconds (its Cache-Control max-age). */
+export const fakeImageMaxAgeSeconds = 3600;
+/** The one modification time of every fixture image. */
+const imagesLastModified = 'Wed, 01 Jan 2025 00:00:00 GMT';
 
 const apiPrefix = '/3/';
 const imagePath = /^\/t\/p\/(w\d+|h\d+|original)(\/[A-Za-z0-9_-]+\.(?:png|jpg))$/;
@@ -91,6 +109,21 @@ async function readBody(request: IncomingMessage): Promise<string> {
     if (text.length > maxControlBody) throw new Error('Control request too large');
   }
   return text;
+}
+
+/** A strong ETag of an image's bytes. */
+export function fixtureImageEtag(png: Uint8Array): string {
+  return `"${createHash('sha256').update(png).digest('hex').slice(0, 16)}"`;
+}
+
+/** RFC 9110: If-None-Match decides when present; else If-Modified-Since against the one date. */
+function isNotModified(request: IncomingMessage, etag: string): boolean {
+  const noneMatch = request.headers['if-none-match'];
+  if (noneMatch !== undefined) {
+    return noneMatch.split(',').some((tag) => tag.trim().replace(/^W\//, '') === etag || tag.trim() === '*');
+  }
+  const since = Date.parse(request.headers['if-modified-since'] ?? '');
+  return !Number.isNaN(since) && since >= Date.parse(imagesLastModified);
 }
 
 export class FakeCatalogue {
@@ -206,9 +239,19 @@ export class FakeCatalogue {
       return;
     }
     const endpoint = url.pathname.startsWith(apiPrefix) ? url.pathname.slice(apiPrefix.length) : '';
-    this.requests.push({ method, url: request.url ?? '/', endpoint, query: url.searchParams });
+    this.requests.push({
+      method,
+      url: request.url ?? '/',
+      endpoint,
+      query: url.searchParams,
+      headers: request.headers,
+    });
     const rule = this._takeRule(endpoint, url.pathname, url.searchParams.get('api_key'));
     if (rule?.hang) return;
+    if (rule?.drop) {
+      response.destroy();
+      return;
+    }
     if (rule?.delayMs) await this._sleep(rule.delayMs);
     if (response.destroyed) return;
     if (rule?.status !== undefined) return sendJson(response, rule.status, catalogueErrorBody(rule.status));
@@ -217,10 +260,16 @@ export class FakeCatalogue {
       response.end(rule.body ?? '<html>Bad gateway</html>');
       return;
     }
-    this._answer(method, url, endpoint, response);
+    this._answer(method, url, endpoint, request, response);
   }
 
-  private _answer(method: string, url: URL, endpoint: string, response: ServerResponse): void {
+  private _answer(
+    method: string,
+    url: URL,
+    endpoint: string,
+    request: IncomingMessage,
+    response: ServerResponse,
+  ): void {
     if (url.pathname === '/' && (method === 'HEAD' || method === 'GET')) {
       response
         .writeHead(200, { ...corsHeaders, 'content-type': 'text/plain' })
@@ -228,7 +277,7 @@ export class FakeCatalogue {
       return;
     }
     const image = url.pathname.match(imagePath);
-    if (image && method === 'GET') return this._sendImage(image[2] ?? '', response);
+    if (image && method === 'GET') return this._sendImage(image[2] ?? '', request, response);
     if (!url.pathname.startsWith(apiPrefix) || method !== 'GET') {
       return sendJson(response, 404, catalogueErrorBody(404));
     }
@@ -240,17 +289,27 @@ export class FakeCatalogue {
     sendJson(response, 200, body);
   }
 
-  private _sendImage(path: string, response: ServerResponse): void {
+  /** A fixture image, or 304 when the request's validators say the asker has it already. */
+  private _sendImage(path: string, request: IncomingMessage, response: ServerResponse): void {
     if (!this._images.has(path)) {
       response.writeHead(404, corsHeaders).end();
       return;
     }
     const png = fixtureImage(path);
-    response.writeHead(200, {
+    const validators = {
       ...corsHeaders,
+      etag: fixtureImageEtag(png),
+      'last-modified': imagesLastModified,
+      'cache-control': `max-age=${fakeImageMaxAgeSeconds}`,
+    };
+    if (isNotModified(request, validators.etag)) {
+      response.writeHead(304, validators).end();
+      return;
+    }
+    response.writeHead(200, {
+      ...validators,
       'content-type': 'image/png',
       'content-length': String(png.length),
-      'cache-control': 'max-age=3600',
     });
     response.end(png);
   }
