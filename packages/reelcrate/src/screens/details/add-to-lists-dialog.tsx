@@ -1,16 +1,25 @@
 /**
  * The dialog of a title's page that ticks the custom lists holding the title, adds or removes
  * it as ticks change, and creates a list and adds the title to it in one step.
+ *
+ * The ticks come from the lists the favourites have loaded; a tick moves only once its change
+ * has landed, and while a change runs every tick and the create button wait for it. Lists that
+ * could not be loaded show as an error, never as "no lists", which would invite duplicates.
  */
-import { Dialog, DialogTitle } from '@mui/material';
-import type { FavoritesServiceAdapter } from '../../core/services/favorites/favorites-service-adapter';
+import { Box, CircularProgress, Dialog, Typography } from '@mui/material';
+import { useId, useState } from 'react';
+import { atom, loadable, useAtomValue } from '../../core/state/jotai';
 import type { ContentType } from '../../models/content-type';
 import type { CustomList } from '../../models/custom-list';
 import type { Movie } from '../../models/movie';
+import { useScreenState } from '../../shared/widgets/base-screen/use-screen-state';
+import { UiBuilder } from './add-to-lists-ui-builder';
+import { additionContentType, errorReason, ListOperations, type ListsAdapter } from './list-operations';
 
 export interface AddToListsDialogProps {
   movie: Movie;
-  favoritesService: FavoritesServiceAdapter;
+  /** The favourites adapter (the dialog uses only its custom-list calls). */
+  favoritesService: ListsAdapter;
   /** The lists the page has loaded. */
   customLists: readonly CustomList[];
   /** Run after the dialog created a list, so the page reloads its lists. */
@@ -20,10 +29,125 @@ export interface AddToListsDialogProps {
   onClose: () => void;
 }
 
-export function AddToListsDialog({ onClose }: AddToListsDialogProps) {
+/** The ticks as the user changed them, over those loaded when the dialog opened. */
+type TickChanges = ReadonlyMap<string, boolean>;
+
+function tickedSet(loaded: ReadonlySet<string>, changes: TickChanges): ReadonlySet<string> {
+  const ticked = new Set(loaded);
+  for (const [listId, isTicked] of changes) {
+    if (isTicked) ticked.add(listId);
+    else ticked.delete(listId);
+  }
+  return ticked;
+}
+
+export function AddToListsDialog(props: AddToListsDialogProps) {
+  const { movie, favoritesService: adapter, customLists, fallbackContentType, onClose } = props;
+  const screen = useScreenState();
+  const titleId = useId();
+  // Asked once per dialog: the membership of the lists as the favourites have them now.
+  const [statusAtom] = useState(() =>
+    loadable(atom(() => ListOperations.loadMovieListStatus(adapter, customLists, movie))),
+  );
+  const status = useAtomValue(statusAtom);
+  const [changes, setChanges] = useState<TickChanges>(new Map());
+  const [isBusy, setIsBusy] = useState(false);
+  const [isNaming, setIsNaming] = useState(false);
+  const [listName, setListName] = useState('');
+  const contentType = additionContentType(movie, fallbackContentType);
+  const ticked = tickedSet(status.state === 'hasData' ? status.data : new Set(), changes);
+
+  const _toggleMovieInList = async (listId: string, add: boolean) => {
+    setIsBusy(true);
+    const after = await ListOperations.toggleMovieInList(
+      screen,
+      adapter,
+      movie,
+      contentType,
+      listId,
+      add,
+      ticked,
+    );
+    screen.safeSetState(() => {
+      setChanges((current) => new Map(current).set(listId, after.has(listId)));
+      setIsBusy(false);
+    });
+  };
+
+  const _createNewListAndAdd = async () => {
+    const name = listName.trim();
+    if (!name) return;
+    setIsNaming(false);
+    setIsBusy(true);
+    try {
+      const list = await adapter.createCustomList(name);
+      if (!list.movieIds.includes(movie.id)) await adapter.addMovieToCustomList(list.id, movie, contentType);
+      screen.safeSetState(() => {
+        setChanges((current) => new Map(current).set(list.id, true));
+        setListName('');
+      });
+      void Promise.resolve(props.onListsChanged()).catch(() => undefined);
+      screen.showSuccessSnackBar(
+        list.reused
+          ? `Added "${movie.title}" to the existing list "${list.name}"`
+          : `Created "${name}" and added "${movie.title}"`,
+      );
+      screen.safeSetState(onClose);
+    } catch (error) {
+      screen.showErrorSnackBar(`Error creating list: ${errorReason(error)}`);
+    } finally {
+      screen.safeSetState(() => setIsBusy(false));
+    }
+  };
+
+  const body = () => {
+    if (status.state === 'hasError') {
+      return (
+        <Typography role="alert" sx={{ p: 2, color: 'error.main' }}>
+          {`Error loading lists: ${errorReason(status.error)}`}
+        </Typography>
+      );
+    }
+    if (customLists.length === 0) return UiBuilder.buildEmptyListsState();
+    const loading = status.state === 'loading';
+    return (
+      <Box component="ul" aria-busy={loading} sx={{ m: 0, p: 0 }}>
+        {customLists.map((list) =>
+          UiBuilder.buildListItem(
+            list,
+            ticked.has(list.id),
+            isBusy || loading,
+            ListOperations.getUpdatedMovieCount(list, movie, customLists, ticked),
+            (isTicked) => void _toggleMovieInList(list.id, isTicked),
+          ),
+        )}
+      </Box>
+    );
+  };
+
   return (
-    <Dialog open onClose={onClose}>
-      <DialogTitle>Add to Lists</DialogTitle>
+    <Dialog
+      open
+      onClose={onClose}
+      fullWidth
+      aria-labelledby={titleId}
+      slotProps={{
+        paper: { sx: { borderRadius: 4, maxHeight: 500, display: 'flex', flexDirection: 'column' } },
+      }}
+    >
+      {UiBuilder.buildHeader(movie, onClose, titleId)}
+      <Box sx={{ flex: 1, overflowY: 'auto', p: 2 }}>{body()}</Box>
+      {isBusy && (
+        <CircularProgress aria-label="Updating lists" size={24} sx={{ alignSelf: 'center', mb: 1 }} />
+      )}
+      {UiBuilder.buildCreateListButton(isBusy, () => setIsNaming(true))}
+      {isNaming &&
+        UiBuilder.showCreateNewListDialog({
+          name: listName,
+          onNameChange: setListName,
+          onCancel: () => setIsNaming(false),
+          onCreate: () => void _createNewListAndAdd(),
+        })}
     </Dialog>
   );
 }
