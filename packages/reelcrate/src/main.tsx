@@ -1,6 +1,7 @@
 /**
  * Start-up, the app's composition root, in order: the preferences store, the POD package, the
- * cache settings, the box store with the record encoders registered (no box opened yet), then the
+ * cache settings, the box store with the record encoders registered (no box opened yet), the
+ * image cache (its index loads with the first image), then the
  * UI under one provider scope that holds all of them before the first render, and then (in a
  * production build) the service worker. Everything below gets these through the providers, never
  * as globals. When the browser refuses the device's storage, a page says so instead.
@@ -19,10 +20,12 @@ import {
 } from 'lodestore/session';
 import packageInfo from '../package.json';
 import { CacheSettingsService } from './core/services/cache/cache-settings-service';
+import { createBrowserImageCache } from './core/services/cache/image-cache/browser-image-cache';
 import { sharedPreferencesProvider } from './core/state/shared-preferences-provider';
 import { BoxStore } from './models/box/box-store';
 import { registerRecordAdapters } from './models/box/record-adapters';
 import { cacheSettingsServiceProvider } from './providers/cache-settings-providers';
+import { imageCacheProvider } from './providers/image-cache-providers';
 import { boxStoreProvider, podAccessProvider } from './providers/provider-inputs';
 import { ReelCrate } from './reelcrate';
 import { checkDeviceStorage } from './screens/start-up/storage-check';
@@ -49,6 +52,7 @@ async function startUp(): Promise<ReturnType<typeof createStore>> {
   scope.set(podAccessProvider, podAccess);
   scope.set(cacheSettingsServiceProvider, cacheSettings);
   scope.set(boxStoreProvider, boxes);
+  scope.set(imageCacheProvider, createBrowserImageCache());
   return scope;
 }
 

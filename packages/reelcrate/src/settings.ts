@@ -1,9 +1,9 @@
 /**
  * Settings of the build that belong to the application (its vocabulary, the catalogue, help,
- * changelog and reachability probes, the demo pages), read once from the `VITE_…` environment
+ * changelog and reachability probes, the image cache's bound, the demo pages), read once from the `VITE_…` environment
  * with the public services as defaults. The POD package's own settings are in `lodestore/session`.
  */
-import { setting, withoutTrailingSlash } from 'lodestore/session';
+import { countSetting, setting, withoutTrailingSlash } from 'lodestore/session';
 
 export const appSettings = Object.freeze({
   /** Origin of the application's own RDF vocabulary (no trailing slash); the same on every device. */
@@ -21,6 +21,8 @@ export const appSettings = Object.freeze({
   /** Reachability probes: the catalogue API's root address and a public web site. */
   catalogueProbeUrl: setting('CATALOGUE_PROBE_URL', 'https://api.themoviedb.org'),
   publicProbeUrl: setting('PUBLIC_PROBE_URL', 'https://www.google.com'),
+  /** The most bytes of posters and backdrops the image cache keeps; 100 MB. */
+  imageCacheMaxBytes: countSetting('IMAGE_CACHE_MAX_BYTES', 100 * 1024 * 1024),
 });
 
 export type AppSettings = typeof appSettings;

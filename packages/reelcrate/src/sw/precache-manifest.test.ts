@@ -43,6 +43,7 @@ describe('the precache list', () => {
   test.each([
     ['assets/index-DL6uhafj.js', true],
     ['assets/mui-B_x-9aZq.css', true],
+    ['assets/wa-sqlite-async-DY3_ptqa.wasm', true],
     ['assets/index.js', false],
     ['index.html', false],
     ['manifest.webmanifest', false],

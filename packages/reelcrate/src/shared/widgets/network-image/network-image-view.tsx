@@ -1,8 +1,20 @@
 /**
- * The image view of every poster and backdrop: a placeholder while the image loads, another
- * view when it can't be shown.
+ * The image view of every poster and backdrop: the image from the app's image cache (its bytes
+ * through an object URL, revoked when the view goes or its address changes), a placeholder while
+ * the image loads, another view when it can't be shown. An address outside the catalogue's image
+ * base and the view's `allowedRoot` shows the error view and is never asked; an image whose
+ * server refuses the app's fetch, or any image when the app has no cache, is shown from its
+ * address by a plain image element.
  */
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
+import { useAtomValue } from '../../../core/state/jotai';
+import { isAllowedImageAddress } from '../../../core/services/cache/image-cache/image-address-policy';
+import type {
+  ImageLoad,
+  NetworkImageCache,
+} from '../../../core/services/cache/image-cache/network-image-cache';
+import { imageCacheProvider } from '../../../providers/image-cache-providers';
+import { TmdbImageUtil } from '../../utils/tmdb-image-util';
 
 export interface NetworkImageViewProps {
   /** The image's address; the view loads nothing for an address it doesn't accept. */
@@ -18,6 +30,26 @@ export interface NetworkImageViewProps {
   errorBuilder?: (() => ReactNode) | undefined;
   /** How the image fills its box; "cover" by default. */
   fit?: 'cover' | 'contain' | undefined;
+  /**
+   * A root besides the catalogue's image base that the image may load from: the POD root of the
+   * user whose title is shown.
+   */
+  allowedRoot?: string | undefined;
+}
+
+/** Where the view is for one address: what the element shows, and whether it has shown it. */
+interface Shown {
+  src: string;
+  /** The element's address (an object URL or the image's own); none while the cache answers. */
+  elementSrc?: string;
+  phase: 'loading' | 'shown' | 'failed';
+}
+
+/** What the cache says for an address; without a cache, the address itself when it is allowed. */
+function loadImage(cache: NetworkImageCache | undefined, src: string, roots: string[]): Promise<ImageLoad> {
+  if (cache) return cache.load(src, roots);
+  const allowed = isAllowedImageAddress(src, [TmdbImageUtil.imageBase, ...roots]);
+  return Promise.resolve(allowed ? { kind: 'direct', url: src.trim() } : { kind: 'refused' });
 }
 
 export function NetworkImageView({
@@ -28,26 +60,48 @@ export function NetworkImageView({
   placeholder,
   errorBuilder,
   fit = 'cover',
+  allowedRoot,
 }: NetworkImageViewProps) {
-  const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
-  if (state === 'failed') return <>{errorBuilder?.() ?? null}</>;
+  const cache = useAtomValue(imageCacheProvider);
+  const [shown, setShown] = useState<Shown>({ src, phase: 'loading' });
+  const current: Shown = shown.src === src ? shown : { src, phase: 'loading' };
+
+  useEffect(() => {
+    let objectUrl: string | undefined;
+    let live = true;
+    void loadImage(cache, src, allowedRoot ? [allowedRoot] : []).then((load) => {
+      if (!live) return;
+      if (load.kind === 'image') objectUrl = URL.createObjectURL(load.image);
+      const elementSrc = objectUrl ?? (load.kind === 'direct' ? load.url : undefined);
+      setShown({ src, elementSrc, phase: elementSrc ? 'loading' : 'failed' });
+    });
+    return () => {
+      live = false;
+      if (objectUrl) URL.revokeObjectURL(objectUrl);
+    };
+  }, [cache, src, allowedRoot]);
+
+  if (current.phase === 'failed') return <>{errorBuilder?.() ?? null}</>;
   return (
     <>
-      {state === 'loading' ? placeholder?.() : null}
-      <img
-        src={src}
-        alt={alt}
-        width={typeof width === 'number' ? width : undefined}
-        height={typeof height === 'number' ? height : undefined}
-        style={{
-          width,
-          height,
-          objectFit: fit,
-          display: state === 'shown' ? 'block' : 'none',
-        }}
-        onLoad={() => setState('shown')}
-        onError={() => setState('failed')}
-      />
+      {current.phase === 'loading' ? placeholder?.() : null}
+      {current.elementSrc ? (
+        <img
+          src={current.elementSrc}
+          alt={alt}
+          data-image-address={src}
+          width={typeof width === 'number' ? width : undefined}
+          height={typeof height === 'number' ? height : undefined}
+          style={{
+            width,
+            height,
+            objectFit: fit,
+            display: current.phase === 'shown' ? 'block' : 'none',
+          }}
+          onLoad={() => setShown({ ...current, phase: 'shown' })}
+          onError={() => setShown({ ...current, phase: 'failed' })}
+        />
+      ) : null}
     </>
   );
 }
