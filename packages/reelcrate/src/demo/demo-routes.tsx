@@ -1,6 +1,6 @@
 /**
  * Demo pages of the frame, the file browser, the favourites writes, the error cards, the key
- * dialog and the movie cards, served under "/demo/…" until the home shell
+ * dialog, the movie cards and a shared title, served under "/demo/…" until the home shell
  * hosts them, and only when the build turns them on (`demoRoutesEnabled`); each page is a chunk
  * of its own, and a build without them holds none of their code.
  */
@@ -33,5 +33,9 @@ export const demoRoutes = !demoRoutesEnabled
       {
         path: '/demo/movie-cards',
         Page: lazy(async () => ({ default: (await import('./movie-cards-demo')).MovieCardsDemo })),
+      },
+      {
+        path: '/demo/shared-title',
+        Page: lazy(async () => ({ default: (await import('./shared-title-demo')).SharedTitleDemo })),
       },
     ];

@@ -8,7 +8,7 @@ import { Box, Container, Stack, Typography } from '@mui/material';
 import { useState } from 'react';
 import type { PodUiContext } from 'lodestore/pod';
 import type { PreferencesStore } from 'lodestore/session';
-import { LoadingScreen, usePodUiContext } from 'lodestore/ui';
+import { LoadingScreen, usePodUiContext, useUiHost } from 'lodestore/ui';
 import { FavoritesServiceAdapter } from '../core/services/favorites/favorites-service-adapter';
 import { FavoritesServiceManager } from '../core/services/favorites/favorites-service-manager';
 import { loadable, useAtomValue, useSetAtom, useStore, type ProviderStore } from '../core/state/jotai';
@@ -20,6 +20,7 @@ import { recommendedMoviesWithCacheInfoProvider } from '../providers/catalogue-p
 import { favoritesServiceProvider } from '../providers/favorites-providers';
 import { podAccessProvider } from '../providers/provider-inputs';
 import { DemoLoginGate } from './demo-login-gate';
+import { createMovieDetailsRoute } from '../screens/details/movie-details-screen';
 import { MovieCard, MovieCardStyle } from '../shared/widgets/movie-card/movie-card';
 import { MovieListWidget } from '../shared/widgets/movie-list/movie-list-widget';
 import { TitleListBase, type TitleListState } from '../shared/widgets/title-list/title-list-base';
@@ -131,12 +132,16 @@ function PosterRow({
 }
 
 function MovieCardsPage() {
+  const host = useUiHost();
   const favorites = useDemoFavorites();
   const list = useAtomValue(recommendedList) as TitleListState;
   const [tapped, setTapped] = useState('Nothing tapped yet');
   const [order, setOrder] = useState<MovieSortCriteria | undefined>(undefined);
   if (!favorites) return <LoadingScreen />;
-  const onTap = (movie: Movie) => setTapped(`Tapped: ${movie.title}`);
+  const onTap = (movie: Movie) => {
+    setTapped(`Tapped: ${movie.title}`);
+    void host.pushPage(createMovieDetailsRoute(movie, favorites));
+  };
   return (
     <Container maxWidth="md" sx={{ py: 2, height: '100vh', display: 'flex', flexDirection: 'column' }}>
       <Typography variant="h5" component="h1">

@@ -6,14 +6,16 @@
 import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import { type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { MemoryPreferencesStore, setLogSink } from 'lodestore/session';
+import { setLogSink } from 'lodestore/session';
 import { composeTestPodAccess, ScriptedPodUiContext } from 'lodestore/testing';
 import { UiHostProvider, useUiHost, type OverlayRender } from 'lodestore/ui';
 import { FavoritesServiceAdapter } from '../../core/services/favorites/favorites-service-adapter';
 import { FavoritesServiceManager } from '../../core/services/favorites/favorites-service-manager';
+import { toWatchKey } from '../../core/services/favorites/favorites-service';
 import { ContentType } from '../../models/content-type';
 import type { Movie } from '../../models/movie';
 import { SnackBarHost, useSnackBarSink } from '../../shared/widgets/snack-bar/snack-bar-host';
+import { DevicePreferences } from '../../../testing/device-favorites';
 import { sampleMovie, sampleShow } from '../../../testing/turtle-fixtures';
 import {
   createMovieDetailsRoute,
@@ -22,21 +24,6 @@ import {
 } from './movie-details-screen';
 
 setLogSink(() => {});
-
-/** A preferences store whose reads and writes fail while `failing` is set. */
-class FlakyPreferences extends MemoryPreferencesStore {
-  failing = false;
-
-  override getString(key: string): string | undefined {
-    if (this.failing) throw new Error('storage blocked');
-    return super.getString(key);
-  }
-
-  override setString(key: string, value: string): Promise<void> {
-    if (this.failing) return Promise.reject(new Error('storage blocked'));
-    return super.setString(key, value);
-  }
-}
 
 /**
  * The real adapter, which also notes the queries a page makes, can hold them until `release`,
@@ -83,11 +70,11 @@ class ObservedAdapter extends FavoritesServiceAdapter {
   }
 }
 
-let prefs: FlakyPreferences;
+let prefs: DevicePreferences;
 let adapter: ObservedAdapter;
 
 beforeEach(async () => {
-  prefs = new FlakyPreferences();
+  prefs = new DevicePreferences();
   const { keys, rest } = composeTestPodAccess();
   const manager = new FavoritesServiceManager(prefs, new ScriptedPodUiContext(), null, {
     keys,
@@ -186,7 +173,7 @@ describe('the to-watch and watched toggles', () => {
   it('flip at once and flip back without a message when the store refuses', async () => {
     void openDetails();
     await settle();
-    prefs.failing = true;
+    prefs.refusedKeys.add(toWatchKey);
     act(() => button('Add to To Watch').click());
     expect(button('Remove from To Watch')).toBeTruthy();
     await findButton('Add to To Watch');
@@ -322,7 +309,7 @@ describe('sharing', () => {
   }
 
   function expectErrorDialog(message: string) {
-    const dialog = screen.getByRole('dialog', { name: 'Cannot Share Movie' });
+    const dialog = screen.getByRole('alertdialog', { name: 'Cannot Share Movie' });
     expect(within(dialog).getByText(message)).toBeTruthy();
     within(dialog).getByRole('button', { name: 'OK' }).click();
   }
@@ -338,18 +325,18 @@ describe('sharing', () => {
     const share = await openShareable();
     adapter.podStorageOn = false;
     share.click();
-    await screen.findByRole('dialog', { name: 'Cannot Share Movie' });
+    await screen.findByRole('alertdialog', { name: 'Cannot Share Movie' });
     expectErrorDialog('POD storage must be enabled to share movies');
     expect(screen.queryByRole('button', { name: /^Done sharing/ })).toBeNull();
   });
 
   it('that fails while preparing the title shows the reason in the error dialog', async () => {
     const share = await openShareable();
-    prefs.failing = true;
+    prefs.failReads = true;
     share.click();
-    await screen.findByRole('dialog', { name: 'Cannot Share Movie' });
-    expectErrorDialog('Error sharing movie: storage blocked');
-    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await screen.findByRole('alertdialog', { name: 'Cannot Share Movie' });
+    expectErrorDialog('Error sharing movie: The storage is not available');
+    await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
     expect(button('Share this movie and my review')).toBeTruthy();
   });
 });

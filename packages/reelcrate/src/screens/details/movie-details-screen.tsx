@@ -9,25 +9,16 @@
  * its three queries, made when it opens, and its own toggles' changes. Results that arrive after
  * the page has closed change nothing.
  */
-import {
-  Box,
-  Button,
-  Dialog,
-  DialogActions,
-  DialogContent,
-  DialogTitle,
-  Stack,
-  Typography,
-} from '@mui/material';
-import { alpha } from '@mui/material/styles';
+import { Box, Stack, Typography } from '@mui/material';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import type { CloseFn, OverlayRender, UiHost } from 'lodestore/ui';
+import type { OverlayRender, UiHost } from 'lodestore/ui';
 import { useUiHost } from 'lodestore/ui';
 import type { FavoritesServiceAdapter } from '../../core/services/favorites/favorites-service-adapter';
 import { ContentType, contentTypeText } from '../../models/content-type';
 import type { CustomList } from '../../models/custom-list';
 import type { Movie } from '../../models/movie';
 import { useScreenState, type ScreenState } from '../../shared/widgets/base-screen/use-screen-state';
+import { ErrorDialogs } from '../../shared/widgets/movie-card/error-dialogs';
 import { useLatestCallback } from '../../hooks/use-latest-callback';
 import { AddToListsDialog } from './add-to-lists-dialog';
 import { MovieActionButtons } from './movie-action-buttons';
@@ -134,37 +125,9 @@ function usePageData(props: MovieDetailsScreenProps, screen: ScreenState) {
   };
 }
 
-/** The alert that says why the title can't be shared. */
-function CannotShareDialog({ message, close }: { message: string; close: CloseFn<void> }) {
-  return (
-    <Dialog
-      open
-      onClose={() => close()}
-      aria-labelledby="cannot-share-title"
-      slotProps={{
-        paper: { sx: (theme) => ({ bgcolor: alpha(theme.palette.error.main, 0.12) }) },
-      }}
-    >
-      <DialogTitle id="cannot-share-title" sx={{ color: 'error.main' }}>
-        Cannot Share Movie
-      </DialogTitle>
-      <DialogContent>
-        <Typography sx={{ color: 'text.primary' }}>{message}</Typography>
-      </DialogContent>
-      <DialogActions>
-        <Button color="primary" onClick={() => close()}>
-          OK
-        </Button>
-      </DialogActions>
-    </Dialog>
-  );
-}
-
-/** Opens the error dialog while the page is shown. */
+/** Opens the "Cannot Share Movie" alert with the message while the page is shown. */
 function showErrorDialog(host: UiHost, screen: ScreenState, message: string): void {
-  screen.safeSetState(
-    () => void host.openDialog<void>((close) => <CannotShareDialog message={message} close={close} />),
-  );
+  screen.safeSetState(() => void ErrorDialogs.showErrorDialog(host, message));
 }
 
 export function MovieDetailsScreen(props: MovieDetailsScreenProps) {
