@@ -5,7 +5,7 @@
  *
  * The toggles flip at once and back when the adapter refuses. The slider shows its value while
  * it is dragged and writes once it is let go (or changed by a key); a refused write puts the
- * stored rating back. Results that arrive after the popup closed change nothing.
+ * last rating that landed back. Results that arrive after the popup closed change nothing.
  */
 import { Box, CircularProgress, Stack } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
@@ -92,9 +92,10 @@ export function QuickActionsDialog({
     update({ hasMovieFile });
   };
 
-  const settleRating = (change: number, personalRating: number | undefined) => {
+  /** Ends what the slider shows of the change; `stored` is the rating that landed, if one did. */
+  const settleRating = (change: number, stored?: { rating: number | undefined }) => {
     if (!isMounted() || change !== latestRatingChange.current) return;
-    update({ personalRating });
+    if (stored) update({ personalRating: stored.rating });
     setPending(undefined);
   };
 
@@ -106,19 +107,13 @@ export function QuickActionsDialog({
         adapter,
         movie,
         checkMovieFile,
-        (stored) => settleRating(change, stored),
+        (landed) => settleRating(change, { rating: landed }),
         rating,
       );
     } catch {
-      settleRating(change, await storedRating());
-    }
-  };
-
-  const storedRating = async () => {
-    try {
-      return await adapter.getPersonalRating(movie);
-    } catch {
-      return status?.personalRating;
+      // The last rating that landed comes back: the store may still hold the refused one as
+      // waiting to be written, so reading it again would show what the server refused.
+      settleRating(change);
     }
   };
 
