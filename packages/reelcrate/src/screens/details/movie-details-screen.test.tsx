@@ -16,7 +16,7 @@ import { ContentType } from '../../models/content-type';
 import type { Movie } from '../../models/movie';
 import { SnackBarHost, useSnackBarSink } from '../../shared/widgets/snack-bar/snack-bar-host';
 import { DevicePreferences } from '../../../testing/device-favorites';
-import { sampleMovie, sampleShow } from '../../../testing/turtle-fixtures';
+import { imageBase, sampleMovie, sampleShow } from '../../../testing/turtle-fixtures';
 import {
   createMovieDetailsRoute,
   MovieDetailsScreen,
@@ -241,10 +241,27 @@ describe('the backdrop', () => {
     expect(document.querySelector('img')).toBeNull();
   });
 
-  it('loads the trimmed address, with a spinner until it shows', async () => {
-    void openDetails({ movie: sampleMovie({ backdropUrl: ' https://images.example/w780/abc.jpg ' }) });
+  const sharer = { sharedByWebId: 'https://pod.example/friend/profile/card#me' };
+  const inSharersPod = 'https://pod.example/friend/reelcrate/backdrop.jpg';
+
+  it.each([
+    ['a catalogue address, trimmed, on an own title', ` ${imageBase}/w780/abc.jpg `, undefined],
+    ['an address in the sharer’s POD on a shared title', inSharersPod, sharer],
+    ['a catalogue address on a shared title', `${imageBase}/w780/abc.jpg`, sharer],
+  ])('loads %s, with a spinner until it shows', async (_case, backdropUrl, sharedData) => {
+    void openDetails({ movie: sampleMovie({ backdropUrl }), sharedData });
     expect(await screen.findByRole('progressbar', { name: 'Loading backdrop' })).toBeTruthy();
-    expect(document.querySelector('img')?.getAttribute('src')).toBe('https://images.example/w780/abc.jpg');
+    expect(document.querySelector('img')?.getAttribute('src')).toBe(backdropUrl.trim());
+  });
+
+  it.each([
+    ['an address in a POD on an own title', inSharersPod, undefined],
+    ['an address in another POD on a shared title', 'https://pod.example/stranger/backdrop.jpg', sharer],
+    ['a POD address on a title whose sharer has no WebID', inSharersPod, {}],
+  ])('never asks for %s: it shows the error icon', async (_case, backdropUrl, sharedData) => {
+    void openDetails({ movie: sampleMovie({ backdropUrl }), sharedData });
+    expect(await screen.findByTestId('backdrop-error')).toBeTruthy();
+    expect(document.querySelector('img')).toBeNull();
   });
 });
 

@@ -11,6 +11,7 @@
  */
 import { Box, Stack, Typography } from '@mui/material';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { getPodRoot } from 'lodestore/pod';
 import type { OverlayRender, UiHost } from 'lodestore/ui';
 import { useUiHost } from 'lodestore/ui';
 import type { FavoritesServiceAdapter } from '../../core/services/favorites/favorites-service-adapter';
@@ -46,6 +47,20 @@ export interface MovieDetailsScreenProps {
 type LoadedLists = { read: true; lists: readonly CustomList[] } | { read: false; error: unknown };
 
 const noLists: LoadedLists = { read: true, lists: [] };
+
+/**
+ * The POD root of the user who shared the title, from the map's WebID; none when the map names
+ * no WebID or one whose POD root can't be told.
+ */
+function sharerPodRoot(sharedData: SharedTitleMap | undefined): string | undefined {
+  const webId = sharedData?.['sharedByWebId'];
+  if (typeof webId !== 'string' || webId === '') return undefined;
+  try {
+    return getPodRoot(webId);
+  } catch {
+    return undefined;
+  }
+}
 
 /** The text of a thrown value, as shown after a fixed prefix. */
 function reasonOf(error: unknown): string {
@@ -202,7 +217,7 @@ export function MovieDetailsScreen(props: MovieDetailsScreenProps) {
 
   return (
     <Box sx={{ bgcolor: 'background.default', minHeight: '100%' }}>
-      <MoviePosterSection movie={movie} onBack={props.onBack} />
+      <MoviePosterSection movie={movie} onBack={props.onBack} allowedRoot={sharerPodRoot(sharedData)} />
       <Stack direction="row" spacing={1} sx={{ alignItems: 'flex-start', p: 2 }}>
         <Typography
           component="h1"

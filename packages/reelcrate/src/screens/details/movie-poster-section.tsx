@@ -22,6 +22,8 @@ export interface MoviePosterSectionProps {
   movie: Movie;
   /** Closes the page. */
   onBack: () => void;
+  /** A root besides the catalogue's that the backdrop may load from: the sharer's POD root. */
+  allowedRoot?: string | undefined;
 }
 
 function Centred({ children, testId }: { children: ReactNode; testId?: string }) {
@@ -46,7 +48,7 @@ function BackdropPlaceholder() {
   );
 }
 
-function Backdrop({ url }: { url: string }) {
+function Backdrop({ url, allowedRoot }: { url: string; allowedRoot: string | undefined }) {
   if (!isValidImageUrl(url)) return <BackdropPlaceholder />;
   return (
     <Box sx={{ width: '100%', height: '100%', position: 'relative' }}>
@@ -55,6 +57,7 @@ function Backdrop({ url }: { url: string }) {
         alt=""
         width="100%"
         height="100%"
+        allowedRoot={allowedRoot}
         placeholder={() => (
           <Centred>
             <CircularProgress aria-label="Loading backdrop" />
@@ -88,12 +91,12 @@ function BackButton({ onBack }: { onBack: () => void }) {
   );
 }
 
-export function MoviePosterSection({ movie, onBack }: MoviePosterSectionProps) {
+export function MoviePosterSection({ movie, onBack, allowedRoot }: MoviePosterSectionProps) {
   return (
     <CollapsingHeader
       expandedHeight={posterExpandedHeight}
       collapsedHeight={posterCollapsedHeight}
-      background={<Backdrop url={movie.backdropUrl} />}
+      background={<Backdrop url={movie.backdropUrl} allowedRoot={allowedRoot} />}
       leading={<BackButton onBack={onBack} />}
     />
   );
