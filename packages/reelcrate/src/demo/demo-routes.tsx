@@ -1,8 +1,9 @@
 /**
  * Demo pages of the frame, the file browser, the favourites writes, the error cards, the key
- * dialog, the movie cards and a shared title, served under "/demo/…" until the home shell
- * hosts them, and only when the build turns them on (`demoRoutesEnabled`); each page is a chunk
- * of its own, and a build without them holds none of their code.
+ * dialog, the movie cards, the made-up titles the benchmarks measure and a shared title, served
+ * under "/demo/…" until the home shell hosts them, and only when the build turns them on
+ * (`demoRoutesEnabled`); each page is a chunk of its own, and a build without them holds none of
+ * their code.
  */
 import { lazy } from 'react';
 import { demoRoutesEnabled } from '../settings';
@@ -33,6 +34,10 @@ export const demoRoutes = !demoRoutesEnabled
       {
         path: '/demo/movie-cards',
         Page: lazy(async () => ({ default: (await import('./movie-cards-demo')).MovieCardsDemo })),
+      },
+      {
+        path: '/demo/movie-list-bench',
+        Page: lazy(async () => ({ default: (await import('./movie-list-bench-demo')).MovieListBenchDemo })),
       },
       {
         path: '/demo/shared-title',
