@@ -27,8 +27,8 @@ const podStep = { timeout: 30_000 };
 const podSwitch = (page: Page) => page.getByRole('switch', { name: 'Use Solid POD Storage' });
 const offlineSwitch = (page: Page) => page.getByRole('switch', { name: 'Offline Mode' });
 
-// Seen in chromium: now and then, soon after a first login, POD storage turned off here is turned
-// on again within seconds, with no press of the switch.
+// Soon after a first login the shell may still be turning POD storage on by itself; the user's
+// "off" must win over it and stay.
 test('POD storage off keeps marked titles on the device, and on again the lists come from the POD', async ({
   page,
   appUrl,
@@ -187,13 +187,13 @@ test('a refresh with the catalogue down names all four categories', async ({ pag
   );
 });
 
-test.fixme('Sign Out confirmed in the settings shows the login gate, and Back does not return', async ({
+test('Sign Out confirmed in the settings shows the login gate, and Back does not return', async ({
   page,
   appUrl,
   solidUrl,
 }) => {
-  // Seen in chromium: after OK the browser never reaches the server's sign-out page; the login
-  // gate shows with the login dialog opened over it.
+  // The settings page's own history entry is stepped back over on the way out; the browser
+  // must still reach the server's sign-out page, as after the menu's Logout.
   test.slow();
   const account = await createAccount(solidUrl, 'signout');
   const app = new ReelCrateAppPage(page, appUrl);

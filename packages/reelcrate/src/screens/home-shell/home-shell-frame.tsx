@@ -28,6 +28,7 @@ import { useLoginGate } from '../login-gate/login-gate-control';
 import type { HomeShellController } from './home-shell-controller';
 import { SettingsScreen } from '../settings/settings-screen';
 import { PushedPlaceholderPage } from './pushed-placeholder-page';
+import { signOutFromPage } from './sign-out-from-page';
 import { SolidScaffoldConfig } from './solid-scaffold-config';
 import { serverTextOfWebId } from './web-id-names';
 
@@ -58,7 +59,7 @@ function useShellActions(shell: HomeShellController) {
           favoritesServiceManager={shell.favoritesServiceManager}
           apiKeyService={shell.apiKeyService}
           keyRefresh={shell.keyRefresh}
-          onSignOut={logout}
+          onSignOut={() => signOutFromPage(ui, gate.restart)}
           onBack={() => close()}
         />
       )),
