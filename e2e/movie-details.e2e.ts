@@ -1,11 +1,12 @@
 /**
  * A title's page in chromium against the local Solid server and the fake catalogue: a film and a
  * show open from their cards on the movie cards' demo page with their details, rating row and
- * overview; the header collapses to its pinned bar with Back still in reach; the page closes by
+ * overview, their header and title row passing an axe-core scan; the header collapses to its pinned bar with Back still in reach; the page closes by
  * its Back button and by the browser's Back. A title another user shared names its sharer, shows
  * the sharer's markup as text and offers no list or share button.
  */
 import type { Page } from '@playwright/test';
+import { expectNoAxeViolations } from './support/accessibility';
 import { catalogueFixtures } from '../test-support/fake-catalogue/catalogue-fixtures';
 import { ownCatalogueKey, saveApiKey } from './support/catalogue-keys';
 import { expect, test } from './support/fixtures';
@@ -67,6 +68,7 @@ test('a film and a show open from their cards with their details; Back and the b
     await expect(details.getByRole('region', { name: 'Overview' })).toContainText(overview);
     await expect(details.getByRole('button', { name: 'Add to To Watch' })).toBeVisible();
     await expect(details.getByRole('button', { name: 'Add to Custom List' })).toBeVisible();
+    await expectNoAxeViolations(page, 'main header, [data-testid="movie-details-title-row"]');
     await close();
     await expect(detailsHeading(page, title)).toBeHidden();
     await expect(page.getByRole('heading', { name: 'Movie cards' })).toBeVisible();

@@ -218,7 +218,12 @@ export function MovieDetailsScreen(props: MovieDetailsScreenProps) {
   return (
     <Box sx={{ bgcolor: 'background.default', minHeight: '100%' }}>
       <MoviePosterSection movie={movie} onBack={props.onBack} allowedRoot={sharerPodRoot(sharedData)} />
-      <Stack direction="row" spacing={1} sx={{ alignItems: 'flex-start', p: 2 }}>
+      <Stack
+        direction="row"
+        spacing={1}
+        data-testid="movie-details-title-row"
+        sx={{ alignItems: 'flex-start', p: 2 }}
+      >
         <Typography
           component="h1"
           sx={{
