@@ -19,6 +19,7 @@ import {
 } from './support/catalogue-keys';
 import { expect, test } from './support/fixtures';
 import { ReelCrateAppPage } from './support/reelcrate-app-page';
+import { openSettings, snackBar } from './support/settings-page';
 import { createAccount } from './support/solid-accounts-api';
 
 const securityKey = 'correct horse battery staple';
@@ -42,21 +43,15 @@ function filesIn(page: Page, url: string): Promise<string[]> {
   );
 }
 
-/** The settings page, opened from the overflow menu. */
-async function openSettings(page: Page) {
-  await page.getByRole('button', { name: 'Show menu' }).click();
-  await page.getByRole('menuitem', { name: 'Settings' }).click();
-  await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
+/** The settings page, opened from the overflow menu, and its key panel. */
+async function openKeyPanel(page: Page) {
+  await openSettings(page);
   const panel = page.getByRole('region', { name: 'API Configuration' });
   return {
     panel,
     keyField: panel.getByLabel('MovieDB API Key'),
     save: panel.getByRole('button', { name: 'Save API Key' }),
   };
-}
-
-function snackBar(page: Page, text: string) {
-  return page.getByRole('alert').filter({ hasText: text });
 }
 
 /** A new account, logged in with its POD set up and a first key saved, its lists shown. */
@@ -80,7 +75,7 @@ test('a key saved in the settings reaches the catalogue trimmed without a reload
   expect(await filesIn(page, keysFolder)).toEqual([expect.stringMatching(/^api-key-\d+\.ttl$/)]);
   await page.evaluate(() => ((globalThis as { notReloaded?: boolean }).notReloaded = true));
 
-  const settings = await openSettings(page);
+  const settings = await openKeyPanel(page);
   await expect(settings.keyField).toHaveValue(key);
   await expectNoAxeViolations(page);
   await expect(settings.keyField).toHaveAttribute('type', 'password');
@@ -119,7 +114,7 @@ test('without a login, saving a key in the settings says why and stores nothing'
   await app.open();
   await app.continueWithoutLogin();
   const key = await ownCatalogueKey();
-  const settings = await openSettings(page);
+  const settings = await openKeyPanel(page);
   await expect(settings.keyField).toHaveValue('');
   await settings.keyField.fill(key);
   await settings.save.click();
@@ -128,7 +123,7 @@ test('without a login, saving a key in the settings says why and stores nothing'
 
   await page.goBack();
   await expect(page.getByRole('heading', { name: 'Settings' })).toHaveCount(0);
-  const reopened = await openSettings(page);
+  const reopened = await openKeyPanel(page);
   await expect(reopened.keyField).toHaveValue('');
   expect(await keysSent()).not.toContain(key);
 });
@@ -140,7 +135,7 @@ test('saving a key in offline mode keeps the four cached lists on the home page'
 }) => {
   test.slow();
   await loggedInWithKey(page, appUrl, solidUrl, 'offkey');
-  const settings = await openSettings(page);
+  const settings = await openKeyPanel(page);
   await page.getByRole('switch', { name: 'Offline Mode' }).click();
   await expect(page.getByRole('switch', { name: 'Offline Mode' })).toBeChecked();
   const newKey = await ownCatalogueKey();

@@ -30,6 +30,7 @@ export async function openSettings(page: Page): Promise<void> {
   await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
 }
 
+/** The snack bars on the page that hold `text`. */
 export function snackBar(page: Page, text: string): Locator {
   return page.getByRole('alert').filter({ hasText: text });
 }
