@@ -21,7 +21,7 @@ import { useAtomValue, useSetAtom, useStore } from '../../core/state/jotai';
 import { viewModeNotifierProvider, viewModeProvider } from '../../core/state/view-mode-provider';
 import { directContentServiceProvider, refreshCategoriesProvider } from '../../providers/catalogue-providers';
 import { BaseScreen } from '../../shared/widgets/base-screen/base-screen';
-import { useSnackBars } from '../../shared/widgets/snack-bar/snack-bar-host';
+import { useScreenState } from '../../shared/widgets/base-screen/use-screen-state';
 import { appSettings } from '../../settings';
 import { createSolidLogin } from '../login-gate/login-gate';
 import { useLoginGate } from '../login-gate/login-gate-control';
@@ -45,14 +45,13 @@ const searchUnavailableMs = 4000;
 /** The shell's callbacks that open pages, dialogs and messages. */
 function useShellActions(shell: HomeShellController) {
   const ui = useUiHost();
-  const snackBars = useSnackBars();
+  const screen = useScreenState();
   const gate = useLoginGate();
   const providers = useStore();
   const notifier = useAtomValue(viewModeNotifierProvider);
   const refreshCategories = useSetAtom(refreshCategoriesProvider);
-  const logout = () => logoutPopup(ui, gate.restart);
   return {
-    handleLogout: () => void logout(),
+    handleLogout: () => void logoutPopup(ui, gate.restart),
     handleSettings: () =>
       void ui.pushPage<void>((close) => (
         <SettingsScreen
@@ -71,14 +70,13 @@ function useShellActions(shell: HomeShellController) {
       try {
         await providers.get(directContentServiceProvider);
       } catch {
-        snackBars.show({
-          kind: 'info',
-          message: 'Search is not available at the moment',
+        screen.showInfoSnackBar('Search is not available at the moment', {
           durationMs: searchUnavailableMs,
         });
         return;
       }
-      await ui.pushPage<void>((close) => <PushedPlaceholderPage title="Search" onBack={close} />);
+      // The shell may have gone while the service loaded: then nothing is pushed.
+      await screen.safeNavigateTo<void>((close) => <PushedPlaceholderPage title="Search" onBack={close} />);
     },
     handleRefresh: () => refreshCategories(),
     handleViewModeToggle: () => void notifier.cycleViewMode(),
