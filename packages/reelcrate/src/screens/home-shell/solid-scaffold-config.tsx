@@ -24,6 +24,9 @@ import type { FavoritesServiceAdapter } from '../../core/services/favorites/favo
 import { HomeViewMode } from '../../core/state/view-mode-notifier';
 import { DestinationPlaceholder } from './destination-placeholder';
 import { HomePlaceholder } from './home-placeholder';
+import { MyMoviesScreen } from '../movie-lists/my-movies-screen';
+import { ToWatchScreen } from '../movie-lists/to-watch-screen';
+import { WatchedScreen } from '../movie-lists/watched-screen';
 
 /** A tooltip as the frame shows it: the text between a line break and two more. */
 const tooltip = (text: string) => `\n${text}\n\n`;
@@ -57,11 +60,13 @@ export class SolidScaffoldConfig {
         'To Watch',
         <FavoriteIcon />,
         '**To Watch:** Tap here to view your watchlist of movies you want to see.',
+        <ToWatchScreen favoritesService={favoritesService} />,
       ),
       destination(
         'Watched',
         <HistoryIcon />,
         '**Watched:** Tap here to view movies you have already watched and rated.',
+        <WatchedScreen favoritesService={favoritesService} />,
       ),
       destination(
         'Coming Soon',
@@ -72,6 +77,7 @@ export class SolidScaffoldConfig {
         'My Movies',
         <StarIcon />,
         '**My Movies:** Tap here to view movies you have rated and reviewed.',
+        <MyMoviesScreen favoritesService={favoritesService} />,
       ),
       destination(
         'My Lists',
