@@ -24,8 +24,14 @@ export class DevicePreferences extends MemoryPreferencesStore {
   }
 }
 
-/** The adapter over `prefs`, once the manager's first load has ended. */
-export async function deviceFavorites(prefs: DevicePreferences = new DevicePreferences()) {
+/**
+ * The adapter over `prefs`, once the manager's first load has ended; `adapterOf` makes it (a
+ * test's own kind of adapter over the same manager).
+ */
+export async function deviceFavorites<A extends FavoritesServiceAdapter = FavoritesServiceAdapter>(
+  prefs: DevicePreferences = new DevicePreferences(),
+  adapterOf: (manager: FavoritesServiceManager) => A = (manager) => new FavoritesServiceAdapter(manager) as A,
+) {
   setLogSink(() => {});
   const { keys, rest } = composeTestPodAccess();
   const manager = new FavoritesServiceManager(prefs, new ScriptedPodUiContext(), null, {
@@ -34,5 +40,5 @@ export async function deviceFavorites(prefs: DevicePreferences = new DevicePrefe
     page: undefined,
   });
   await manager.ready;
-  return { prefs, adapter: new FavoritesServiceAdapter(manager) };
+  return { prefs, adapter: adapterOf(manager) };
 }

@@ -6,24 +6,19 @@
 import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import { type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setLogSink } from 'lodestore/session';
-import { composeTestPodAccess, ScriptedPodUiContext } from 'lodestore/testing';
 import { UiHostProvider, useUiHost, type OverlayRender } from 'lodestore/ui';
 import { FavoritesServiceAdapter } from '../../core/services/favorites/favorites-service-adapter';
-import { FavoritesServiceManager } from '../../core/services/favorites/favorites-service-manager';
 import { toWatchKey } from '../../core/services/favorites/favorites-service';
 import { ContentType } from '../../models/content-type';
 import type { Movie } from '../../models/movie';
 import { SnackBarHost, useSnackBarSink } from '../../shared/widgets/snack-bar/snack-bar-host';
-import { DevicePreferences } from '../../../testing/device-favorites';
+import { DevicePreferences, deviceFavorites } from '../../../testing/device-favorites';
 import { imageBase, sampleMovie, sampleShow } from '../../../testing/turtle-fixtures';
 import {
   createMovieDetailsRoute,
   MovieDetailsScreen,
   type MovieDetailsScreenProps,
 } from './movie-details-screen';
-
-setLogSink(() => {});
 
 /**
  * The real adapter, which also notes the queries a page makes, can hold them until `release`,
@@ -74,15 +69,10 @@ let prefs: DevicePreferences;
 let adapter: ObservedAdapter;
 
 beforeEach(async () => {
-  prefs = new DevicePreferences();
-  const { keys, rest } = composeTestPodAccess();
-  const manager = new FavoritesServiceManager(prefs, new ScriptedPodUiContext(), null, {
-    keys,
-    rest,
-    page: undefined,
-  });
-  await manager.ready;
-  adapter = new ObservedAdapter(manager);
+  ({ prefs, adapter } = await deviceFavorites(
+    new DevicePreferences(),
+    (manager) => new ObservedAdapter(manager),
+  ));
 });
 
 afterEach(() => {
