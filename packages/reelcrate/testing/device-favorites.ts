@@ -25,11 +25,14 @@ export class DevicePreferences extends MemoryPreferencesStore {
 }
 
 /**
- * The adapter over `prefs`, once the manager's first load has ended; `adapterOf` makes it (a
- * test's own kind of adapter over the same manager).
+ * The adapter over `prefs` (a test's own kind of store may be given), once the manager's first
+ * load has ended; `adapterOf` makes it (a test's own kind of adapter over the same manager).
  */
-export async function deviceFavorites<A extends FavoritesServiceAdapter = FavoritesServiceAdapter>(
-  prefs: DevicePreferences = new DevicePreferences(),
+export async function deviceFavorites<
+  P extends DevicePreferences = DevicePreferences,
+  A extends FavoritesServiceAdapter = FavoritesServiceAdapter,
+>(
+  prefs: P = new DevicePreferences() as P,
   adapterOf: (manager: FavoritesServiceManager) => A = (manager) => new FavoritesServiceAdapter(manager) as A,
 ) {
   setLogSink(() => {});

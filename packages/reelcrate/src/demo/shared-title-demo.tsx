@@ -2,26 +2,16 @@
  * A title shared by another user, on a page of its own: for the logged-in user it opens the
  * title's page with a shared-title map whose sharer, rating and comments are made up here, the
  * comments holding markup that must show as the characters it is made of. As the shared-with-me
- * screens do, the page gets a favourites manager and adapter of its own.
+ * screens do, the page works through a favourites manager and adapter of its own.
  */
 import { Button, Container, Stack, Typography } from '@mui/material';
-import type { PodUiContext } from 'lodestore/pod';
-import type { PreferencesStore } from 'lodestore/session';
-import { LoadingScreen, usePodUiContext, useUiHost } from 'lodestore/ui';
-import { FavoritesServiceAdapter } from '../core/services/favorites/favorites-service-adapter';
-import {
-  FavoritesServiceManager,
-  type FavoritesServiceManagerOptions,
-} from '../core/services/favorites/favorites-service-manager';
-import { useAtomValue } from '../core/state/jotai';
-import { sharedPreferencesProvider } from '../core/state/shared-preferences-provider';
-import { useController } from '../hooks/use-controller';
+import { LoadingScreen, useUiHost } from 'lodestore/ui';
 import { ContentType } from '../models/content-type';
 import { DateTime } from '../models/date-time';
 import { Movie } from '../models/movie';
-import { podAccessProvider } from '../providers/provider-inputs';
 import { MovieDetailsScreen } from '../screens/details/movie-details-screen';
 import type { SharedTitleMap } from '../screens/details/shared-title-map';
+import { useDemoFavorites } from './demo-favorites';
 import { DemoLoginGate } from './demo-login-gate';
 
 const sharedTitle = new Movie({
@@ -45,37 +35,15 @@ export const sharedTitleData: SharedTitleMap = {
   type: 'movie',
 };
 
-/** The page's own manager and adapter; ending them sends what is still pending first. */
-class FreshFavorites {
-  private readonly _manager: FavoritesServiceManager;
-  readonly adapter: FavoritesServiceAdapter;
-
-  constructor(preferences: PreferencesStore, context: PodUiContext, access: FavoritesServiceManagerOptions) {
-    this._manager = new FavoritesServiceManager(preferences, context, null, access);
-    this.adapter = new FavoritesServiceAdapter(this._manager);
-  }
-
-  dispose(): void {
-    this.adapter.dispose();
-    void this._manager.prepareForLogout().catch(() => undefined);
-  }
-}
-
 function SharedTitlePage() {
   const host = useUiHost();
-  const context = usePodUiContext();
-  const preferences = useAtomValue(sharedPreferencesProvider);
-  const { keys, rest } = useAtomValue(podAccessProvider);
-  const favorites = useController(
-    () => new FreshFavorites(preferences, context, { keys, rest }),
-    [preferences, context, keys, rest],
-  );
+  const favorites = useDemoFavorites();
   if (!favorites) return <LoadingScreen />;
   const open = () =>
     void host.pushPage<void>((close) => (
       <MovieDetailsScreen
         movie={sharedTitle}
-        favoritesService={favorites.adapter}
+        favoritesService={favorites}
         sharedData={sharedTitleData}
         fallbackContentType={ContentType.movie}
         onBack={() => close()}
