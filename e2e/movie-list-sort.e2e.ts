@@ -1,13 +1,15 @@
 /**
  * The sortable list on the movie cards' demo page, in chromium against the local Solid server and
  * the fake catalogue: the drop-down puts the catalogue's recommended titles in each of its six
- * orders, read from the fixture data, while the poster row above keeps the catalogue's order.
+ * orders, read from the fixture data, while the poster row above keeps the catalogue's order; and
+ * the poster cards carry the list's cache mark, which the sortable list's rows leave out.
  */
 import type { Locator, Page } from '@playwright/test';
 import { catalogueFixtures } from '../test-support/fake-catalogue/catalogue-fixtures';
 import { ownCatalogueKey, saveApiKey } from './support/catalogue-keys';
 import { expect, test } from './support/fixtures';
 import { ReelCrateAppPage } from './support/reelcrate-app-page';
+import { firstLoginWithKey } from './support/settings-page';
 import { createAccount } from './support/solid-accounts-api';
 
 const securityKey = 'correct horse battery staple';
@@ -141,4 +143,22 @@ test('the drop-down puts the list in each of its six orders, and the posters kee
     await expect(page.getByTestId('movie-cards-demo-status')).toContainText(`Sorted by ${label}`);
     expect(await cards.posterTitles(), label).toEqual(catalogueOrder);
   }
+});
+
+test('the poster cards mark a list read from the cache, and the sortable list marks none', async ({
+  page,
+  appUrl,
+  solidUrl,
+}) => {
+  test.slow();
+  // Home has read the recommended list, so the demo page finds it in the catalogue cache.
+  await firstLoginWithKey(page, appUrl, solidUrl, 'sortmarks');
+  const cards = new MovieCardsPage(page);
+  await cards.open(appUrl);
+  const count = await cards.posterCards.getByRole('listitem').count();
+  await expect(cards.posterCards.getByTestId('cache-badge-cached')).toHaveCount(count);
+  await expect(cards.posterCards.getByTestId('cache-badge-live')).toHaveCount(0);
+  await expect(cards.posterCards.getByTestId('offline-badge')).toHaveCount(0);
+  await expect(cards.list.getByRole('listitem').first()).toBeVisible();
+  await expect(cards.list.getByTestId('cache-badge-cached')).toHaveCount(0);
 });
