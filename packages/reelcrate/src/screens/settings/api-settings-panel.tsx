@@ -77,7 +77,7 @@ function ApiKeyForm({ apiKeyService, keyRefresh, storedKey }: ApiKeyFormProps) {
       setSaving(false);
       setApiKey(apiKey.trim());
     });
-    if (clearing) screen.showInfoSnackBar(apiKeyClearedText);
+    if (clearing) screen.showWarningSnackBar(apiKeyClearedText);
     else screen.showSuccessSnackBar(apiKeySavedText);
   };
 

@@ -66,11 +66,12 @@ export function CacheManagementPanel() {
 
   const changeOffline = async (value: boolean) => {
     if (!(await stored(setOffline(value)))) return;
-    screen.showInfoSnackBar(
-      value
-        ? 'Offline Mode enabled - browse movies without internet'
-        : 'Offline Mode disabled - network access restored',
-    );
+    // Orange when the app stops using the network, blue when it uses it again.
+    if (value)
+      screen.showWarningSnackBar('Offline Mode enabled - browse movies without internet', {
+        durationMs: 3000,
+      });
+    else screen.showInfoSnackBar('Offline Mode disabled - network access restored', { durationMs: 3000 });
   };
 
   const changeKeyCaching = async (value: boolean) => {

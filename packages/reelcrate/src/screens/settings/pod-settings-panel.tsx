@@ -52,7 +52,7 @@ export function PodSettingsPanel({ favoritesServiceManager: manager }: PodSettin
   const disable = async () => {
     try {
       await turnPodStorageOffByUser(manager);
-      screen.showInfoSnackBar('POD storage disabled. Using local storage.');
+      screen.showWarningSnackBar('POD storage disabled. Using local storage.', { durationMs: 3000 });
     } catch (error) {
       screen.showErrorSnackBar(`Error disabling POD storage: ${errorText(error)}`, { durationMs: 3000 });
     }

@@ -27,6 +27,7 @@ describe('the screen-state helpers', () => {
 
   it.each([
     ['success', 'showSuccessSnackBar'],
+    ['warning', 'showWarningSnackBar'],
     ['error', 'showErrorSnackBar'],
     ['info', 'showInfoSnackBar'],
   ] as const)('show a %s bar while the screen is shown', (_kind, show) => {

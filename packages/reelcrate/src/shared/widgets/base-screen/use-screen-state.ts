@@ -1,7 +1,7 @@
 /**
  * The helpers a screen uses after asynchronous work: a loading flag, guarded state changes,
- * navigation and the snack bars (success, error, info and progress). Each does nothing once the screen has gone, so a
- * result that arrives after the user left can call them safely.
+ * navigation and the snack bars (success, warning, error, info and progress). Each does nothing
+ * once the screen has gone, so a result that arrives after the user left can call them safely.
  */
 import { useTheme, type Palette } from '@mui/material';
 import { useEffect, useMemo, useRef, useState } from 'react';
@@ -23,6 +23,8 @@ export interface ScreenState {
   showSuccessSnackBar(message: string, options?: BarOptions): void;
   /** An error bar; with `onRetry` it has a "Retry" button that runs it. */
   showErrorSnackBar(message: string, options?: BarOptions & { onRetry?: () => void }): void;
+  /** A bar for something done that the user may not have wanted (orange). */
+  showWarningSnackBar(message: string, options?: BarOptions): void;
   showInfoSnackBar(message: string, options?: BarOptions): void;
   /** A bar with a spinner while work runs; it gives way to the next bar, or to `hideCurrentSnackBar`. */
   showProgressSnackBar(message: string, options?: BarOptions): void;
@@ -70,6 +72,8 @@ export function useScreenState(): ScreenState {
         whileMounted(() =>
           snackBars.show({ ...options, kind: 'error', message, action: retryAction(onRetry) }),
         ),
+      showWarningSnackBar: (message: string, options: BarOptions = {}) =>
+        whileMounted(() => snackBars.show({ ...options, kind: 'warning', message })),
       showInfoSnackBar: (message: string, options: BarOptions = {}) =>
         whileMounted(() => snackBars.show({ ...options, kind: 'info', message })),
       showProgressSnackBar: (message: string, options: BarOptions = {}) =>
