@@ -10,22 +10,21 @@
  * the page has closed change nothing.
  */
 import { Box, Stack, Typography } from '@mui/material';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { getPodRoot } from 'lodestore/pod';
 import type { OverlayRender, UiHost } from 'lodestore/ui';
 import { useUiHost } from 'lodestore/ui';
 import type { FavoritesServiceAdapter } from '../../core/services/favorites/favorites-service-adapter';
 import { ContentType, contentTypeText } from '../../models/content-type';
-import type { CustomList } from '../../models/custom-list';
 import type { Movie } from '../../models/movie';
 import { useScreenState, type ScreenState } from '../../shared/widgets/base-screen/use-screen-state';
 import { ErrorDialogs } from '../../shared/widgets/movie-card/error-dialogs';
-import { useLatestCallback } from '../../hooks/use-latest-callback';
 import { AddToListsDialog } from './add-to-lists-dialog';
 import { MovieActionButtons } from './movie-action-buttons';
 import { MovieInfoSectionWithoutTitle } from './movie-info-section';
 import { MoviePosterSection } from './movie-poster-section';
 import type { SharedTitleMap } from './shared-title-map';
+import { useDetailsPageData } from './use-details-page-data';
 
 /** The page that shares one title; it runs `onShareComplete` once the title has been shared. */
 export type SharingPageRender = (movie: Movie, onShareComplete: () => void) => ReactNode;
@@ -42,11 +41,6 @@ export interface MovieDetailsScreenProps {
   /** Opens the sharing page; without it the page offers no sharing. */
   sharingPage?: SharingPageRender | undefined;
 }
-
-/** The custom lists as last loaded: the lists, or why they could not be read. */
-type LoadedLists = { read: true; lists: readonly CustomList[] } | { read: false; error: unknown };
-
-const noLists: LoadedLists = { read: true, lists: [] };
 
 /**
  * The POD root of the user who shared the title, from the map's WebID; none when the map names
@@ -85,61 +79,6 @@ export function createMovieDetailsRoute(
   );
 }
 
-/** The page's to-watch, watched and movie-file flags and its custom lists, with the queries that fill them. */
-function usePageData(props: MovieDetailsScreenProps, screen: ScreenState) {
-  const { movie, favoritesService: adapter, sharedData } = props;
-  const isShared = sharedData !== undefined;
-  const [inToWatch, setInToWatch] = useState(false);
-  const [inWatched, setInWatched] = useState(false);
-  const [hasMovieFile, setHasMovieFile] = useState(false);
-  // The custom-list load that runs or ran last: the dialog waits for it, so it never shows an
-  // empty set for lists that are still loading.
-  const listsLoad = useRef<Promise<LoadedLists>>(Promise.resolve(noLists));
-
-  const _checkListStatus = async () => {
-    if (isShared) return;
-    const toWatch = await adapter.isInToWatch(movie);
-    const watched = await adapter.isInWatched(movie);
-    screen.safeSetState(() => {
-      setInToWatch(toWatch);
-      setInWatched(watched);
-    });
-  };
-
-  const _checkMovieFile = async () => {
-    if (isShared) return;
-    const exists = await adapter.hasMovieFile(movie);
-    screen.safeSetState(() => setHasMovieFile(exists));
-  };
-
-  const _loadCustomLists = useLatestCallback((): Promise<LoadedLists> => {
-    const load = isShared
-      ? Promise.resolve(noLists)
-      : adapter.getCustomLists().then(
-          (lists): LoadedLists => ({ read: true, lists }),
-          (error: unknown): LoadedLists => ({ read: false, error }),
-        );
-    listsLoad.current = load;
-    return load;
-  });
-
-  const start = useLatestCallback(() => {
-    // A failed query shows nothing: its flags stay false.
-    void _checkListStatus().catch(() => undefined);
-    void _checkMovieFile().catch(() => undefined);
-    void _loadCustomLists();
-  });
-  useEffect(() => start(), [start]);
-
-  return {
-    flags: { inToWatch, inWatched, hasMovieFile },
-    setInToWatch,
-    setInWatched,
-    listsLoad,
-    _loadCustomLists,
-  };
-}
-
 /** Opens the "Cannot Share Movie" alert with the message while the page is shown. */
 function showErrorDialog(host: UiHost, screen: ScreenState, message: string): void {
   screen.safeSetState(() => void ErrorDialogs.showErrorDialog(host, message));
@@ -150,7 +89,7 @@ export function MovieDetailsScreen(props: MovieDetailsScreenProps) {
   const _isSharedMovie = sharedData !== undefined;
   const screen = useScreenState();
   const host = useUiHost();
-  const data = usePageData(props, screen);
+  const data = useDetailsPageData(props, screen);
   const contentType = contentTypeText(movie.contentType ?? fallbackContentType);
 
   /** Shows the flipped value at once; puts the value back, silently, when the change fails. */
