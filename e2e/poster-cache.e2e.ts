@@ -2,15 +2,22 @@
  * The poster cache in chromium, on the movie cards' demo page against the local Solid server and
  * the fake catalogue: the cards show the catalogue's posters, and show them again from the cache
  * when the image server can no longer be reached; under a size bound, the image shown least
- * recently is the one the cache lets go. A second connection to the cache's index (as another
+ * recently is the one the cache lets go; and a production build with the demo pages shows the
+ * cached posters after an offline start. A second connection to the cache's index (as another
  * tab would open) tells when the downloads have been stored.
  */
-import type { Page } from '@playwright/test';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { BrowserContext, Page } from '@playwright/test';
+import { buildApp, serveBuiltApp } from '../test-support/built-app';
+import { freePort } from '../test-support/solid-server';
 import { catalogueFixtures } from '../test-support/fake-catalogue/catalogue-fixtures';
 import { FakeCatalogueControl } from '../test-support/fake-catalogue/fake-catalogue-control';
 import { fixtureImage } from '../test-support/fake-catalogue/fixture-images';
 import { reelcrateModuleUrl } from './support/app-modules';
 import { expect, test } from './support/fixtures';
+import { ReelCrateAppPage } from './support/reelcrate-app-page';
 import { firstLoginWithKey } from './support/settings-page';
 import { openTitlePage, podStep } from './support/title-page';
 
@@ -143,4 +150,54 @@ test('under its size bound the cache lets the least recently shown image go', as
   await cutImageServer(page);
   await showBackdrop(page, second);
   await showBackdrop(page, first, false);
+});
+
+/** The number of images in the cache's byte store. */
+function storedImages(page: Page): Promise<number> {
+  return page.evaluate(async () => (await (await caches.open('reelcrate-images')).keys()).length);
+}
+
+/** A page of the built app, with its image requests cut or not. */
+async function builtPage(context: BrowserContext, url: string, cut: boolean): Promise<Page> {
+  const page = await context.newPage();
+  if (cut) await cutImageServer(page);
+  await page.goto(url);
+  return page;
+}
+
+test('a production build with the demo pages shows the cached posters after an offline start', async ({
+  context,
+  solidUrl,
+}) => {
+  test.setTimeout(300_000);
+  const outDir = await mkdtemp(join(tmpdir(), 'reelcrate-posters-'));
+  try {
+    await buildApp(outDir, { sourcemap: false, demoRoutes: true });
+    const server = await serveBuiltApp(outDir, await freePort());
+    let posters: string[] = [];
+    try {
+      const online = await context.newPage();
+      await firstLoginWithKey(online, server.url, solidUrl, 'postoff');
+      await online.goto(`${server.url}demo/movie-cards`);
+      posters = await expectPostersShown(online);
+      await expect.poll(() => storedImages(online), podStep).toBeGreaterThanOrEqual(posters.length);
+      await online.evaluate(async () => void (await navigator.serviceWorker.ready));
+      await online.close();
+      // Every poster shows with the image server cut off: all of them are in the index as well.
+      const cut = await builtPage(context, `${server.url}demo/movie-cards`, true);
+      await expectPostersShown(cut);
+      await cut.close();
+    } finally {
+      await server.close();
+    }
+    await context.setOffline(true);
+    const offline = await builtPage(context, `${server.url}demo/movie-cards`, false);
+    const app = new ReelCrateAppPage(offline, server.url);
+    // With no network the saved session may not be confirmed until the user logs in again.
+    await expect(posterRow(offline).or(app.loginButton)).toBeVisible(podStep);
+    if (await app.loginButton.isVisible()) await app.loginButton.click();
+    expect((await expectPostersShown(offline)).toSorted()).toEqual(posters.toSorted());
+  } finally {
+    await rm(outDir, { recursive: true, force: true });
+  }
 });
