@@ -5,21 +5,17 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryPreferencesStore, setLogSink } from 'lodestore/session';
-import { composeTestPodAccess, ScriptedPodUiContext } from 'lodestore/testing';
 import { UiHostProvider } from 'lodestore/ui';
-import { FavoritesServiceAdapter } from '../../core/services/favorites/favorites-service-adapter';
-import { FavoritesServiceManager } from '../../core/services/favorites/favorites-service-manager';
+import type { FavoritesServiceAdapter } from '../../core/services/favorites/favorites-service-adapter';
+import { commentKey, ratingsKey } from '../../core/services/favorites/favorites-service';
 import { SnackBarHost } from '../../shared/widgets/snack-bar/snack-bar-host';
+import { deviceFavorites, DevicePreferences } from '../../../testing/device-favorites';
 import { sampleMovie } from '../../../testing/turtle-fixtures';
 import { MovieInfoSectionWithoutTitle, type MovieInfoSectionProps } from './movie-info-section';
 import type { SharedTitleMap } from './shared-title-map';
 
-setLogSink(() => {});
-
-/** The device's preferences; its writes can be held until released, or refused. */
-class DevicePreferences extends MemoryPreferencesStore {
-  refusal: Error | undefined;
+/** The device's preferences, whose writes can also be held until the test releases them. */
+class HeldPreferences extends DevicePreferences {
   /** While set, each write waits here until the test releases it, first come first released. */
   held: (() => void)[] | undefined;
 
@@ -41,27 +37,19 @@ class DevicePreferences extends MemoryPreferencesStore {
   }
 
   private async _gate(): Promise<void> {
-    if (this.refusal) throw this.refusal;
     const held = this.held;
     if (held) await new Promise<void>((release) => held.push(release));
   }
 }
 
 const film = sampleMovie({ overview: 'A ticking-time-bomb insomniac…' });
-let prefs: DevicePreferences;
+let prefs: HeldPreferences;
 let adapter: FavoritesServiceAdapter;
 
 beforeEach(async () => {
-  prefs = new DevicePreferences();
   // No login is stored, so the adapter keeps everything on the device.
-  const { keys, rest } = composeTestPodAccess();
-  const manager = new FavoritesServiceManager(prefs, new ScriptedPodUiContext(), null, {
-    keys,
-    rest,
-    page: undefined,
-  });
-  await manager.ready;
-  adapter = new FavoritesServiceAdapter(manager);
+  prefs = new HeldPreferences();
+  ({ adapter } = await deviceFavorites(prefs));
 });
 
 afterEach(() => {
@@ -161,7 +149,7 @@ describe('a failed write', () => {
     [
       'rating',
       () => slideTo(4.5),
-      'Failed to save rating: The device storage is full',
+      'Failed to save rating: The quota has been exceeded',
       () => expect(ratingBlock().getByText('4.5/10')).toBeTruthy(),
     ],
     [
@@ -170,14 +158,14 @@ describe('a failed write', () => {
         await userEvent.type(field(), 'Again!');
         await userEvent.click(button('Save')!);
       },
-      'Failed to save comments: The device storage is full',
+      'Failed to save comments: The quota has been exceeded',
       () => expect(field().value).toBe('Again!'),
     ],
   ])(
     'of the %s shows the reason in an error bar and no badge, keeping what the user gave',
     async (_what, change, text, kept) => {
       await renderSection();
-      prefs.refusal = new Error('The device storage is full');
+      prefs.refusedKeys.add(ratingsKey).add(commentKey(film.id));
       await change();
       expect(await screen.findByText(text)).toBeTruthy();
       expect(screen.queryByText('Saved')).toBeNull();
