@@ -2,6 +2,9 @@
  * The three searches of the catalogue over one client: titles (films and shows), people's
  * credits and genres, and the comprehensive search that runs all three. People and genre ids
  * from the catalogue's answers are checked integers before they go into a request path.
+ *
+ * A group whose requests failed is empty in the comprehensive search's answer and named among
+ * its failures, so a screen can tell "nothing matched" from "could not be asked".
  */
 import { log } from 'lodestore/session';
 import { ContentItem } from '../../../models/content-item';
@@ -9,12 +12,29 @@ import { isJsonMap, type JsonMap } from '../../../models/json-fields';
 import { byVoteAverage, catalogueId, movieItems, showItems } from './catalogue-json';
 import type { NetworkClient } from './network-client';
 
-/** The comprehensive search's groups, always all three, in this order. */
+/** The comprehensive search's groups by key. */
+export type SearchGroup = 'title' | 'actor' | 'genre';
+
+/** The groups in the order they are searched and shown. */
+export const searchGroups: readonly SearchGroup[] = ['title', 'actor', 'genre'];
+
+/** A group whose requests failed, with the first failure. */
+export interface SearchFailure {
+  group: SearchGroup;
+  error: unknown;
+}
+
+/** The comprehensive search's groups, always all three, in this order, and its failures. */
 export interface SearchResults {
   title: ContentItem[];
   actor: ContentItem[];
   genre: ContentItem[];
+  /** The groups that are empty because their requests failed, in group order. */
+  failures: readonly SearchFailure[];
 }
+
+/** One half of a genre search (films or shows): its titles, or the failure that ended it. */
+type GenreHalf = { items: ContentItem[]; error?: undefined } | { items: []; error: unknown };
 
 const logName = 'ContentSearchService';
 
@@ -73,13 +93,25 @@ function list(value: unknown, what: string): unknown[] {
 export class ContentSearchService {
   constructor(private readonly _client: NetworkClient) {}
 
-  /** Titles, people's credits and genres, one after the other; a failing group is empty. */
+  /**
+   * Titles, people's credits and genres, one after the other; a failing group is empty and
+   * named in `failures`.
+   */
   async searchContentComprehensive(query: string): Promise<SearchResults> {
-    return {
-      title: await this._orEmpty('title', () => this.searchContent(query)),
-      actor: await this._orEmpty('actor', () => this.searchContentByActor(query)),
-      genre: await this._orEmpty('genre', () => this.searchContentByGenre(query)),
+    const failures: SearchFailure[] = [];
+    const run = async (group: SearchGroup, search: () => Promise<ContentItem[]>) => {
+      try {
+        return await search();
+      } catch (error) {
+        this._logFailure(`The ${group} search`, error);
+        failures.push({ group, error });
+        return [];
+      }
     };
+    const title = await run('title', () => this.searchContent(query));
+    const actor = await run('actor', () => this.searchContentByActor(query));
+    const genre = await run('genre', () => this._genreGroup(query));
+    return { title, actor, genre, failures };
   }
 
   /**
@@ -97,7 +129,8 @@ export class ContentSearchService {
    * The films and shows of the people whose names match, each title once, highest vote average
    * first. A query with a space names one person: fewer people are looked at, less popular ones
    * are kept, and a well-known person ends the search.
-   * @throws NetworkException when the people search fails
+   * @throws NetworkException when the people search fails, or when every credits request made
+   *   failed (the first failure)
    * @throws TypeError when a person's popularity is not a number
    */
   async searchContentByActor(query: string): Promise<ContentItem[]> {
@@ -107,13 +140,15 @@ export class ContentSearchService {
     const limits = spaced ? personLimits.spaced : personLimits.single;
     const seen = new Set<string>();
     const titles: ContentItem[] = [];
+    const outcomes: unknown[] = [];
     for (const person of rankPeople(people).slice(0, limits.people)) {
       const id = this._personId(person.json);
       if (id === undefined || person.popularity < limits.minPopularity) continue;
-      await this._collectCredits(id, movieCredits, seen, titles);
-      await this._collectCredits(id, tvCredits, seen, titles);
+      outcomes.push(await this._collectCredits(id, movieCredits, seen, titles));
+      outcomes.push(await this._collectCredits(id, tvCredits, seen, titles));
       if (spaced && person.popularity > namedPersonPopularity) break;
     }
+    if (outcomes.length > 0 && outcomes.every((outcome) => outcome !== undefined)) throw outcomes[0];
     return byVoteAverage(titles);
   }
 
@@ -122,10 +157,25 @@ export class ContentSearchService {
    * the query, in the catalogue's order. A half that fails is left out.
    */
   async searchContentByGenre(query: string): Promise<ContentItem[]> {
+    const [movies, shows] = await this._genreHalves(query);
+    return [...movies.items, ...shows.items];
+  }
+
+  /**
+   * The genre search, failing only when both halves failed.
+   * @throws the film half's failure when the show half failed too
+   */
+  private async _genreGroup(query: string): Promise<ContentItem[]> {
+    const [movies, shows] = await this._genreHalves(query);
+    if (movies.error !== undefined && shows.error !== undefined) throw movies.error;
+    return [...movies.items, ...shows.items];
+  }
+
+  private async _genreHalves(query: string): Promise<[GenreHalf, GenreHalf]> {
     const needle = query.toLowerCase();
     const movies = await this._genreTitles('genre/movie/list', 'discover/movie', needle, movieItems);
     const shows = await this._genreTitles('genre/tv/list', 'discover/tv', needle, showItems);
-    return [...movies, ...shows];
+    return [movies, shows];
   }
 
   private _personId(person: unknown): number | undefined {
@@ -141,8 +191,14 @@ export class ContentSearchService {
    * Appends a person's credits of one kind that are not yet in `seen`. A failure of the request
    * or of an entry's id ends this person's credits of the kind; an entry that can't be read as
    * a title is skipped.
+   * @returns the failure that ended the credits, none when they were read
    */
-  private async _collectCredits(id: number, credits: Credits, seen: Set<string>, titles: ContentItem[]) {
+  private async _collectCredits(
+    id: number,
+    credits: Credits,
+    seen: Set<string>,
+    titles: ContentItem[],
+  ): Promise<unknown> {
     const endpoint = `person/${id}/${credits.kind}_credits`;
     try {
       const cast = list((await this._client.getJson(endpoint)).cast, `The "cast" of ${endpoint}`);
@@ -154,8 +210,10 @@ export class ContentSearchService {
         titles.push(item);
         seen.add(key);
       }
+      return undefined;
     } catch (error) {
       this._logFailure(`Credits of ${endpoint}`, error);
+      return error ?? new Error(`Credits of ${endpoint} failed`);
     }
   }
 
@@ -173,7 +231,7 @@ export class ContentSearchService {
     discoverEndpoint: string,
     needle: string,
     items: (results: readonly unknown[]) => ContentItem[],
-  ): Promise<ContentItem[]> {
+  ): Promise<GenreHalf> {
     try {
       const genres = list(
         (await this._client.getJson(listEndpoint)).genres,
@@ -183,21 +241,12 @@ export class ContentSearchService {
         const name = field(candidate, 'name');
         return typeof name === 'string' && name.toLowerCase().includes(needle);
       });
-      if (genre === undefined) return [];
+      if (genre === undefined) return { items: [] };
       const id = catalogueId(field(genre, 'id'), 'A genre id');
-      return items(await this._client.getJsonList(`${discoverEndpoint}?with_genres=${id}`));
+      return { items: items(await this._client.getJsonList(`${discoverEndpoint}?with_genres=${id}`)) };
     } catch (error) {
       this._logFailure(`Genre search of ${listEndpoint}`, error);
-      return [];
-    }
-  }
-
-  private async _orEmpty(group: string, search: () => Promise<ContentItem[]>): Promise<ContentItem[]> {
-    try {
-      return await search();
-    } catch (error) {
-      this._logFailure(`The ${group} search`, error);
-      return [];
+      return { items: [], error: error ?? new Error(`Genre search of ${listEndpoint} failed`) };
     }
   }
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { useFakeCatalogue } from '../../../../../../test-support/fake-catalogue/use-fake-catalogue';
 import type { ContentItem } from '../../../models/content-item';
-import { ContentSearchService } from './content-search-service';
+import { ContentSearchService, type SearchGroup, type SearchResults } from './content-search-service';
 import type { ApiKeySource } from './api-key-service';
 import { ContentService } from './content-service';
 import { NetworkClient } from './network-client';
@@ -174,22 +174,51 @@ describe('genre search', () => {
 });
 
 describe('comprehensive search', () => {
-  it('fills the actor and genre groups when the title search fails', async () => {
+  /** The failed groups with the status of their first failure. */
+  const failed = (result: SearchResults) =>
+    result.failures.map(({ group, error }) => [group, (error as NetworkException).statusCode]);
+
+  it('fills the actor and genre groups when the title search fails, and names the title group', async () => {
     catalogue.fake.fail(503, 'search/tv');
     const result = await contentService().searchContentComprehensive('an');
-    expect(Object.keys(result)).toEqual(['title', 'actor', 'genre']);
+    expect(Object.keys(result)).toEqual(['title', 'actor', 'genre', 'failures']);
     expect(result.title).toEqual([]);
     expect(titles(result.actor)).toEqual(['tv 920009', 'movie 910015', 'movie 910011']);
     expect(titles(result.genre)).toEqual(expect.arrayContaining(['movie 910009', 'tv 920005']));
+    expect(failed(result)).toEqual([['title', 503]]);
   });
 
-  it('gives three empty groups when every request fails', async () => {
+  it('gives three empty groups, all named as failed, when every request fails', async () => {
     catalogue.fake.fail(500);
-    expect(await contentService().searchContentComprehensive('an')).toEqual({
-      title: [],
-      actor: [],
-      genre: [],
-    });
+    const result = await contentService().searchContentComprehensive('an');
+    expect(result).toMatchObject({ title: [], actor: [], genre: [] });
+    expect(failed(result)).toEqual([
+      ['title', 500],
+      ['actor', 500],
+      ['genre', 500],
+    ]);
+  });
+
+  it.each([
+    { case: 'the people search fails', rules: ['search/person'], failed: ['actor'] },
+    {
+      case: 'every credits request fails',
+      rules: ['person/'],
+      failed: ['actor'],
+    },
+    { case: 'one person’s credits fail', rules: ['person/930001/movie_credits'], failed: [] },
+    { case: 'both genre lists fail', rules: ['genre/'], failed: ['genre'] },
+    { case: 'only the film genre list fails', rules: ['genre/movie/list'], failed: [] },
+  ])('when $case, the failed groups are $failed', async ({ rules, failed: groups }) => {
+    for (const endpoint of rules) catalogue.fake.fail(500, endpoint);
+    const result = await contentService().searchContentComprehensive('mar');
+    expect(result.failures.map(({ group }) => group)).toEqual(groups);
+    for (const group of groups) expect(result[group as SearchGroup]).toEqual([]);
+  });
+
+  it('tells a search that found nothing from one that failed', async () => {
+    const result = await contentService().searchContentComprehensive('zzzz');
+    expect(result).toEqual({ title: [], actor: [], genre: [], failures: [] });
   });
 });
 

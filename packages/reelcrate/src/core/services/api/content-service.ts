@@ -77,8 +77,9 @@ export class ContentService {
   }
 
   /**
-   * Titles, people's credits and genres matching the query; a failing group is empty.
-   * @throws only when the key can't be looked up
+   * Titles, people's credits and genres matching the query; a failing group is empty and named
+   * in the answer's `failures`.
+   * @throws only when the key can't be looked up, or the service is disposed
    */
   async searchContentComprehensive(query: string): Promise<SearchResults> {
     const { searchService } = await this._ensureClientInitialized();
