@@ -8,6 +8,7 @@
  */
 import type { Locator, Page } from '@playwright/test';
 import { catalogueFixtures } from '../test-support/fake-catalogue/catalogue-fixtures';
+import { expectNoAxeViolations } from './support/accessibility';
 import { lodestoreModuleUrl } from './support/app-modules';
 import { expect, test } from './support/fixtures';
 import { firstLoginWithKey } from './support/settings-page';
@@ -93,10 +94,12 @@ test.describe('on a phone that also has a mouse', () => {
       expect(box.x).toBeGreaterThanOrEqual(0);
       expect(box.x + box.width).toBeLessThanOrEqual(viewport.width);
       expect(box.y + box.height).toBeLessThanOrEqual(viewport.height);
+      await expect(quickActions(page).getByText('Your Rating')).toBeVisible();
+      await expectNoAxeViolations(page, '[data-testid="quick-actions-layer"]');
     });
 
     await test.step('the pointer moving onto them keeps them; leaving both closes them', async () => {
-      await quickActions(page).getByText('Your Rating').hover();
+      await quickActions(page).getByRole('heading', { name: film.title }).hover();
       await page.waitForTimeout(400);
       await expect(quickActions(page)).toBeVisible();
       await page.mouse.move(2, page.viewportSize()!.height - 2);
