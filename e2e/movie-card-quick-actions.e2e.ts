@@ -9,32 +9,12 @@
 import type { Locator, Page } from '@playwright/test';
 import { catalogueFixtures } from '../test-support/fake-catalogue/catalogue-fixtures';
 import { expectNoAxeViolations } from './support/accessibility';
-import { lodestoreModuleUrl } from './support/app-modules';
 import { expect, test } from './support/fixtures';
-import { firstLoginWithKey } from './support/settings-page';
-
-const podStep = { timeout: 30_000 };
+import { openMovieCardsAsNewUser, podStep, readDataFile } from './support/title-page';
 
 /** A film of the catalogue's recommended list, as its card names it. */
 const film = catalogueFixtures.movies.find((movie) => movie.id === 910001)!;
 const filmFile = `movies/Movie-${film.id}.ttl`;
-
-/** Reads a file of the app's data folder through the app's own POD module, decrypted. */
-function readDataFile(page: Page, path: string): Promise<string> {
-  return page.evaluate(
-    async ({ url, path }) => {
-      const { readPod } = await import(/* @vite-ignore */ url);
-      const context = {
-        isMounted: () => true,
-        askToLogin: async () => {},
-        askForSecurityKey: async () => 'cancelled',
-        confirmOverwrite: async () => false,
-      };
-      return (await readPod(path, context, null)) as string;
-    },
-    { url: lodestoreModuleUrl('solid/read-write/read-pod.ts'), path },
-  );
-}
 
 /** The rating the movie file's user-data line holds, or none while the file can't be read. */
 async function ratingInPod(page: Page): Promise<unknown> {
@@ -51,13 +31,9 @@ async function listHoldsFilm(page: Page, list: 'to_watch' | 'watched'): Promise<
   return text.includes(`movie-${film.id}`);
 }
 
-/** Logs a new user in, waits for POD storage to be on, and opens the movie cards' page. */
+/** A new user on the movie cards' page, the film's poster shown. */
 async function openMovieCards(page: Page, appUrl: string, solidUrl: string, label: string): Promise<void> {
-  await firstLoginWithKey(page, appUrl, solidUrl, label);
-  await expect
-    .poll(() => page.evaluate(() => localStorage.getItem('reelcrate.pod_storage_enabled')), podStep)
-    .toBe('true');
-  await page.goto(new URL('demo/movie-cards', appUrl).href);
+  await openMovieCardsAsNewUser(page, appUrl, solidUrl, label);
   await expect(posterCard(page)).toBeVisible(podStep);
 }
 
