@@ -90,6 +90,7 @@ export function NetworkImageView({
           src={current.elementSrc}
           alt={alt}
           data-image-address={src}
+          referrerPolicy="no-referrer"
           width={typeof width === 'number' ? width : undefined}
           height={typeof height === 'number' ? height : undefined}
           style={{

@@ -166,6 +166,17 @@ describe('the network-image cache', () => {
     expect(downloads()).toEqual([]);
   });
 
+  test('shows the images kept by an earlier start when the image server is down, while its index opens', async () => {
+    const databaseName = `images-restart-${crypto.randomUUID()}`;
+    const earlier = newCache({ databaseName });
+    await earlier.cache.load(poster(15));
+    await earlier.cache.close();
+    catalogue.fake.addRule({ endpoint: '/t/p/', drop: true });
+    const restarted = newCache({ databaseName, bytes: earlier.bytes });
+    expect(await bytesOf(await restarted.cache.load(poster(15)))).toEqual(servedBytes(poster(15)));
+    await restarted.cache.close();
+  });
+
   test('loads every image from the network when its index does not open', async () => {
     const { cache } = newCache({ openIndex: () => Promise.reject(new Error('No IndexedDB here')) });
     expect(await cache.open()).toBe(false);

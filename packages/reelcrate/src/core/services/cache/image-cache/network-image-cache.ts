@@ -119,8 +119,8 @@ export class NetworkImageCache {
 
   /** Writes what is pending and closes the index. */
   async close(): Promise<void> {
+    await this.idle();
     await this.flush();
-    await this._writes;
     await this._opened?.index?.close();
   }
 
@@ -154,18 +154,13 @@ export class NetworkImageCache {
       return shown(download, url);
     }
     const index = await opening;
-    return index ? this._throughIndex(index, url) : shown(download, url);
+    const { stored } = index ? await this._lookUp(index, url) : {};
+    // The network has just failed: kept bytes, fresh or not, are all there is.
+    return stored ? { kind: 'image', image: stored } : shown(download, url);
   }
 
   private async _throughIndex(index: ImageIndex, url: string): Promise<ImageLoad> {
-    let row: ImageIndexRow | undefined;
-    let stored: Blob | undefined;
-    try {
-      row = await index.find(await keyOf(url));
-      stored = row && row.url === url ? await this._storedBytes(row) : undefined;
-    } catch (error) {
-      debugPrint(`The image cache can't read an entry; it is downloaded again: ${errorText(error)}`);
-    }
+    const { row, stored } = await this._lookUp(index, url);
     if (row && stored && row.validUntil > this._now()) {
       this._touch(row.key);
       return { kind: 'image', image: stored };
@@ -179,6 +174,18 @@ export class NetworkImageCache {
     if (download.kind === 'not-modified') await this._revalidate(index, row, download);
     // Stale bytes are better than none while the server can't be asked.
     return { kind: 'image', image: stored };
+  }
+
+  /** The address's row and its bytes; no bytes when they are lost, damaged or unreadable. */
+  private async _lookUp(index: ImageIndex, url: string): Promise<{ row?: ImageIndexRow; stored?: Blob }> {
+    try {
+      const row = await index.find(await keyOf(url));
+      if (!row || row.url !== url) return {};
+      return { row, stored: await this._storedBytes(row) };
+    } catch (error) {
+      debugPrint(`The image cache can't read an entry; it is downloaded again: ${errorText(error)}`);
+      return {};
+    }
   }
 
   /** The bytes of a row, or none when the store lost them or holds other bytes than the row says. */
