@@ -45,8 +45,18 @@ export default defineConfig({
     },
   },
   // Pre-bundled at start: a dependency found only later makes the dev server reload the page,
-  // which would cut a login redirect short.
+  // which would cut a login redirect short, and a page still holding the modules of before that
+  // fails to load its lazy parts. So every source file of the three packages is scanned at start,
+  // the lazy screens and demo pages too, not only what the start page imports.
   optimizeDeps: {
+    entries: [
+      'index.html',
+      'src/**/*.{ts,tsx}',
+      '../lodestore/src/**/*.{ts,tsx}',
+      '../lodeview/src/**/*.{ts,tsx}',
+      '!**/*.{test,bench}.{ts,tsx}',
+      '!**/sw/**',
+    ],
     include: [
       'react',
       'react-dom/client',
@@ -62,5 +72,8 @@ export default defineConfig({
       '@noble/hashes/sha2.js',
       '@noble/hashes/utils.js',
     ],
+    // Loaded with the first image, after the login; plain ES modules, so served as they are
+    // rather than found late and pre-bundled with a reload.
+    exclude: ['wa-sqlite'],
   },
 });
