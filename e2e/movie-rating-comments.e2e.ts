@@ -6,6 +6,7 @@
  */
 import type { Page } from '@playwright/test';
 import { catalogueFixtures } from '../test-support/fake-catalogue/catalogue-fixtures';
+import { expectNoAxeViolations } from './support/accessibility';
 import { expect, test } from './support/fixtures';
 import { expectBar } from './support/settings-page';
 import { openMovieCardsAsNewUser, openTitlePage, podStep, readDataFile } from './support/title-page';
@@ -101,6 +102,7 @@ for (const title of [film, show]) {
     await expect(commentsBlock(page).getByText('Saved')).toBeVisible(podStep);
     await expect(commentField(page)).toHaveValue('  Quiet and bright  ');
     expect(await userDataInPod(page, title.file)).toEqual({ rating, comment: 'Quiet and bright' });
+    await expectNoAxeViolations(page, '[data-testid="movie-info-section"]');
 
     await page.reload();
     await openTitle(page, title.name);

@@ -3,7 +3,8 @@
  * green "Saved" badge beside it while the block's latest write has landed. The badge sits in a
  * live region that is there from the start, so a screen reader says "Saved" when it appears.
  */
-import { Box, Stack, Typography, alpha } from '@mui/material';
+import { Box, Stack, Typography } from '@mui/material';
+import { tinted } from './tinted';
 
 export interface BlockHeadingProps {
   /** The heading element's id, which names the block. */
@@ -32,18 +33,17 @@ function SavedBadge() {
   return (
     <Box
       component="span"
-      sx={{
-        display: 'inline-block',
-        px: 0.75,
-        py: 0.25,
-        fontSize: '0.625rem',
-        fontWeight: 'bold',
-        color: 'success.main',
-        bgcolor: (theme) => alpha(theme.palette.success.main, 0.2),
-        border: 1,
-        borderColor: 'success.main',
-        borderRadius: 1,
-      }}
+      sx={[
+        tinted('success'),
+        {
+          display: 'inline-block',
+          px: 0.75,
+          py: 0.25,
+          fontSize: '0.625rem',
+          fontWeight: 'bold',
+          borderRadius: 1,
+        },
+      ]}
     >
       Saved
     </Box>

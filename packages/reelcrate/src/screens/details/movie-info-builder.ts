@@ -7,9 +7,10 @@
 import { ContentType } from '../../models/content-type';
 import type { Movie } from '../../models/movie';
 import type { SharedTitleMap } from './shared-title-map';
+import type { TintColor } from './tinted';
 
-/** A theme palette colour: blue for a TV show, green for a film. */
-export type ContentTypeColor = 'info' | 'success';
+/** A theme palette colour: blue ("info") for a TV show, green ("success") for a film. */
+export type ContentTypeColor = Extract<TintColor, 'info' | 'success'>;
 
 export interface ContentTypeInfo {
   text: string;

@@ -27,7 +27,7 @@ export function MovieInfoSectionWithoutTitle(props: MovieInfoSectionProps) {
   const state = useMovieInfoState(props);
   const type = MovieInfoBuilder.getContentTypeInfo(movie);
   return (
-    <Box>
+    <Box data-testid="movie-info-section">
       {RatingSection.buildRatingRow(
         type.text,
         type.color,

@@ -9,9 +9,10 @@ import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
 import ShareIcon from '@mui/icons-material/Share';
 import StarIcon from '@mui/icons-material/Star';
 import StarBorderIcon from '@mui/icons-material/StarBorder';
-import { Box, Slider, Stack, Typography, alpha } from '@mui/material';
+import { Box, Slider, Stack, Typography } from '@mui/material';
 import { useId, useState, type ReactNode } from 'react';
 import { BlockHeading } from './block-heading';
+import { tinted } from './tinted';
 import type { ContentTypeColor } from './movie-info-builder';
 import {
   filledStars,
@@ -40,16 +41,7 @@ export class RatingSection {
       <Stack direction="row" sx={{ alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
         <Box
           component="span"
-          sx={{
-            px: 1,
-            py: 0.25,
-            color: `${typeColor}.main`,
-            fontWeight: 'medium',
-            bgcolor: (theme) => alpha(theme.palette[typeColor].main, 0.2),
-            border: 1,
-            borderColor: `${typeColor}.main`,
-            borderRadius: 1,
-          }}
+          sx={[tinted(typeColor), { px: 1, py: 0.25, fontWeight: 'medium', borderRadius: 1 }]}
         >
           {typeText}
         </Box>
@@ -78,19 +70,18 @@ export class RatingSection {
     return (
       <Stack
         direction="row"
-        sx={{
-          alignItems: 'center',
-          gap: 1,
-          width: '100%',
-          p: 1.5,
-          mb: 2,
-          color: 'primary.main',
-          bgcolor: (theme) => alpha(theme.palette.primary.main, 0.2),
-          border: 1,
-          borderColor: 'primary.main',
-          borderRadius: 2,
-          boxSizing: 'border-box',
-        }}
+        sx={[
+          tinted('primary'),
+          {
+            alignItems: 'center',
+            gap: 1,
+            width: '100%',
+            p: 1.5,
+            mb: 2,
+            borderRadius: 2,
+            boxSizing: 'border-box',
+          },
+        ]}
       >
         <ShareIcon sx={{ fontSize: 20 }} aria-hidden />
         <Typography sx={{ fontWeight: 600 }}>{`This movie was shared by ${sharerName}`}</Typography>
