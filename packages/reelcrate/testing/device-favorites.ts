@@ -8,10 +8,26 @@ import { composeTestPodAccess, ScriptedPodUiContext } from 'lodestore/testing';
 import { FavoritesServiceAdapter } from '../src/core/services/favorites/favorites-service-adapter';
 import { FavoritesServiceManager } from '../src/core/services/favorites/favorites-service-manager';
 
-/** A device store whose writes of the keys in `refusedKeys` fail, as a full one's do. */
+/**
+ * A device store whose writes of the keys in `refusedKeys` fail, as a full one's do, and whose
+ * writes can be held back to see what a screen shows before the store has answered.
+ */
 export class DevicePreferences extends MemoryPreferencesStore {
   readonly refusedKeys = new Set<string>();
   failReads = false;
+  private _held: Promise<void> | undefined;
+
+  /** Holds every write from now until the returned function is called. */
+  holdWrites(): () => void {
+    let release = () => {};
+    this._held = new Promise((done) => {
+      release = done;
+    });
+    return () => {
+      this._held = undefined;
+      release();
+    };
+  }
 
   override getString(key: string): string | undefined {
     if (this.failReads) throw new Error('The storage is not available');
@@ -19,6 +35,7 @@ export class DevicePreferences extends MemoryPreferencesStore {
   }
 
   override async setString(key: string, value: string): Promise<void> {
+    await this._held;
     if (this.refusedKeys.has(key)) throw new Error('The quota has been exceeded');
     return super.setString(key, value);
   }

@@ -97,21 +97,28 @@ describe('the quick actions popup', () => {
   });
 
   it.each([
-    ['To Watch', toWatchKey],
-    ['Watched', watchedKey],
-  ])('flips the %s button at once, and back without a word when the store refuses', async (list, key) => {
-    prefs.refusedKeys.add(key);
-    await showPopup();
-    await userEvent.click(button(`Add to ${list}`));
-    await screen.findByRole('button', { name: `Add to ${list}` });
-    expect(screen.queryByRole('alertdialog')).toBeNull();
-    prefs.refusedKeys.delete(key);
-    await userEvent.click(button(`Add to ${list}`));
-    expect(button(`Remove from ${list}`)).toBeDefined();
-    await userEvent.click(button(`Remove from ${list}`));
-    await screen.findByRole('button', { name: `Add to ${list}` });
-    expect(await adapter.getToWatch()).toEqual([]);
-  });
+    ['To Watch', toWatchKey, () => adapter.getToWatch()],
+    ['Watched', watchedKey, () => adapter.getWatched()],
+  ])(
+    'flips the %s button at once, and back without a word when the store refuses',
+    async (list, key, listed) => {
+      prefs.refusedKeys.add(key);
+      await showPopup();
+      const release = prefs.holdWrites();
+      await userEvent.click(button(`Add to ${list}`));
+      expect(button(`Remove from ${list}`)).toBeDefined();
+      release();
+      await screen.findByRole('button', { name: `Add to ${list}` });
+      expect(screen.queryByRole('alertdialog')).toBeNull();
+      prefs.refusedKeys.delete(key);
+      await userEvent.click(button(`Add to ${list}`));
+      expect(button(`Remove from ${list}`)).toBeDefined();
+      await waitFor(async () => expect((await listed()).map((held) => held.id)).toEqual([film.id]));
+      await userEvent.click(button(`Remove from ${list}`));
+      await screen.findByRole('button', { name: `Add to ${list}` });
+      await waitFor(async () => expect(await listed()).toEqual([]));
+    },
+  );
 
   it('stores 0.0 at the slider\u2019s left end, and only the clear button removes it', async () => {
     await adapter.setPersonalRating(film, 2);
