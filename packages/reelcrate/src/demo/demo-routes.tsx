@@ -1,6 +1,6 @@
 /**
  * Demo pages of the frame, the file browser, the favourites writes, the error cards, the key
- * dialog, the movie cards, the made-up titles the benchmarks measure and a shared title, served
+ * dialog, the movie cards, the made-up titles the benchmarks measure, a category and a shared title, served
  * under "/demo/…" until the home shell hosts them, and only when the build turns them on
  * (`demoRoutesEnabled`); each page is a chunk of its own, and a build without them holds none of
  * their code.
@@ -38,6 +38,10 @@ export const demoRoutes = !demoRoutesEnabled
       {
         path: '/demo/movie-list-bench',
         Page: lazy(async () => ({ default: (await import('./movie-list-bench-demo')).MovieListBenchDemo })),
+      },
+      {
+        path: '/demo/category',
+        Page: lazy(async () => ({ default: (await import('./category-demo')).CategoryDemo })),
       },
       {
         path: '/demo/shared-title',

@@ -16,13 +16,13 @@ import { PosterCards } from './poster-cards';
 /** The most titles the page makes, so a mistyped address can't stall the browser. */
 const mostTitles = 10_000;
 
-function countFromAddress(search: URLSearchParams): number {
+export function countFromAddress(search: URLSearchParams): number {
   const given = Number(search.get('count'));
   return Number.isInteger(given) && given > 0 ? Math.min(given, mostTitles) : 100;
 }
 
 /** Titles with ratings and dates spread out, so each order moves them; poster "/bench-<n>.png". */
-function madeUpTitles(count: number): Movie[] {
+export function madeUpTitles(count: number): Movie[] {
   return Array.from(
     { length: count },
     (_, index) =>
