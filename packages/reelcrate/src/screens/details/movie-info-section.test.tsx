@@ -26,6 +26,7 @@ class HeldPreferences extends DevicePreferences {
 
   override async remove(key: string): Promise<void> {
     await this._gate();
+    if (this.refusedKeys.has(key)) throw new Error('The storage refused the change');
     return super.remove(key);
   }
 
@@ -155,15 +156,26 @@ describe('a failed write', () => {
     [
       'comments',
       async () => {
+        await userEvent.clear(field());
         await userEvent.type(field(), 'Again!');
         await userEvent.click(button('Save')!);
       },
       'Failed to save comments: The quota has been exceeded',
       () => expect(field().value).toBe('Again!'),
     ],
+    [
+      'comments\u2019 removal',
+      () => userEvent.click(button('Clear')!),
+      'Failed to save comments: The storage refused the change',
+      () => {
+        expect(field().value).toBe('Seen twice');
+        expect(button('Clear')).toBeTruthy();
+      },
+    ],
   ])(
     'of the %s shows the reason in an error bar and no badge, keeping what the user gave',
     async (_what, change, text, kept) => {
+      await adapter.setMovieComments(film, 'Seen twice');
       await renderSection();
       prefs.refusedKeys.add(ratingsKey).add(commentKey(film.id));
       await change();
