@@ -3,20 +3,13 @@
  * when nobody is logged in, the login page with the file manager as the view after it.
  */
 import { Box } from '@mui/material';
-import { SolidFile } from 'lodeview/file-browser';
-import { appDataFolderPath } from '../settings';
+import { DataFolderBrowser } from '../screens/movie-views/data-folder-browser';
 import { DemoLoginGate } from './demo-login-gate';
 
 function FilesPage() {
   return (
     <Box sx={{ height: '100vh' }}>
-      <SolidFile
-        basePath={appDataFolderPath}
-        showBackButton
-        backButtonText="Back to Home Folder"
-        firstOption
-        secondOption
-      />
+      <DataFolderBrowser />
     </Box>
   );
 }

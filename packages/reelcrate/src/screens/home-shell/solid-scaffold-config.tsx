@@ -27,6 +27,8 @@ import { HomePlaceholder } from './home-placeholder';
 import { MyMoviesScreen } from '../movie-lists/my-movies-screen';
 import { ToWatchScreen } from '../movie-lists/to-watch-screen';
 import { WatchedScreen } from '../movie-lists/watched-screen';
+import { ComingSoonScreen } from '../movie-views/coming-soon-screen';
+import { FilesScreen } from '../movie-views/files-screen';
 
 /** A tooltip as the frame shows it: the text between a line break and two more. */
 const tooltip = (text: string) => `\n${text}\n\n`;
@@ -72,6 +74,7 @@ export class SolidScaffoldConfig {
         'Coming Soon',
         <UpcomingIcon />,
         '**Coming Soon:** Tap here to discover upcoming movie releases.',
+        <ComingSoonScreen favoritesService={favoritesService} />,
       ),
       destination(
         'My Movies',
@@ -93,6 +96,7 @@ export class SolidScaffoldConfig {
         'Files',
         <FolderIcon />,
         '**File Management:** Tap here to access file management features for your POD.\n\nYou can browse POD storage, upload files, download files, and manage\nyour movie data files.',
+        <FilesScreen />,
       ),
     ];
   }

@@ -8,6 +8,18 @@ import { useRef, useState, type ReactNode, type TouchEvent } from 'react';
 /** How far, in CSS pixels, the content must be pulled down to refresh. */
 export const pullThresholdPx = 64;
 
+/**
+ * Whether nothing from the touched element up to the box is scrolled away from its top: a list
+ * that scrolls by itself inside the content is scrolled back by the same pull, not refreshed.
+ */
+function atTopUnder(target: EventTarget, box: HTMLElement | null): boolean {
+  for (let node = target instanceof Element ? target : null; node; node = node.parentElement) {
+    if (node.scrollTop > 0) return false;
+    if (node === box) return true;
+  }
+  return true;
+}
+
 interface Props {
   onRefresh: () => Promise<void>;
   children: ReactNode;
@@ -22,7 +34,7 @@ export function PullToRefresh({ onRefresh, children }: Props) {
   const box = useRef<HTMLDivElement>(null);
 
   const onTouchStart = (event: TouchEvent) => {
-    const atTop = (box.current?.scrollTop ?? 0) <= 0;
+    const atTop = atTopUnder(event.target, box.current);
     start.current = atTop && !refreshing ? event.touches[0]?.clientY : undefined;
   };
   const onTouchMove = (event: TouchEvent) => {
