@@ -4,6 +4,7 @@ import { useFakeCatalogue } from '../../../../../../../test-support/fake-catalog
 import { fakeImageMaxAgeSeconds } from '../../../../../../../test-support/fake-catalogue/fake-catalogue-server';
 import { fixtureImage } from '../../../../../../../test-support/fake-catalogue/fixture-images';
 import type { ImageLoad } from './network-image-cache';
+import { SqliteImageIndex } from './sqlite-image-index';
 
 const catalogue = useFakeCatalogue();
 
@@ -177,8 +178,18 @@ describe('the network-image cache', () => {
     await restarted.cache.close();
   });
 
-  test('loads every image from the network when its index does not open', async () => {
-    const { cache } = newCache({ openIndex: () => Promise.reject(new Error('No IndexedDB here')) });
+  test.each([
+    ['no IndexedDB', () => Promise.reject(new Error('No IndexedDB here'))],
+    [
+      'a broken WebAssembly file',
+      () =>
+        SqliteImageIndex.open({
+          wasm: { wasmBinary: new Uint8Array([0, 97, 115, 109]) },
+          databaseName: 'broken',
+        }),
+    ],
+  ])('loads every image from the network when its index does not open: %s', async (_case, openIndex) => {
+    const { cache } = newCache({ openIndex });
     expect(await cache.open()).toBe(false);
     for (let round = 0; round < 2; round++) expect((await cache.load(poster(14))).kind).toBe('image');
     expect(downloads()).toHaveLength(2);

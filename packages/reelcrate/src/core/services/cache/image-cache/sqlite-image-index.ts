@@ -9,6 +9,7 @@
 import SQLiteAsyncESMFactory from 'wa-sqlite/dist/wa-sqlite-async.mjs';
 import * as SQLite from 'wa-sqlite';
 import { IDBBatchAtomicVFS } from 'wa-sqlite/src/examples/IDBBatchAtomicVFS.js';
+import { debugPrint } from 'lodestore/session';
 import type { ImageIndex, ImageIndexRow } from './image-index';
 
 /** How the WebAssembly file is found: its bytes (Node), or its address (the browser). */
@@ -80,9 +81,12 @@ export class SqliteImageIndex implements ImageIndex {
    */
   static async open(options: SqliteImageIndexOptions): Promise<SqliteImageIndex> {
     const { wasm } = options;
-    const module: unknown = await SQLiteAsyncESMFactory(
-      'wasmBinary' in wasm ? { wasmBinary: wasm.wasmBinary } : { locateFile: () => wasm.wasmUrl },
-    );
+    const module: unknown = await SQLiteAsyncESMFactory({
+      ...('wasmBinary' in wasm ? { wasmBinary: wasm.wasmBinary } : { locateFile: () => wasm.wasmUrl }),
+      // The library's own messages (a WebAssembly file that won't compile) go to the app's log.
+      print: (text: string) => debugPrint(`SQLite: ${text}`),
+      printErr: (text: string) => debugPrint(`SQLite: ${text}`),
+    });
     const sqlite3 = SQLite.Factory(module);
     const vfs = new IDBBatchAtomicVFS(options.databaseName);
     sqlite3.vfs_register(vfs, false);
