@@ -3,7 +3,12 @@
  * others, the REST calls beneath them, POD paths, the call results and vocabularies, and the
  * Turtle helpers that read and write the files.
  */
+export * from './solid/acl/acl-document';
+export * from './solid/acl/checked-values';
 export * from './solid/acl/gen-acl-turtle';
+export * from './solid/acl/group-file';
+export * from './solid/acl/read-permission';
+export * from './solid/acl/webid-check';
 export * from './solid/constants/acl-vocabulary';
 export * from './solid/constants/call-status';
 export * from './solid/constants/schema';
@@ -17,6 +22,7 @@ export * from './solid/read-write/read-external-pod';
 export * from './solid/read-write/read-pod';
 export * from './solid/read-write/security-key-cancelled-error';
 export * from './solid/read-write/write-pod';
+export * from './solid/permission-log/perm-log-writer';
 export * from './solid/rest/pod-request-error';
 export * from './solid/rest/rest-api';
 export * from './solid/utils/turtle/acl-turtle-generators';

@@ -25,6 +25,12 @@ export const aclNS = new Namespace('acl', 'http://www.w3.org/ns/auth/acl#');
 export const foafNS = new Namespace('foaf', 'http://xmlns.com/foaf/0.1/');
 export const rdfNS = new Namespace('rdf', 'http://www.w3.org/1999/02/22-rdf-syntax-ns#');
 export const solidTermsNS = new Namespace('solidTerms', `${podVocabularyBase}/predicates/terms#`);
+/** Subjects of the entries of a "shared-keys.ttl": one resource id each. */
+export const resourceIdNS = new Namespace('resourceId', `${podVocabularyBase}/predicates/resourceid#`);
+/** Predicates of shared-key entries and permission-log entries. */
+export const dataNS = new Namespace('data', `${podVocabularyBase}/predicates/data#`);
+/** Subjects of permission-log entries: one log id each. */
+export const logIdNS = new Namespace('logId', `${podVocabularyBase}/predicates/logid#`);
 export const termsNS = new Namespace('terms', 'http://purl.org/dc/terms/');
 export const vcardNS = new Namespace('vcard', 'http://www.w3.org/2006/vcard/ns#');
 

@@ -4,7 +4,7 @@
  * is one.
  */
 import type { ResourceStatus } from '../constants/call-status';
-import type { CreateResourceOptions, PodFileVersion } from '../rest/rest-api';
+import type { CreateResourceOptions, PodFileVersion, WriteCondition } from '../rest/rest-api';
 
 export interface PodRest {
   /** The resource's state from an authenticated GET; never throws for an HTTP answer. */
@@ -19,4 +19,10 @@ export interface PodRest {
   deleteResource(url: string): Promise<void>;
   /** Sends a SPARQL update to a resource. */
   updateFileByQuery(url: string, query: string): Promise<void>;
+  /** Replaces a resource's access-control document, on the condition when one is given. */
+  updateAclFileContent(
+    url: string,
+    turtle: string,
+    options?: { condition?: WriteCondition },
+  ): Promise<string>;
 }

@@ -245,6 +245,7 @@ describe('failures', () => {
       fetchPrvFileVersion: (url) => alice.rest.fetchPrvFileVersion(url),
       deleteResource: (url) => alice.rest.deleteResource(url),
       updateFileByQuery: (url, query) => alice.rest.updateFileByQuery(url, query),
+      updateAclFileContent: (url, turtle, options) => alice.rest.updateAclFileContent(url, turtle, options),
       async createResource(url, options) {
         if (url !== file.url) return alice.rest.createResource(url, options);
         if (++putsOfFile === 1) {

@@ -382,21 +382,22 @@ export async function updateFileByQuery(
 }
 
 /**
- * Replaces the access-control document of a resource (its URL with ".acl").
+ * Replaces the access-control document of a resource (its URL with ".acl"), with the
+ * `condition`'s header when one is given.
  * @returns "ok"
  * @throws `PodRequestError` "Failed to write profile data! Try again in a while." with the
- *   status when the server refuses
+ *   status when the server refuses (412 when the condition is false)
  */
 export async function updateAclFileContent(
   url: string,
   turtle: string,
-  options: RestOptions = {},
+  options: { condition?: WriteCondition } & RestOptions = {},
 ): Promise<string> {
   const aclUrl = getResAclFile(url);
   const response = await authRequest(
     aclUrl,
     'PUT',
-    { Accept: '*/*', 'Content-Type': 'text/turtle' },
+    { Accept: '*/*', 'Content-Type': 'text/turtle', ...conditionHeaders(options.condition) },
     bindingOf(options),
     turtle,
   );
@@ -469,8 +470,12 @@ export class PodRestClient {
     return updateFileByQuery(url, query, this._options);
   }
 
-  updateAclFileContent(url: string, turtle: string): Promise<string> {
-    return updateAclFileContent(url, turtle, this._options);
+  updateAclFileContent(
+    url: string,
+    turtle: string,
+    options: { condition?: WriteCondition } = {},
+  ): Promise<string> {
+    return updateAclFileContent(url, turtle, { ...this._options, ...options });
   }
 
   checkWebIdExists(url: string): Promise<ResourceStatus> {
