@@ -26,8 +26,8 @@ import { appSettings } from '../../settings';
 import { createSolidLogin } from '../login-gate/login-gate';
 import { useLoginGate } from '../login-gate/login-gate-control';
 import type { HomeShellController } from './home-shell-controller';
+import { EnhancedSearchScreen } from '../search/enhanced-search-screen';
 import { SettingsScreen } from '../settings/settings-screen';
-import { PushedPlaceholderPage } from './pushed-placeholder-page';
 import { signOutFromPage } from './sign-out-from-page';
 import { SolidScaffoldConfig } from './solid-scaffold-config';
 import { serverTextOfWebId } from './web-id-names';
@@ -76,7 +76,13 @@ function useShellActions(shell: HomeShellController) {
         return;
       }
       // The shell may have gone while the service loaded: then nothing is pushed.
-      await screen.safeNavigateTo<void>((close) => <PushedPlaceholderPage title="Search" onBack={close} />);
+      await screen.safeNavigateTo<void>((close) => (
+        <EnhancedSearchScreen
+          favoritesService={shell.favoritesService}
+          getContentService={() => providers.get(directContentServiceProvider)}
+          onBack={() => close()}
+        />
+      ));
     },
     handleRefresh: () => refreshCategories(),
     handleViewModeToggle: () => void notifier.cycleViewMode(),

@@ -1,0 +1,34 @@
+/**
+ * What the search screen shows without results: a hint by the field's text, or that the search
+ * found nothing or failed.
+ */
+import SearchIcon from '@mui/icons-material/Search';
+import { Stack, Typography } from '@mui/material';
+import { alpha } from '@mui/material/styles';
+import { emptyStateTitle } from './search-texts';
+
+export interface SearchEmptyStateProps {
+  /** The field's text, as typed. */
+  text: string;
+  /** Whether the last search failed as a whole. */
+  failed: boolean;
+}
+
+export function SearchEmptyState({ text, failed }: SearchEmptyStateProps) {
+  const faded = (share: number) => (theme: { palette: { text: { primary: string } } }) =>
+    alpha(theme.palette.text.primary, share);
+  return (
+    <Stack
+      role="status"
+      sx={{ height: '100%', alignItems: 'center', justifyContent: 'center', gap: 2, p: 3 }}
+    >
+      <SearchIcon aria-hidden sx={{ fontSize: 64, color: faded(0.4) }} />
+      <Typography variant="h5" component="p" sx={{ color: faded(0.6), textAlign: 'center' }}>
+        {emptyStateTitle(text, failed)}
+      </Typography>
+      <Typography sx={{ color: faded(0.4), textAlign: 'center' }}>
+        Find content by title, actor, or genre
+      </Typography>
+    </Stack>
+  );
+}
