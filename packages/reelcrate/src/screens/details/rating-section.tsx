@@ -103,12 +103,15 @@ export class RatingSection {
     );
   }
 
-  /** The sharer's five stars, or the user's slider, each with its label and caption. */
+  /**
+   * The sharer's five stars, or the user's slider, each with its label and caption.
+   * @param headingId the id of the block's heading, which names the slider
+   */
   static _buildStarRating(
     isShared: boolean,
     onRatingChange: RatingChange,
     rating: number | undefined,
-    headingId = '',
+    headingId: string,
   ) {
     return isShared ? (
       <SharedStars rating={rating} />
