@@ -173,6 +173,7 @@ export class NetworkImageCache {
     if (!stored || !row) return shown(download, url);
     if (download.kind === 'not-modified') await this._revalidate(index, row, download);
     // Stale bytes are better than none while the server can't be asked.
+    else this._touch(row.key);
     return { kind: 'image', image: stored };
   }
 
