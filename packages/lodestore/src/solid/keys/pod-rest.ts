@@ -4,7 +4,12 @@
  * is one.
  */
 import type { ResourceStatus } from '../constants/call-status';
-import type { CreateResourceOptions, PodFileVersion, WriteCondition } from '../rest/rest-api';
+import type {
+  ContainerListing,
+  CreateResourceOptions,
+  PodFileVersion,
+  WriteCondition,
+} from '../rest/rest-api';
 
 export interface PodRest {
   /** The resource's state from an authenticated GET; never throws for an HTTP answer. */
@@ -19,6 +24,8 @@ export interface PodRest {
   deleteResource(url: string): Promise<void>;
   /** Sends a SPARQL update to a resource. */
   updateFileByQuery(url: string, query: string): Promise<void>;
+  /** The files and folders directly inside a container, by name; throws for anything but success. */
+  getResourcesInContainer(url: string): Promise<ContainerListing>;
   /** Replaces a resource's access-control document, on the condition when one is given. */
   updateAclFileContent(
     url: string,

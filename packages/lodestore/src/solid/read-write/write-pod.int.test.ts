@@ -246,6 +246,7 @@ describe('failures', () => {
       deleteResource: (url) => alice.rest.deleteResource(url),
       updateFileByQuery: (url, query) => alice.rest.updateFileByQuery(url, query),
       updateAclFileContent: (url, turtle, options) => alice.rest.updateAclFileContent(url, turtle, options),
+      getResourcesInContainer: (url) => alice.rest.getResourcesInContainer(url),
       async createResource(url, options) {
         if (url !== file.url) return alice.rest.createResource(url, options);
         if (++putsOfFile === 1) {
