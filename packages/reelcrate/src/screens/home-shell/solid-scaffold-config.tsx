@@ -49,8 +49,6 @@ export class SolidScaffoldConfig {
    * favourites adapter; "Shared" and "Files" take nothing.
    */
   static createMenuItems(favoritesService: FavoritesServiceAdapter): SolidMenuItem[] {
-    // Kept for the destinations' screens, which take it when they exist.
-    void favoritesService;
     return [
       destination(
         'Home',
