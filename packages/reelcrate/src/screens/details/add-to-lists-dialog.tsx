@@ -6,14 +6,14 @@
  * has landed, and while a change runs every tick and the create button wait for it. Lists that
  * could not be loaded show as an error, never as "no lists", which would invite duplicates.
  */
-import { Box, CircularProgress, Dialog, Typography } from '@mui/material';
-import { useId, useState } from 'react';
+import { Box, Typography } from '@mui/material';
+import { useState } from 'react';
 import { atom, loadable, useAtomValue } from '../../core/state/jotai';
 import type { ContentType } from '../../models/content-type';
 import type { CustomList } from '../../models/custom-list';
 import type { Movie } from '../../models/movie';
 import { useScreenState } from '../../shared/widgets/base-screen/use-screen-state';
-import { UiBuilder } from './add-to-lists-ui-builder';
+import { UiBuilder, useListNaming } from './add-to-lists-ui-builder';
 import { additionContentType, errorReason, ListOperations, type ListsAdapter } from './list-operations';
 
 export interface AddToListsDialogProps {
@@ -44,7 +44,6 @@ function tickedSet(loaded: ReadonlySet<string>, changes: TickChanges): ReadonlyS
 export function AddToListsDialog(props: AddToListsDialogProps) {
   const { movie, favoritesService: adapter, customLists, fallbackContentType, onClose } = props;
   const screen = useScreenState();
-  const titleId = useId();
   // Asked once per dialog: the membership of the lists as the favourites have them now.
   const [statusAtom] = useState(() =>
     loadable(atom(() => ListOperations.loadMovieListStatus(adapter, customLists, movie))),
@@ -52,8 +51,7 @@ export function AddToListsDialog(props: AddToListsDialogProps) {
   const status = useAtomValue(statusAtom);
   const [changes, setChanges] = useState<TickChanges>(new Map());
   const [isBusy, setIsBusy] = useState(false);
-  const [isNaming, setIsNaming] = useState(false);
-  const [listName, setListName] = useState('');
+  const naming = useListNaming();
   const contentType = additionContentType(movie, fallbackContentType);
   const ticked = tickedSet(status.state === 'hasData' ? status.data : new Set(), changes);
 
@@ -74,17 +72,14 @@ export function AddToListsDialog(props: AddToListsDialogProps) {
     });
   };
 
-  const _createNewListAndAdd = async () => {
-    const name = listName.trim();
-    if (!name) return;
-    setIsNaming(false);
+  const _createNewListAndAdd = async (name: string) => {
     setIsBusy(true);
     try {
       const list = await adapter.createCustomList(name);
       if (!list.movieIds.includes(movie.id)) await adapter.addMovieToCustomList(list.id, movie, contentType);
       screen.safeSetState(() => {
         setChanges((current) => new Map(current).set(list.id, true));
-        setListName('');
+        naming.setName('');
       });
       void Promise.resolve(props.onListsChanged()).catch(() => undefined);
       screen.showSuccessSnackBar(
@@ -125,29 +120,12 @@ export function AddToListsDialog(props: AddToListsDialogProps) {
     );
   };
 
-  return (
-    <Dialog
-      open
-      onClose={onClose}
-      fullWidth
-      aria-labelledby={titleId}
-      slotProps={{
-        paper: { sx: { borderRadius: 4, maxHeight: 500, display: 'flex', flexDirection: 'column' } },
-      }}
-    >
-      {UiBuilder.buildHeader(movie, onClose, titleId)}
-      <Box sx={{ flex: 1, overflowY: 'auto', p: 2 }}>{body()}</Box>
-      {isBusy && (
-        <CircularProgress aria-label="Updating lists" size={24} sx={{ alignSelf: 'center', mb: 1 }} />
-      )}
-      {UiBuilder.buildCreateListButton(isBusy, () => setIsNaming(true))}
-      {isNaming &&
-        UiBuilder.showCreateNewListDialog({
-          name: listName,
-          onNameChange: setListName,
-          onCancel: () => setIsNaming(false),
-          onCreate: () => void _createNewListAndAdd(),
-        })}
-    </Dialog>
-  );
+  return UiBuilder.buildDialogFrame({
+    movie,
+    onClose,
+    body: body(),
+    isBusy,
+    naming,
+    onCreate: (name) => void _createNewListAndAdd(name),
+  });
 }

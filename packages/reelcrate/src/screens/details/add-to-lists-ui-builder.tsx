@@ -12,6 +12,7 @@ import {
   Box,
   Button,
   Checkbox,
+  CircularProgress,
   Dialog,
   DialogActions,
   DialogContent,
@@ -23,7 +24,7 @@ import {
   alpha,
   type Theme,
 } from '@mui/material';
-import { useId, type FormEvent, type ReactNode } from 'react';
+import { useId, useState, type FormEvent, type ReactNode } from 'react';
 import type { CustomList } from '../../models/custom-list';
 import type { Movie } from '../../models/movie';
 
@@ -85,6 +86,69 @@ function CreateNewListDialog({ name, onNameChange, onCancel, onCreate }: CreateN
   );
 }
 
+/** The list-name dialog of a list dialog: opened from the footer, its name kept while the list dialog lives. */
+export interface ListNaming {
+  isOpen: boolean;
+  name: string;
+  setName: (name: string) => void;
+  setOpen: (open: boolean) => void;
+}
+
+/** The state of a list dialog's list-name dialog: closed, with no name. */
+export function useListNaming(): ListNaming {
+  const [isOpen, setOpen] = useState(false);
+  const [name, setName] = useState('');
+  return { isOpen, name, setName, setOpen };
+}
+
+/** What a list dialog's frame holds: the title, the body, and the state of its footer. */
+export interface ListsDialogFrameProps {
+  movie: Movie;
+  onClose: () => void;
+  /** The rows, the empty state, or why there are none. */
+  body: ReactNode;
+  isBusy: boolean;
+  naming: ListNaming;
+  /** Run with the trimmed name from the list-name dialog, which closes; a name of blanks does nothing. */
+  onCreate: (name: string) => void;
+}
+
+/** The modal frame of a list dialog: header, scrolling body, a spinner while busy, and the footer. */
+function ListsDialogFrame({ movie, onClose, body, isBusy, naming, onCreate }: ListsDialogFrameProps) {
+  const titleId = useId();
+  const create = () => {
+    const name = naming.name.trim();
+    if (!name) return;
+    naming.setOpen(false);
+    onCreate(name);
+  };
+  return (
+    <Dialog
+      open
+      onClose={onClose}
+      fullWidth
+      aria-labelledby={titleId}
+      slotProps={{
+        paper: { sx: { borderRadius: 4, maxHeight: 500, display: 'flex', flexDirection: 'column' } },
+      }}
+    >
+      {UiBuilder.buildHeader(movie, onClose, titleId)}
+      <Box sx={{ flex: 1, overflowY: 'auto', p: 2 }}>{body}</Box>
+      {isBusy && (
+        <CircularProgress aria-label="Updating lists" size={24} sx={{ alignSelf: 'center', mb: 1 }} />
+      )}
+      {UiBuilder.buildCreateListButton(isBusy, () => naming.setOpen(true))}
+      {naming.isOpen &&
+        UiBuilder.showCreateNewListDialog({
+          name: naming.name,
+          onNameChange: naming.setName,
+          onCancel: () => naming.setOpen(false),
+          onCreate: create,
+        })}
+    </Dialog>
+  );
+}
+
 export class UiBuilder {
   /** The band on top: icon, "Add to Lists" above the title, and the close button. */
   static buildHeader(movie: Movie, onClose: () => void, titleId: string): ReactNode {
@@ -132,13 +196,17 @@ export class UiBuilder {
     );
   }
 
-  /** One list: its initial, name and count, and a tick box that runs `onChange` with the new tick. */
+  /**
+   * One list: its initial, name and count followed by `countUnit`, and a tick box that runs
+   * `onChange` with the new tick.
+   */
   static buildListItem(
     list: CustomList,
     isTicked: boolean,
     isBusy: boolean,
     count: number,
     onChange: (ticked: boolean) => void,
+    countUnit = 'movies/tv shows',
   ): ReactNode {
     return (
       <Box
@@ -195,7 +263,7 @@ export class UiBuilder {
                   sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: 'text.secondary' }}
                 >
                   <MovieIcon sx={{ fontSize: 14 }} aria-hidden />
-                  {`${count} movies/tv shows`}
+                  {`${count} ${countUnit}`}
                 </Typography>
               </Box>
             </Box>
@@ -205,8 +273,8 @@ export class UiBuilder {
     );
   }
 
-  /** What the body shows when the user has no custom list. */
-  static buildEmptyListsState(): ReactNode {
+  /** What the body shows when the user has no custom list; `hint` is its second line. */
+  static buildEmptyListsState(hint = 'Create your first custom list to organize your movies!'): ReactNode {
     return (
       <Box sx={{ display: 'grid', justifyItems: 'center', gap: 1, py: 4, textAlign: 'center' }}>
         <PlaylistAddOutlinedIcon
@@ -214,7 +282,7 @@ export class UiBuilder {
           sx={(theme) => ({ fontSize: 64, color: alpha(theme.palette.text.secondary, 0.6) })}
         />
         <Typography sx={{ fontSize: '1.125rem', fontWeight: 600 }}>No Custom Lists Yet</Typography>
-        <Typography>Create your first custom list to organize your movies!</Typography>
+        <Typography>{hint}</Typography>
       </Box>
     );
   }
@@ -247,6 +315,11 @@ export class UiBuilder {
         </Button>
       </Box>
     );
+  }
+
+  /** The whole dialog around a body (see `ListsDialogFrameProps`). */
+  static buildDialogFrame(props: ListsDialogFrameProps): ReactNode {
+    return <ListsDialogFrame {...props} />;
   }
 
   /** The list-name dialog over the list dialog (see `CreateNewListDialogProps`). */
