@@ -13,7 +13,8 @@ export interface CustomListFields {
   /** When present, parallel to `movieIds`: "movie" or "tv" for the title at the same index. */
   contentTypes?: readonly string[] | undefined;
   createdAt: DateTime;
-  updatedAt: DateTime;
+  /** When the list was last changed; undefined when that is not known. */
+  updatedAt?: DateTime | undefined;
 }
 
 export type CustomListChanges = Partial<
@@ -27,7 +28,7 @@ export class CustomList implements CustomListFields {
   readonly movieIds: readonly number[];
   readonly contentTypes: readonly string[] | undefined;
   readonly createdAt: DateTime;
-  readonly updatedAt: DateTime;
+  readonly updatedAt: DateTime | undefined;
 
   constructor(fields: CustomListFields) {
     this.id = fields.id;
@@ -67,7 +68,10 @@ export class CustomList implements CustomListFields {
     });
   }
 
-  /** The JSON form; "description" is null when absent, "contentTypes" left out when absent. */
+  /**
+   * The JSON form; "description" and "updatedAt" are null when absent, "contentTypes" left out
+   * when absent.
+   */
   toJson(): Record<string, unknown> {
     const json: Record<string, unknown> = {
       id: this.id,
@@ -77,7 +81,7 @@ export class CustomList implements CustomListFields {
     };
     if (this.contentTypes) json.contentTypes = [...this.contentTypes];
     json.createdAt = this.createdAt.toIso8601String();
-    json.updatedAt = this.updatedAt.toIso8601String();
+    json.updatedAt = this.updatedAt?.toIso8601String() ?? null;
     return json;
   }
 }

@@ -22,10 +22,10 @@ import { getDirUrl, getResAclFile, getSharedDirPath } from '../utils/paths/pod-p
 import { canonicalRequestUrl } from '../utils/paths/request-url';
 import { composedPodAccess } from '../composition';
 import type { HttpMethod, ResourceTokens } from '../session/get-tokens-for-resource';
-import type { ContainerListing } from './container-listing';
+import type { ContainerListing, DatedContainerListing } from './container-listing';
 import { PodRequestError } from './pod-request-error';
 
-export type { ContainerListing } from './container-listing';
+export type { ContainerListing, DatedContainerListing, DatedMember } from './container-listing';
 export { getEncFileContent, type EncFileContent } from './enc-file-content';
 
 /** The LDP type link of a file. */
@@ -315,12 +315,35 @@ export async function getResourcesInContainer(
   url: string,
   options: RestOptions = {},
 ): Promise<ContainerListing> {
+  const { parseContainerListing } = await import('./container-listing');
+  return listContainer(url, options, parseContainerListing);
+}
+
+/**
+ * The files and folders directly inside a container as `getResourcesInContainer` gives them,
+ * each with the time the server's listing says it was last changed (`dcterms:modified`, which
+ * the Solid Protocol lets a server state), or undefined where the listing gives none.
+ * @throws `PodRequestError` "Failed to get resource list." as `getResourcesInContainer`
+ */
+export async function getDatedResourcesInContainer(
+  url: string,
+  options: RestOptions = {},
+): Promise<DatedContainerListing> {
+  const { parseDatedContainerListing } = await import('./container-listing');
+  return listContainer(url, options, parseDatedContainerListing);
+}
+
+/** GETs the container's listing and reads it with `parse`. */
+async function listContainer<T>(
+  url: string,
+  options: RestOptions,
+  parse: (body: string, containerUrl: string) => T,
+): Promise<T> {
   const containerUrl = canonicalRequestUrl(url.endsWith('/') ? url : `${url}/`);
   const response = await authRequest(containerUrl, 'GET', { Accept: 'text/turtle' }, bindingOf(options));
   if (!isSuccess(response.status)) throw await refusal(listFailed, containerUrl, response);
-  const { parseContainerListing } = await import('./container-listing');
   try {
-    return parseContainerListing(await response.text(), containerUrl);
+    return parse(await response.text(), containerUrl);
   } catch (error) {
     throw new PodRequestError(listFailed, containerUrl, response.status, { cause: error });
   }
@@ -452,6 +475,10 @@ export class PodRestClient {
 
   getResourcesInContainer(url: string): Promise<ContainerListing> {
     return getResourcesInContainer(url, this._options);
+  }
+
+  getDatedResourcesInContainer(url: string): Promise<DatedContainerListing> {
+    return getDatedResourcesInContainer(url, this._options);
   }
 
   fetchPrvFile(url: string): Promise<string> {

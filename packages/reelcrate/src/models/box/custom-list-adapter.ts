@@ -1,7 +1,7 @@
 /**
  * The box-store encoder of `CustomList` (type id 1): seven fields, written in the order
- * 0, 1, 2, 3, 6, 4, 5 (the content types before the two dates); an absent description or
- * content-type list is stored as null.
+ * 0, 1, 2, 3, 6, 4, 5 (the content types before the two dates); an absent description,
+ * content-type list or update time is stored as null.
  */
 import { CustomList } from '../custom-list';
 import type { BinaryWriter } from './binary-io';
@@ -32,7 +32,8 @@ export class CustomListAdapter extends RecordAdapter<CustomList> {
     writer.writeByte(4);
     writer.writeDateTime(value.createdAt);
     writer.writeByte(5);
-    writer.writeDateTime(value.updatedAt);
+    if (value.updatedAt === undefined) writer.writeNull();
+    else writer.writeDateTime(value.updatedAt);
   }
 
   protected build(fields: RecordFields): CustomList {
@@ -43,7 +44,7 @@ export class CustomListAdapter extends RecordAdapter<CustomList> {
       movieIds: fields.intList(3),
       contentTypes: fields.optionalStringList(6),
       createdAt: fields.dateTime(4),
-      updatedAt: fields.dateTime(5),
+      updatedAt: fields.optionalDateTime(5),
     });
   }
 }

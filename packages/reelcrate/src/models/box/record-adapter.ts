@@ -51,6 +51,11 @@ export class RecordFields {
     return value;
   }
 
+  optionalDateTime(field: number): DateTime | undefined {
+    const value = this.raw(field);
+    return value === undefined || value === null ? undefined : this.dateTime(field);
+  }
+
   intList(field: number): number[] {
     const value = this.raw(field);
     if (!Array.isArray(value) || !value.every((item) => Number.isSafeInteger(item))) {

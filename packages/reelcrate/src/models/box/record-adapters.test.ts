@@ -89,6 +89,12 @@ describe('record round trips', () => {
     expect(back.contentTypes).toBeUndefined();
   });
 
+  test('a list whose update time is not known reads back without one', () => {
+    const undated = new CustomList({ ...list, updatedAt: undefined });
+    const back = roundTrip(undated);
+    expect([back.createdAt, back.updatedAt]).toEqual([list.createdAt, undefined]);
+  });
+
   test('a list with description and content types, and a list of movies as the cache keeps it', () => {
     const full = list.copyWith({ description: 'Dark', contentTypes: ['movie', 'tv'] });
     expect(roundTrip(full)).toEqual(full);

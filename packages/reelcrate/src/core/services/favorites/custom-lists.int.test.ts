@@ -168,3 +168,34 @@ describe('creating a custom list', () => {
     expect(listFileWrites(device)).toEqual([]);
   });
 });
+
+describe('the dates of a custom list', () => {
+  const millis = (time: { epochMillis: number } | undefined) => time?.epochMillis ?? Number.NaN;
+
+  it('are its file’s last change and the time its id begins with, as a later start loads them', async () => {
+    const before = Date.now();
+    const made = await keptList();
+    const written = Date.now();
+    const { adapter } = await startWithPod(await openTestDevice('alice'), context());
+    const [loaded] = await adapter.getCustomLists();
+    expect(millis(loaded?.createdAt)).toBe(Number(made.id.slice(0, 13)));
+    // The server keeps whole seconds.
+    expect(millis(loaded?.updatedAt)).toBeGreaterThanOrEqual(before - 1000);
+    expect(millis(loaded?.updatedAt)).toBeLessThanOrEqual(written + 1000);
+
+    await new Promise((resolve) => setTimeout(resolve, 1100));
+    await adapter.updateCustomList(loaded!.copyWith({ name: 'Renamed' }));
+    const [renamed] = await adapter.getCustomLists();
+    expect(millis(renamed?.updatedAt)).toBeGreaterThan(millis(loaded?.updatedAt));
+    expect(millis(renamed?.createdAt)).toBe(millis(loaded?.createdAt));
+  });
+
+  it('leave the update time out when the list folder cannot be listed', async () => {
+    await keptList();
+    const { device, failing } = await deviceFailingReads();
+    failing.add('/user_lists/');
+    const { adapter } = await startWithPod(device, context());
+    const [loaded] = await adapter.getCustomLists();
+    expect([loaded?.name, loaded?.updatedAt]).toEqual(['Kept', undefined]);
+  });
+});

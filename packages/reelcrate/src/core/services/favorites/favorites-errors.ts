@@ -1,6 +1,7 @@
 /** The failures the favourites report to screens; each keeps what went wrong as its cause. */
 import type { Movie } from '../../../models/movie';
 import type { PodFileOperationResult } from '../pod/pod-file-operation-result';
+import { customListsNeedPodText } from './favorites-store';
 
 /** A change that did not reach the POD; the POD holds what it held before. */
 export class FavoritesWriteError extends Error {
@@ -27,6 +28,15 @@ export class ReservedListNameError extends Error {
 
   constructor(readonly listName: string) {
     super(`"${listName}" is the name of a built-in list; choose another name`);
+  }
+}
+
+/** A custom-list change asked of the device's store: custom lists live only in the POD. */
+export class CustomListsNeedPodError extends Error {
+  override readonly name = 'CustomListsNeedPodError';
+
+  constructor() {
+    super(customListsNeedPodText);
   }
 }
 

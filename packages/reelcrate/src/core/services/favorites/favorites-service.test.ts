@@ -4,6 +4,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { LocalStoragePreferencesStore, setLogSink, type PreferencesStore } from 'lodestore/session';
 import { ContentType } from '../../../models/content-type';
 import { sampleMovie } from '../../../../testing/turtle-fixtures';
+import { CustomListsNeedPodError } from './favorites-errors';
 import { FavoritesService } from './favorites-service';
 import { customListsNeedPodText } from './favorites-store';
 
@@ -207,6 +208,7 @@ describe('custom lists on the device', () => {
     expect(await service.getMoviesInCustomList('1')).toEqual([]);
     for (const change of [() => service.createCustomList('Noir'), () => service.deleteCustomList('1')]) {
       await expect(change()).rejects.toThrow(customListsNeedPodText);
+      await expect(change()).rejects.toBeInstanceOf(CustomListsNeedPodError);
     }
   });
 });

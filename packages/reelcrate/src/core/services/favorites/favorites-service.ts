@@ -17,7 +17,8 @@ import type { CustomList } from '../../../models/custom-list';
 import { isJsonMap } from '../../../models/json-fields';
 import { Movie } from '../../../models/movie';
 import { withFileLock } from '../pod/file-lock';
-import { customListsNeedPodText, type CreatedCustomList, type FavoritesStore } from './favorites-store';
+import { CustomListsNeedPodError } from './favorites-errors';
+import type { CreatedCustomList, FavoritesStore } from './favorites-store';
 
 export const toWatchKey = 'to_watch';
 export const watchedKey = 'watched';
@@ -209,22 +210,22 @@ export class FavoritesService implements FavoritesStore {
 
   async removeMovieFromCustomList(_listId: string, _movieId: number): Promise<void> {}
 
-  /** @throws "Custom lists are account-specific and require POD login" */
+  /** @throws CustomListsNeedPodError "Custom lists are account-specific and require POD login" */
   async createCustomList(
     _name: string,
     _options?: { description?: string | undefined },
   ): Promise<CreatedCustomList> {
-    throw new Error(customListsNeedPodText);
+    throw new CustomListsNeedPodError();
   }
 
-  /** @throws "Custom lists are account-specific and require POD login" */
+  /** @throws CustomListsNeedPodError "Custom lists are account-specific and require POD login" */
   async updateCustomList(_list: CustomList): Promise<void> {
-    throw new Error(customListsNeedPodText);
+    throw new CustomListsNeedPodError();
   }
 
-  /** @throws "Custom lists are account-specific and require POD login" */
+  /** @throws CustomListsNeedPodError "Custom lists are account-specific and require POD login" */
   async deleteCustomList(_listId: string): Promise<void> {
-    throw new Error(customListsNeedPodText);
+    throw new CustomListsNeedPodError();
   }
 
   protected notifyListeners(): void {

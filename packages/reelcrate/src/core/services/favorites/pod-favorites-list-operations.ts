@@ -1,6 +1,8 @@
 /**
  * The user's custom lists in the POD: loaded from the list files the profile names, lists of one
- * name shown as one (the most recently created), and created, renamed, emptied and filled.
+ * name shown as one (the most recently created), and created, renamed, emptied and filled. A
+ * list's update time is its file's, as the list folder's listing gives it; its creation time is
+ * the one its id begins with.
  * Every change returns once the POD holds it and the custom-lists stream shows it, and fails
  * when the POD refused it, so a screen never confirms a change that did not happen.
  *
@@ -19,6 +21,7 @@ import {
   customListsLoadFailedText,
   FavoritesReadError,
   FavoritesWriteError,
+  listLoadFailedText,
   ReservedListNameError,
 } from './favorites-errors';
 import { CreatedCustomList } from './favorites-store';
@@ -47,15 +50,27 @@ export function chooseCustomLists(lists: readonly PodMovieList[]): PodMovieList[
   return [...chosen.values()];
 }
 
-function toCustomList(list: PodMovieList, loadedAt: DateTime): CustomList {
+/** The time a list id begins with: its first 13 digits are milliseconds since the epoch. */
+export function listIdTime(id: string): DateTime | undefined {
+  const millis = /^(\d{13})\d*$/.exec(id)?.[1];
+  return millis === undefined ? undefined : DateTime.fromDate(new Date(Number(millis)));
+}
+
+/**
+ * The list as screens show it: created at the time its id begins with, changed when its file
+ * last was (`modified`, undefined when the POD did not say); an id that holds no time takes the
+ * file's time, else that of loading, as its creation.
+ */
+function toCustomList(list: PodMovieList, modified: Date | undefined, loadedAt: DateTime): CustomList {
+  const updatedAt = modified && DateTime.fromDate(modified);
   return new CustomList({
     id: list.id,
     name: list.name || unnamedListName,
     description: list.description || undefined,
     movieIds: list.movies.map((movie) => movie.id),
     contentTypes: list.movies.map((movie) => contentTypeText(movie.contentType)),
-    createdAt: loadedAt,
-    updatedAt: loadedAt,
+    createdAt: listIdTime(list.id) ?? updatedAt ?? loadedAt,
+    updatedAt,
   });
 }
 
@@ -98,9 +113,21 @@ export class PodFavoritesListOperations {
     return (await this._loadedLists()).filter((list) => list.movieIds.includes(movieId));
   }
 
-  /** The list's titles from their movie files; empty when the list cannot be read. */
+  /**
+   * The list's titles from their movie files (a title without one as a placeholder).
+   * @throws FavoritesReadError "The list could not be loaded from the POD" when the list file is
+   *   missing or can't be read as a list (its failure as the cause): an empty answer would pass
+   *   for an empty list
+   */
   async getMoviesInCustomList(listId: string): Promise<Movie[]> {
-    return (await this.movieListService.getMovieList(listId))?.movies ?? [];
+    let list: PodMovieList | undefined;
+    try {
+      list = await this.movieListService.readMovieList(listId);
+    } catch (error) {
+      throw new FavoritesReadError(listLoadFailedText, { cause: error });
+    }
+    if (list === undefined) throw new FavoritesReadError(listLoadFailedText);
+    return list.movies;
   }
 
   isMovieInCustomList(listId: string, movieId: number): Promise<boolean> {
@@ -124,15 +151,13 @@ export class PodFavoritesListOperations {
     const loaded = this.streamManager.customLists.find((list) => list.id === created.listId);
     if (loaded) return new CreatedCustomList(loaded, created.reused);
     const stored = created.reused ? await this.movieListService.readListAsStored(created.listId) : undefined;
-    const now = DateTime.now();
     return new CreatedCustomList(
       {
         id: created.listId,
         name: stored?.name ?? name,
         description: stored ? stored.description || undefined : description,
         movieIds: stored?.movies.map((movie) => movie.id) ?? [],
-        createdAt: now,
-        updatedAt: now,
+        createdAt: listIdTime(created.listId) ?? DateTime.now(),
       },
       created.reused,
     );
@@ -179,11 +204,14 @@ export class PodFavoritesListOperations {
 
   private async _load(): Promise<void> {
     try {
-      const lists = await this.movieListService.getAllMovieLists();
+      const [lists, times] = await Promise.all([
+        this.movieListService.getAllMovieLists(),
+        this.movieListService.fileHelper.listFileModifiedTimes(),
+      ]);
       const loadedAt = DateTime.now();
       this._loadFailure = undefined;
       this.streamManager.updateCustomLists(
-        chooseCustomLists(lists).map((list) => toCustomList(list, loadedAt)),
+        chooseCustomLists(lists).map((list) => toCustomList(list, times.get(list.id), loadedAt)),
       );
     } catch (error) {
       this._loadFailure = new FavoritesReadError(customListsLoadFailedText, { cause: error });

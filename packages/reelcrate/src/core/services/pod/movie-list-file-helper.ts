@@ -19,7 +19,7 @@ import { PodFileOperationsService } from './file-operations-service';
 import { listFileKind, movieFileKind, type PodFileKind } from './pod-file-kind';
 import { PodOperationsMixin } from './operations-mixin';
 import { PodFileFailureError, type PodFileOperationResult } from './pod-file-operation-result';
-import { listContainer, storedWebId, type PodServiceAccess } from './pod-service-access';
+import { listContainer, listDatedContainer, storedWebId, type PodServiceAccess } from './pod-service-access';
 
 export const placeholderTitle = 'Loading...';
 export const listFilePrefix = 'MovieList-';
@@ -182,6 +182,27 @@ export class MovieListFileHelper {
       if (podErrorKind(error) === 'notFound') return [];
       throw new MovieListLookupError('The list folder could not be listed', { cause: error });
     }
+  }
+
+  /**
+   * When each list file was last changed, by list id, as the list folder's listing says; a list
+   * whose file the listing gives no time for is left out, and so is every list when the folder
+   * could not be listed (the times only inform, so their absence fails nothing).
+   */
+  async listFileModifiedTimes(): Promise<Map<string, Date>> {
+    const times = new Map<string, Date>();
+    try {
+      const webId = await storedWebId(this.access);
+      if (!webId) return times;
+      const url = await getDirUrl(`${await getDataDirPath()}/${listFolder}`, webId);
+      for (const file of (await listDatedContainer(url, this.access)).files) {
+        if (!file.name.startsWith(listFilePrefix) || !file.name.endsWith('.ttl') || !file.modified) continue;
+        times.set(file.name.slice(listFilePrefix.length, -'.ttl'.length), file.modified);
+      }
+    } catch {
+      // Without a listing the lists show without times.
+    }
+    return times;
   }
 
   /**

@@ -5,12 +5,13 @@
  * built without them does not compile rather than quietly working as whoever is logged in.
  */
 import type { KeyRing } from 'lodestore/keys';
-import type { ContainerListing, PodOperationOptions } from 'lodestore/pod';
+import type { ContainerListing, DatedContainerListing, PodOperationOptions } from 'lodestore/pod';
 import type { PodAccess } from 'lodestore/session';
 
-/** Lists a container's files and sub-folders. */
+/** Lists a container's files and sub-folders, by name or with their modification times. */
 export interface ContainerLister {
   getResourcesInContainer(url: string): Promise<ContainerListing>;
+  getDatedResourcesInContainer(url: string): Promise<DatedContainerListing>;
 }
 
 export interface PodServiceAccess {
@@ -34,6 +35,11 @@ export function podOptions(access: PodServiceAccess): PodOperationOptions {
 /** The files and folders of a container. @throws the listing's `PodRequestError` */
 export function listContainer(url: string, access: PodServiceAccess): Promise<ContainerListing> {
   return access.rest.getResourcesInContainer(url);
+}
+
+/** The files and folders of a container with their modification times. @throws as `listContainer` */
+export function listDatedContainer(url: string, access: PodServiceAccess): Promise<DatedContainerListing> {
+  return access.rest.getDatedResourcesInContainer(url);
 }
 
 /** The stored WebID, or undefined when none is stored (or it cannot be had). */
