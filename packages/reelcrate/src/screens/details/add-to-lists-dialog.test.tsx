@@ -1,18 +1,23 @@
-import { act, cleanup, render, screen, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
+import { act, cleanup, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { MemoryPreferencesStore, setLogSink } from 'lodestore/session';
 import { composeTestPodAccess, ScriptedPodUiContext } from 'lodestore/testing';
-import { UiHostProvider, useUiHost } from 'lodestore/ui';
 import { FavoritesReadError, ReservedListNameError } from '../../core/services/favorites/favorites-errors';
 import { FavoritesServiceAdapter } from '../../core/services/favorites/favorites-service-adapter';
 import { FavoritesServiceManager } from '../../core/services/favorites/favorites-service-manager';
 import { CreatedCustomList } from '../../core/services/favorites/favorites-store';
 import { ContentType } from '../../models/content-type';
-import { CustomList } from '../../models/custom-list';
-import { DateTime } from '../../models/date-time';
+import type { CustomList } from '../../models/custom-list';
 import type { Movie } from '../../models/movie';
-import { SnackBarHost } from '../../shared/widgets/snack-bar/snack-bar-host';
+import {
+  listOf,
+  listsDialog,
+  nameAndCreate,
+  openFromButton,
+  rows,
+  rowText,
+  tick,
+} from '../../../testing/list-dialogs';
 import { sampleMovie } from '../../../testing/turtle-fixtures';
 import { AddToListsDialog } from './add-to-lists-dialog';
 import type { ListsAdapter } from './list-operations';
@@ -21,8 +26,6 @@ setLogSink(() => {});
 afterEach(cleanup);
 
 const show = sampleMovie({ id: 7, title: 'Twin Peaks', contentType: ContentType.tvShow });
-const listOf = (id: string, name: string, movieIds: number[]) =>
-  new CustomList({ id, name, movieIds, createdAt: DateTime.now(), updatedAt: DateTime.now() });
 
 /** Custom lists held in memory; each change waits until the test lets it land or fails it. */
 class GatedLists implements ListsAdapter {
@@ -65,48 +68,20 @@ class GatedLists implements ListsAdapter {
 /** Opens the dialog from a button, as the title's page does. */
 async function openDialog(adapter: ListsAdapter, lists: readonly CustomList[], movie: Movie = show) {
   const outcome = { listsChanged: 0 };
-  function Page() {
-    const host = useUiHost();
-    const open = () =>
-      void host.openDialog<void>((close) => (
-        <AddToListsDialog
-          movie={movie}
-          favoritesService={adapter}
-          customLists={lists}
-          onListsChanged={() => void (outcome.listsChanged += 1)}
-          fallbackContentType={ContentType.movie}
-          onClose={() => close()}
-        />
-      ));
-    return <button onClick={open}>Add to list</button>;
-  }
-  render(
-    <SnackBarHost>
-      <UiHostProvider>
-        <Page />
-      </UiHostProvider>
-    </SnackBarHost>,
-  );
-  const user = userEvent.setup();
-  await user.click(screen.getByRole('button', { name: 'Add to list' }));
+  const user = await openFromButton('Add to list', (close) => (
+    <AddToListsDialog
+      movie={movie}
+      favoritesService={adapter}
+      customLists={lists}
+      onListsChanged={() => void (outcome.listsChanged += 1)}
+      fallbackContentType={ContentType.movie}
+      onClose={close}
+    />
+  ));
   return { user, outcome };
 }
 
-const dialog = () => screen.queryByRole('dialog', { name: 'Add to Lists' });
-const tick = (name: string) => screen.getByRole('checkbox', { name }) as HTMLInputElement;
-const rowText = (name: string) => tick(name).closest('li')?.textContent ?? '';
-const rows = () =>
-  screen
-    .getAllByRole('checkbox')
-    .map((box) => [(box as HTMLInputElement).checked, box.closest('li')?.textContent ?? '']);
-
-async function nameAndCreate(user: ReturnType<typeof userEvent.setup>, name: string) {
-  await user.click(screen.getByRole('button', { name: 'Create New List' }));
-  const field = screen.getByLabelText('List Name');
-  await user.clear(field);
-  if (name) await user.type(field, name);
-  await user.click(screen.getByRole('button', { name: 'Create & Add' }));
-}
+const dialog = listsDialog;
 
 describe('the add-to-lists dialog', () => {
   it('ticks the lists that hold the title, with each list’s count and initial', async () => {

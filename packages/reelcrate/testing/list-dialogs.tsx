@@ -1,0 +1,54 @@
+/**
+ * What the dom tests of the add-to-lists dialogs share: a custom list made in one line, a page
+ * whose one button opens the dialog through the UI host (inside the app's snack-bar host), and
+ * the ways a person reads and works the dialog: its rows, ticks and list-name dialog.
+ */
+import { render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import type { ReactNode } from 'react';
+import { UiHostProvider, useUiHost } from 'lodestore/ui';
+import { CustomList } from '../src/models/custom-list';
+import { DateTime } from '../src/models/date-time';
+import { SnackBarHost } from '../src/shared/widgets/snack-bar/snack-bar-host';
+
+export const listOf = (id: string, name: string, movieIds: number[]) =>
+  new CustomList({ id, name, movieIds, createdAt: DateTime.now(), updatedAt: DateTime.now() });
+
+/** Renders a page whose button `buttonName` opens `dialog`, and presses it. */
+export async function openFromButton(buttonName: string, dialog: (close: () => void) => ReactNode) {
+  function Page() {
+    const host = useUiHost();
+    const open = () => void host.openDialog<void>((close) => dialog(() => close()));
+    return <button onClick={open}>{buttonName}</button>;
+  }
+  render(
+    <SnackBarHost>
+      <UiHostProvider>
+        <Page />
+      </UiHostProvider>
+    </SnackBarHost>,
+  );
+  const user = userEvent.setup();
+  await user.click(screen.getByRole('button', { name: buttonName }));
+  return user;
+}
+
+export const listsDialog = () => screen.queryByRole('dialog', { name: 'Add to Lists' });
+export const tick = (name: string) => screen.getByRole('checkbox', { name }) as HTMLInputElement;
+export const rowText = (name: string) => tick(name).closest('li')?.textContent ?? '';
+/** Every row as its tick and its text, in order. */
+export const rows = () =>
+  screen
+    .getAllByRole('checkbox')
+    .map((box) => [(box as HTMLInputElement).checked, box.closest('li')?.textContent ?? '']);
+export const createButton = () =>
+  screen.getByRole('button', { name: 'Create New List' }) as HTMLButtonElement;
+
+/** Opens the list-name dialog, types `name` over what it holds and presses "Create & Add". */
+export async function nameAndCreate(user: ReturnType<typeof userEvent.setup>, name: string) {
+  await user.click(createButton());
+  const field = screen.getByLabelText('List Name');
+  await user.clear(field);
+  if (name) await user.type(field, name);
+  await user.click(screen.getByRole('button', { name: 'Create & Add' }));
+}
