@@ -134,6 +134,29 @@ test('Coming Soon lists the upcoming titles and a pull refreshes them, online an
     await expect(list.getByRole('listitem')).toHaveCount(upcoming.length);
   });
 
+  await test.step('a pull inside the list scrolled down scrolls it back and refreshes nothing', async () => {
+    // A short screen, on which the rows scroll within the page.
+    const viewport = page.viewportSize()!;
+    await page.setViewportSize({ width: viewport.width, height: 360 });
+    try {
+      const scroller = list.locator('..');
+      await expect
+        .poll(() => scroller.evaluate((element) => element.scrollHeight > element.clientHeight))
+        .toBe(true);
+      await scroller.evaluate((element) => {
+        element.scrollTop = element.scrollHeight;
+      });
+      const made = await requestsOf(key, () =>
+        pullDown(page, scroller, () =>
+          expect(page.getByRole('progressbar', { name: 'Refreshing' })).toHaveCount(0),
+        ),
+      );
+      expect(made).toEqual({});
+    } finally {
+      await page.setViewportSize(viewport);
+    }
+  });
+
   await test.step('offline, a pull reads the cache again and asks the catalogue nothing', async () => {
     await openSettings(page);
     await page.getByRole('switch', { name: 'Offline Mode' }).click();
