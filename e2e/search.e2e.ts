@@ -1,12 +1,13 @@
 /**
  * The search page from the app bar's Search, in chromium against the local Solid server and the
  * fake catalogue: title, people and genre searches give their groups with their headings, counts
- * and orders; a short text asks for more; typing fast and deleting never leaves the veil up; a
+ * and orders, passing an axe-core scan; a short text asks for more; typing fast and deleting never leaves the veil up; a
  * catalogue that refuses every search says "Search failed: ", and one that refuses only the
  * people search still shows the other groups; a TV result added to To Watch lands in the POD as
  * a show, and a row opens its title's page.
  */
 import type { Locator, Page } from '@playwright/test';
+import { expectNoAxeViolations } from './support/accessibility';
 import { catalogue } from './support/catalogue-keys';
 import { expect, test } from './support/fixtures';
 import { firstLoginWithKey, snackBar } from './support/settings-page';
@@ -117,6 +118,7 @@ test('title, people and genre searches give their groups in order; one character
     await expect.poll(() => groupsShown(searchPage), answerStep).toEqual(groups);
     await expect(veil(searchPage)).toHaveCount(0);
   }
+  await expectNoAxeViolations(page, '[data-testid="search-results"], form[role="search"]');
   const firstRow = searchPage.getByRole('listitem', { name: 'Midnight at the Gallery' });
   await expect(firstRow).toContainText('Midnight at the Gallery 🎬');
   await expect(firstRow).toContainText('⭐ 6.4');

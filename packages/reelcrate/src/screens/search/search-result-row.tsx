@@ -18,7 +18,6 @@ import {
   Tooltip,
   Typography,
 } from '@mui/material';
-import { alpha } from '@mui/material/styles';
 import { useState, type ReactNode } from 'react';
 import type { ContentItem } from '../../models/content-item';
 import { ContentType } from '../../models/content-type';
@@ -38,9 +37,6 @@ const menuEntries: readonly { value: ListAction; icon: ReactNode; label: string 
   { value: 'watched', icon: <CheckCircleOutlineOutlined />, label: 'Add to Watched' },
   { value: 'custom_lists', icon: <LibraryAddOutlined />, label: 'Add to Custom Lists' },
 ];
-
-const faded = (share: number) => (theme: { palette: { text: { primary: string } } }) =>
-  alpha(theme.palette.text.primary, share);
 
 function ListActionMenu({ item, onListAction }: Omit<SearchResultRowProps, 'onOpen'>) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
@@ -86,10 +82,10 @@ export function SearchResultRow({ item, onOpen, onListAction }: SearchResultRowP
           slotProps={{ primary: { sx: { fontSize: 16 } }, secondary: { component: 'div' } }}
           secondary={
             <Stack>
-              <Typography variant="body2" sx={{ color: faded(0.6) }}>
+              <Typography variant="body2" sx={{ color: 'text.secondary' }}>
                 {formatMovieRating(item.voteAverage)}
               </Typography>
-              <Typography sx={{ fontSize: 12, color: faded(0.5) }}>
+              <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>
                 {`${isMovie ? 'Movie' : 'TV Show'} • ${item.releaseYear}`}
               </Typography>
             </Stack>

@@ -64,7 +64,7 @@ function ResultsSection({ group, items, onOpen, onListAction }: ResultsSectionPr
 
 export function SearchResultsDisplay({ results, onOpen, onListAction }: SearchResultsDisplayProps) {
   return (
-    <Box sx={{ height: '100%', overflowY: 'auto', py: 1 }}>
+    <Box data-testid="search-results" sx={{ height: '100%', overflowY: 'auto', py: 1 }}>
       {searchGroups
         .filter((group) => results[group].length > 0)
         .map((group) => (
