@@ -10,6 +10,7 @@
 import type { PodChildView, PodUiContext } from 'lodestore/pod';
 import { contentTypeText } from '../../../models/content-type';
 import type { Movie } from '../../../models/movie';
+import { mapInBatches } from '../../../shared/utils/batches';
 import { MovieListTurtleSerializer } from '../../../shared/utils/turtle/movie-list-turtle-serializer';
 import { TurtleBaseSerializer } from '../../../shared/utils/turtle/turtle-base-serializer';
 import { BasePodService } from './base-pod-service';
@@ -28,6 +29,9 @@ export interface NamedListCreation {
   listId: string;
   reused: boolean;
 }
+
+/** How many movie files a list read asks for at once. */
+export const movieFileBatchSize = 10;
 
 export class MovieListService extends BasePodService {
   readonly listCache = new Map<string, PodMovieList>();
@@ -65,28 +69,36 @@ export class MovieListService extends BasePodService {
     return this._operationsHelper.getAllMovieLists();
   }
 
-  /** The list with each title's data from its movie file (a placeholder when it has none), or undefined. */
-  async getMovieList(listId: string): Promise<PodMovieList | undefined> {
+  /** `readMovieList`, undefined also when a guard stops it or the list file can't be read. */
+  getMovieList(listId: string): Promise<PodMovieList | undefined> {
+    return this.executePodOperation({
+      operationName: 'getMovieList',
+      operation: () => this.readMovieList(listId),
+    });
+  }
+
+  /**
+   * The list with each title's data from its movie file (a placeholder when it has none), the
+   * movie files read `movieFileBatchSize` at a time; undefined when the list file does not exist.
+   * @throws `MovieListLookupError` when the list file could not be read or does not read as a list
+   */
+  async readMovieList(listId: string): Promise<PodMovieList | undefined> {
     const cached = this.listCache.get(listId);
     if (cached) {
       if (!cached.movies.some(isPlaceholder)) return cached;
       this.listCache.delete(listId);
     }
-    return this.executePodOperation({
-      operationName: 'getMovieList',
-      operation: async () => {
-        const data = await this._fileHelper.readMovieListFile(listId);
-        if (!data) return undefined;
-        const movies: Movie[] = [];
-        for (const movie of data.movies) {
-          const full = await this._fileHelper.loadFullMovieData(movie.id, contentTypeText(movie.contentType));
-          movies.push(full ?? movie);
-        }
-        const list: PodMovieList = { ...data, id: listId, movies };
-        this.listCache.set(listId, list);
-        return list;
-      },
-    });
+    const data = await this._fileHelper.readMovieListFile(listId);
+    if (!data) return undefined;
+    const movies = await mapInBatches(
+      data.movies,
+      movieFileBatchSize,
+      async (movie) =>
+        (await this._fileHelper.loadFullMovieData(movie.id, contentTypeText(movie.contentType))) ?? movie,
+    );
+    const list: PodMovieList = { ...data, id: listId, movies };
+    this.listCache.set(listId, list);
+    return list;
   }
 
   async isMovieInList(listId: string, movieId: number): Promise<boolean> {
