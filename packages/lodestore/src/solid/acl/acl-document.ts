@@ -52,8 +52,13 @@ const agentPredicates = ['agent', 'agentClass', 'agentGroup'] as const;
 const modePredicate = aclNS.term('mode').value;
 const modeLabels = new Map(AccessMode.values.map((mode) => [mode.iri.value, mode.mode]));
 
-/** The authorizations of a parsed document: its acl:mode subjects with their agents and modes. */
-function authorizationsOf(text: string, aclUrl: string): AclMap {
+/**
+ * The authorizations of a document's text: its acl:mode subjects with their agents (full IRIs)
+ * and mode labels; IRIs that are no access mode are left out.
+ * @throws `UnreadableAclError` "The access-control document <url> cannot be read" unless the
+ *   whole text parses as Turtle
+ */
+export function parseAclDocument(text: string, aclUrl: string): AclMap {
   let triples;
   try {
     triples = turtleToTripleMap(text, aclUrl, { strict: true });
@@ -113,7 +118,7 @@ export async function readAcl(resourceUrl: string, options: PodOperationOptions 
   const keys = keysOf(options);
   const aclUrl = getResAclFile(resourceUrl);
   const { text, etag } = await keys.rest.fetchPrvFileVersion(aclUrl);
-  const authorizations = authorizationsOf(text, aclUrl);
+  const authorizations = parseAclDocument(text, aclUrl);
   return { resourceUrl, aclUrl, text, etag, authorizations, permissions: permissionMapOf(authorizations) };
 }
 
