@@ -25,6 +25,17 @@ export * from './solid/read-write/security-key-cancelled-error';
 export * from './solid/read-write/write-pod';
 export * from './solid/permission-log/perm-log-reader';
 export * from './solid/permission-log/perm-log-writer';
+export * from './solid/sharing/grant-permission';
+export * from './solid/sharing/permission-acl';
+export * from './solid/sharing/revoke-permission';
+export * from './solid/sharing/shared-key-file';
+export * from './solid/sharing/sharing-result';
+export {
+  UnreadableKeyFileError,
+  type StatementChange,
+  type StoredStatement,
+} from './solid/sharing/stored-statements';
+export * from './solid/sharing/user-class-keys';
 export * from './solid/rest/pod-request-error';
 export * from './solid/rest/rest-api';
 export * from './solid/utils/turtle/acl-turtle-generators';

@@ -1,0 +1,188 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import { RecipientType } from '../constants/acl-vocabulary';
+import { SolidFunctionCallStatus } from '../constants/call-status';
+import { dataNS, resourceIdNS } from '../constants/schema';
+import { genAclTurtle } from '../acl/gen-acl-turtle';
+import { readExternalPod } from '../read-write/read-external-pod';
+import { writePod } from '../read-write/write-pod';
+import { initPod } from '../setup/init-pod';
+import {
+  getDataDirPath,
+  getFileUrl,
+  getSharedKeyFilePath,
+  normalizeFilePath,
+} from '../utils/paths/pod-paths';
+import { turtleToTripleMap } from '../utils/turtle/rdf';
+import { ScriptedPodUiContext } from '../../../testing/scripted-pod-ui-context';
+import { openTestDevice, useOwnAppFolder, type TestDevice } from '../../../testing/test-device';
+import { permLogUrl } from '../permission-log/perm-log-writer';
+import { grantPermission } from './grant-permission';
+import { revokePermission } from './revoke-permission';
+import { resourceIdOf } from './shared-key-file';
+
+const securityKeys = { alice: 'Stalker', bob: 'Solaris', carol: 'Mirror' } as const;
+let alice: TestDevice;
+let bob: TestDevice;
+let carol: TestDevice;
+let fileCount = 0;
+
+const asked = (user: keyof typeof securityKeys) =>
+  new ScriptedPodUiContext({ securityKey: securityKeys[user] });
+
+/** A new file of alice's data folder; its name (relative to the folder) and URL. */
+async function aliceFile(encrypted: boolean, text = `<#m> <#title> "Film ${++fileCount}" .\n`) {
+  const name = `movies/Movie-${fileCount}${encrypted ? 1 : 0}.ttl`;
+  await writePod(name, text, asked('alice'), null, { keys: alice.keys, encrypted });
+  return { name, text, url: await getFileUrl(await normalizeFilePath(name), alice.webId) };
+}
+
+async function status(device: TestDevice, url: string, method = 'GET'): Promise<number> {
+  const body = method === 'PUT' ? '<#x> <#y> "z" .' : null;
+  const headers = method === 'PUT' ? { 'content-type': 'text/turtle' } : undefined;
+  const response = await device.session.fetch(url, { method, body, ...(headers ? { headers } : {}) });
+  await response.body?.cancel();
+  return response.status;
+}
+
+const grant = (name: string, type: RecipientType, webIds: string[], groupName?: string, modes = ['read']) =>
+  grantPermission(name, modes, type, webIds, alice.webId, asked('alice'), null, {
+    keys: alice.keys,
+    ...(groupName === undefined ? {} : { groupName }),
+  });
+
+const revoke = (name: string, agent: string, type = RecipientType.individual) =>
+  revokePermission(name, ['read'], agent, alice.webId, type, asked('alice'), null, { keys: alice.keys });
+
+/** Subject → predicate → values of bob's shared-keys file. */
+async function bobsSharedKeys() {
+  const url = await getFileUrl(await getSharedKeyFilePath(), bob.webId);
+  return turtleToTripleMap(await bob.rest.fetchPrvFile(url), url);
+}
+
+const entrySubject = (fileUrl: string, webId: string) =>
+  resourceIdNS.term(resourceIdOf(fileUrl, webId)).value;
+
+/** The log lines of a person's log that name the file. */
+async function logLines(device: TestDevice, fileUrl: string): Promise<string[]> {
+  const url = await permLogUrl(device.webId);
+  const log = turtleToTripleMap(await device.rest.fetchPrvFile(url), url);
+  return [...log.values()]
+    .flatMap((predicates) => predicates.get(dataNS.term('log').value) ?? [])
+    .filter((line) => line.split(';')[1] === fileUrl);
+}
+
+beforeAll(async () => {
+  useOwnAppFolder('sharing');
+  [alice, bob, carol] = await Promise.all([
+    openTestDevice('alice'),
+    openTestDevice('bob'),
+    openTestDevice('carol'),
+  ]);
+  for (const [device, key] of [
+    [alice, securityKeys.alice],
+    [bob, securityKeys.bob],
+    [carol, securityKeys.carol],
+  ] as const) {
+    await initPod(key, [], [], { keys: device.keys });
+  }
+});
+
+describe('granting and revoking an individual', () => {
+  it('gives bob read on a plain file and nobody else, and logs it for both', async () => {
+    const file = await aliceFile(false);
+    const result = await grant(file.name, RecipientType.individual, [bob.webId]);
+    expect(result).toEqual({ status: SolidFunctionCallStatus.success, failedSteps: [] });
+    expect([
+      await status(bob, file.url),
+      await status(bob, file.url, 'PUT'),
+      await status(carol, file.url),
+    ]).toEqual([200, 403, 403]);
+    for (const device of [alice, bob]) {
+      expect((await logLines(device, file.url)).map((line) => line.split(';').slice(2))).toEqual([
+        [alice.webId, 'grant', alice.webId, bob.webId, 'read>'],
+      ]);
+    }
+  });
+
+  it('gives bob an encrypted file with its key, one entry after a second grant, and takes both back', async () => {
+    const file = await aliceFile(true);
+    expect((await grant(file.name, RecipientType.individual, [bob.webId])).status).toBe(
+      SolidFunctionCallStatus.success,
+    );
+    expect((await grant(file.name, RecipientType.individual, [bob.webId])).status).toBe(
+      SolidFunctionCallStatus.success,
+    );
+    const entry = (await bobsSharedKeys()).get(entrySubject(file.url, bob.webId));
+    expect([...(entry?.values() ?? [])].map((values) => values.length)).toEqual([1, 1, 1]);
+    const reader = await openTestDevice('bob');
+    expect(await readExternalPod(file.url, asked('bob'), null, { keys: reader.keys })).toBe(file.text);
+
+    const result = await revoke(file.name, bob.webId);
+    expect(result).toEqual({ status: SolidFunctionCallStatus.success, failedSteps: [] });
+    expect(await status(bob, file.url)).toBe(403);
+    expect((await bobsSharedKeys()).has(entrySubject(file.url, bob.webId))).toBe(false);
+    for (const device of [alice, bob]) {
+      expect((await logLines(device, file.url)).map((line) => line.split(';')[3])).toContain('revoke');
+    }
+  });
+
+  it('still removes bob when his key entry cannot be removed, naming that step', async () => {
+    const file = await aliceFile(true);
+    await grant(file.name, RecipientType.individual, [bob.webId]);
+    // Bob's own document on his shared-keys file shuts alice out of it.
+    const keysUrl = await getFileUrl(await getSharedKeyFilePath(), bob.webId);
+    await bob.rest.updateAclFileContent(keysUrl, await genAclTurtle(keysUrl, { externalWebId: bob.webId }));
+    try {
+      const result = await revoke(file.name, bob.webId);
+      expect(result.status).toBe(SolidFunctionCallStatus.success);
+      expect(result.failedSteps.map(({ step, target }) => [step, target])).toEqual([
+        ['sharedKey', bob.webId],
+      ]);
+      expect(await status(bob, file.url)).toBe(403);
+    } finally {
+      await bob.rest.deleteResource(`${keysUrl}.acl`);
+    }
+  });
+
+  it('refuses a grant for an owner who is not the logged-in user, changing nothing', async () => {
+    const file = await aliceFile(false);
+    const acl = await alice.rest.fetchPrvFile(`${file.url}.acl`);
+    const result = await grantPermission(
+      file.name,
+      ['read'],
+      RecipientType.individual,
+      [bob.webId],
+      bob.webId,
+      asked('alice'),
+      null,
+      {
+        keys: alice.keys,
+      },
+    );
+    expect(result.status).toBe(SolidFunctionCallStatus.fail);
+    expect(await alice.rest.fetchPrvFile(`${file.url}.acl`)).toBe(acl);
+  });
+});
+
+describe('granting and revoking a group', () => {
+  it('gives the members read until the group is revoked, and keeps a name to its members', async () => {
+    const file = await aliceFile(false);
+    expect((await grant(file.name, RecipientType.group, [bob.webId], 'film club')).status).toBe(
+      SolidFunctionCallStatus.success,
+    );
+    expect([await status(bob, file.url), await status(carol, file.url)]).toEqual([200, 403]);
+
+    const other = await aliceFile(false);
+    const widened = await grant(other.name, RecipientType.group, [bob.webId, carol.webId], 'film club');
+    expect(widened.status).toBe(SolidFunctionCallStatus.fail);
+    expect(await status(carol, other.url)).toBe(403);
+    expect(await status(carol, file.url)).toBe(403);
+
+    const result = await revoke(file.name, 'film-club.ttl', RecipientType.group);
+    expect(result).toEqual({ status: SolidFunctionCallStatus.success, failedSteps: [] });
+    expect(await status(bob, file.url)).toBe(403);
+    const groupUrl = await getFileUrl(`${await getDataDirPath()}/film-club.ttl`, alice.webId);
+    expect(await status(alice, groupUrl)).toBe(404);
+    expect((await logLines(bob, file.url)).map((line) => line.split(';')[3])).toEqual(['grant', 'revoke']);
+  });
+});
