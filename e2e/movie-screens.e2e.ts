@@ -140,6 +140,13 @@ test('the list pages show what the POD holds, sort, open a title and remove titl
   await expect(toWatch.getByRole('listitem')).toHaveCount(3, podStep);
   expect(await rowTitles(page, 'To Watch')).toEqual(titlesOn('toWatch').toSorted(byCodes));
   await expect(toWatch.getByRole('listitem', { name: show.name })).toContainText('TV Show');
+  // The list ends inside the window, so its last rows can be scrolled into view.
+  const scrollerBottom = await toWatch.evaluate((list) => {
+    let box: Element | null = list;
+    while (box && getComputedStyle(box).overflowY !== 'auto') box = box.parentElement;
+    return box?.getBoundingClientRect().bottom;
+  });
+  expect(scrollerBottom).toBeLessThanOrEqual(page.viewportSize()!.height);
 
   const storedBefore = await readDataFile(page, 'user_lists/to_watch.ttl');
   await sortBy(page, 'Name (Z-A)');

@@ -51,7 +51,9 @@ export function BaseScreen(props: BaseScreenProps) {
   const content =
     enableRefresh && onRefresh ? <PullToRefresh onRefresh={onRefresh}>{body}</PullToRefresh> : body;
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: '100dvh' }}>
+    // The screen fills what holds it (a pushed page's layer, or the frame's content under its
+    // bar), never more: taller than the viewport, its list's last rows would sit out of reach.
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
       <AppBar position="sticky" elevation={0} sx={{ bgcolor: 'background.paper', color: 'text.primary' }}>
         <Toolbar sx={{ gap: 1 }}>
           {props.onBack && (
