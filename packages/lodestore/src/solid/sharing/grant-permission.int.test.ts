@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { RecipientType } from '../constants/acl-vocabulary';
+import { AccessMode, RecipientType } from '../constants/acl-vocabulary';
 import { SolidFunctionCallStatus } from '../constants/call-status';
 import { dataNS, resourceIdNS } from '../constants/schema';
 import { genAclTurtle } from '../acl/gen-acl-turtle';
@@ -9,6 +9,7 @@ import { initPod } from '../setup/init-pod';
 import {
   getDataDirPath,
   getFileUrl,
+  getSharedDirPath,
   getSharedKeyFilePath,
   normalizeFilePath,
 } from '../utils/paths/pod-paths';
@@ -126,19 +127,26 @@ describe('granting and revoking an individual', () => {
     }
   });
 
-  it('still removes bob when his key entry cannot be removed, naming that step', async () => {
-    const file = await aliceFile(true);
-    await grant(file.name, RecipientType.individual, [bob.webId]);
+  it('with bob\u2019s key file shut to alice, a grant is taken back and a revoke still removes him', async () => {
+    const granted = await aliceFile(true);
+    const refused = await aliceFile(true);
+    await grant(granted.name, RecipientType.individual, [bob.webId]);
+    const aclBefore = await alice.rest.fetchPrvFile(`${refused.url}.acl`);
     // Bob's own document on his shared-keys file shuts alice out of it.
     const keysUrl = await getFileUrl(await getSharedKeyFilePath(), bob.webId);
     await bob.rest.updateAclFileContent(keysUrl, await genAclTurtle(keysUrl, { externalWebId: bob.webId }));
     try {
-      const result = await revoke(file.name, bob.webId);
+      const failed = await grant(refused.name, RecipientType.individual, [bob.webId]);
+      expect([failed.status, failed.failedSteps]).toEqual([SolidFunctionCallStatus.fail, []]);
+      expect(await alice.rest.fetchPrvFile(`${refused.url}.acl`)).toBe(aclBefore);
+      expect(await status(bob, refused.url)).toBe(403);
+
+      const result = await revoke(granted.name, bob.webId);
       expect(result.status).toBe(SolidFunctionCallStatus.success);
       expect(result.failedSteps.map(({ step, target }) => [step, target])).toEqual([
         ['sharedKey', bob.webId],
       ]);
-      expect(await status(bob, file.url)).toBe(403);
+      expect(await status(bob, granted.url)).toBe(403);
     } finally {
       await bob.rest.deleteResource(`${keysUrl}.acl`);
     }
@@ -184,5 +192,77 @@ describe('granting and revoking a group', () => {
     const groupUrl = await getFileUrl(`${await getDataDirPath()}/film-club.ttl`, alice.webId);
     expect(await status(alice, groupUrl)).toBe(404);
     expect((await logLines(bob, file.url)).map((line) => line.split(';')[3])).toEqual(['grant', 'revoke']);
+  });
+});
+
+describe('hostile input', () => {
+  const bobRoot = () => bob.webId.slice(0, -'profile/card#me'.length);
+
+  it.each([
+    ['a WebID with a query', () => [`${bobRoot()}profile/card?x=1#me`]],
+    ['a WebID with a quote', () => [`${bobRoot()}profile/card"#me`]],
+    ['a WebID ending in "#ME"', () => [`${bobRoot()}profile/card#ME`]],
+    ['two WebIDs for one individual', () => [bob.webId, carol.webId]],
+    ['a profile carol made in alice\u2019s shared folder', () => ['shared']],
+    ['a group named ".."', () => [bob.webId], '..'],
+  ] as [string, () => string[], string?][])('%s changes nothing', async (_label, webIds, groupName) => {
+    const file = await aliceFile(false);
+    let recipients = webIds();
+    if (recipients[0] === 'shared') {
+      // Anybody can write in alice's shared folder, carol included.
+      const fake = await getFileUrl(`${await getSharedDirPath()}/carol/profile/card`, alice.webId);
+      await carol.rest.createResource(fake, { content: `<#me> <http://xmlns.com/foaf/0.1/name> "alice" .` });
+      recipients = [`${fake}#me`];
+    }
+    const acl = await alice.rest.fetchPrvFile(`${file.url}.acl`);
+    const type = groupName === undefined ? RecipientType.individual : RecipientType.group;
+    const result = await grant(file.name, type, recipients, groupName);
+    expect(result.status).toBe(SolidFunctionCallStatus.fail);
+    expect(result.failedSteps).toEqual([]);
+    expect(await alice.rest.fetchPrvFile(`${file.url}.acl`)).toBe(acl);
+    expect(await logLines(alice, file.url)).toEqual([]);
+  });
+
+  it('replaces a junk entry under the file\u2019s id and keeps the other entries, then removes only it', async () => {
+    const file = await aliceFile(true);
+    const keysUrl = await getFileUrl(await getSharedKeyFilePath(), bob.webId);
+    const subject = entrySubject(file.url, bob.webId);
+    const kept = `${resourceIdNS.iri}${'0'.repeat(64)}`;
+    const data = (name: string) => `<${dataNS.term(name).value}>`;
+    await carol.rest.createResource(keysUrl, {
+      content:
+        `<${subject}> ${data('path')} "a\\"b" , "<x> <y> <z> . }; DROP ALL; #"; ${data('sharedKey')} "not base64!"@en .\n` +
+        `<${kept}> ${data('path')} "cGF0aA==" ; ${data('accessList')} "cmVhZA==" ; ${data('sharedKey')} "a2V5" .\n`,
+    });
+    expect((await grant(file.name, RecipientType.individual, [bob.webId])).status).toBe(
+      SolidFunctionCallStatus.success,
+    );
+    const afterGrant = await bobsSharedKeys();
+    expect([...afterGrant.get(subject)!].map(([p, values]) => [p, values.length]).sort()).toEqual(
+      ['accessList', 'path', 'sharedKey'].map((name) => [dataNS.term(name).value, 1]),
+    );
+    expect(afterGrant.get(kept)?.get(dataNS.term('sharedKey').value)).toEqual(['a2V5']);
+    const reader = await openTestDevice('bob');
+    expect(await readExternalPod(file.url, asked('bob'), null, { keys: reader.keys })).toBe(file.text);
+
+    expect((await revoke(file.name, bob.webId)).failedSteps).toEqual([]);
+    const afterRevoke = await bobsSharedKeys();
+    expect(afterRevoke.has(subject)).toBe(false);
+    expect(afterRevoke.get(kept)?.size).toBe(3);
+  });
+
+  it('removes an agent its document names by a refused WebID, and makes no entry or line for it', async () => {
+    const file = await aliceFile(true);
+    const refused = `${bobRoot()}profile/card#ME`;
+    const acl = await genAclTurtle(file.url, {
+      externalWebId: alice.webId,
+      thirdPartyAccess: new Map([[refused, [AccessMode.read]]]),
+    });
+    await alice.rest.updateAclFileContent(file.url, acl);
+    const result = await revoke(file.name, refused);
+    expect(result.status).toBe(SolidFunctionCallStatus.success);
+    expect(result.failedSteps.map(({ step, target }) => [step, target])).toEqual([['sharedKey', refused]]);
+    expect(await alice.rest.fetchPrvFile(`${file.url}.acl`)).not.toContain('card#ME');
+    expect(await logLines(alice, file.url)).toEqual([]);
   });
 });
