@@ -228,16 +228,21 @@ describe('the search result’s list dialog', () => {
     expect([listsDialog(), screen.queryByText(/Error loading lists/)]).toEqual([null, null]);
   });
 
-  it('shows the rows without ticks, and says why, when the ticks fail', async () => {
+  it('holds the rows until the ticks are known; when they fail, shows the rows unticked and says why', async () => {
     const adapter = await listsInMemory([listOf('1', 'Noir', [7])]);
     adapter.holdLoads = true;
     await openDialog(adapter);
     await adapter.land();
+    expect(tick('Noir').disabled).toBe(true);
     await adapter.fail(new FavoritesReadError('The custom lists could not be loaded from the POD'));
     expect(
       await screen.findByText('Error loading lists: The custom lists could not be loaded from the POD'),
     ).toBeTruthy();
-    expect([tick('Noir').checked, rowText('Noir')]).toEqual([false, 'NNoir1 items']);
+    expect([tick('Noir').checked, tick('Noir').disabled, rowText('Noir')]).toEqual([
+      false,
+      false,
+      'NNoir1 items',
+    ]);
   });
 });
 

@@ -10,6 +10,7 @@
 import { useEffect, useState } from 'react';
 import type { ContentItem } from '../../models/content-item';
 import type { Movie } from '../../models/movie';
+import { useLatestCallback } from '../../hooks/use-latest-callback';
 import { useScreenState } from '../../shared/widgets/base-screen/use-screen-state';
 import { UiBuilder, useListNaming } from '../details/add-to-lists-ui-builder';
 import { errorReason } from '../details/list-operations';
@@ -35,30 +36,31 @@ export function AddToCustomListsDialog(props: AddToCustomListsDialogProps) {
   const [loaded, setLoaded] = useState<LoadedLists>({ state: 'loading' });
   const [ticked, setTicked] = useState<ReadonlySet<string>>(new Set());
   const [isBusy, setIsBusy] = useState(false);
+  // Until the ticks are known a change could be overwritten by them, so the rows wait.
+  const [ticksLoading, setTicksLoading] = useState(true);
   const naming = useListNaming();
 
-  useEffect(() => {
-    const _loadCustomLists = async () => {
-      let lists;
-      try {
-        lists = await ListOperations.loadCustomLists(adapter);
-      } catch (error) {
-        screen.safeSetState(() => setLoaded({ state: 'failed', error }));
-        return;
-      }
-      screen.safeSetState(() => setLoaded({ state: 'loaded', lists }));
-      try {
-        const holding = await ListOperations.loadMovieListStatus(adapter, lists, movie);
-        screen.safeSetState(() => setTicked(holding));
-      } catch (error) {
-        // The rows stand without ticks; the user is told why they have none.
-        screen.showErrorSnackBar(`Error loading lists: ${errorReason(error)}`);
-      }
-    };
-    void _loadCustomLists();
-    // Loaded once per dialog; the screen-state helpers stay the same while it is shown.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [adapter, movie]);
+  const _loadCustomLists = useLatestCallback(async () => {
+    let lists;
+    try {
+      lists = await ListOperations.loadCustomLists(adapter);
+    } catch (error) {
+      screen.safeSetState(() => setLoaded({ state: 'failed', error }));
+      return;
+    }
+    screen.safeSetState(() => setLoaded({ state: 'loaded', lists }));
+    try {
+      const holding = await ListOperations.loadMovieListStatus(adapter, lists, movie);
+      screen.safeSetState(() => setTicked(holding));
+    } catch (error) {
+      // The rows stand without ticks; the user is told why they have none.
+      screen.showErrorSnackBar(`Error loading lists: ${errorReason(error)}`);
+    } finally {
+      screen.safeSetState(() => setTicksLoading(false));
+    }
+  });
+  // Loaded once per dialog.
+  useEffect(() => void _loadCustomLists(), [_loadCustomLists]);
 
   const _refreshCustomListCounts = async () => {
     try {
@@ -111,7 +113,7 @@ export function AddToCustomListsDialog(props: AddToCustomListsDialogProps) {
   return UiBuilder.buildDialogFrame({
     movie,
     onClose,
-    body: UiBuilders.buildListsContent(loaded, ticked, isBusy, (listId, isTicked) => {
+    body: UiBuilders.buildListsContent(loaded, ticked, isBusy || ticksLoading, (listId, isTicked) => {
       void _toggleMovieInList(listId, isTicked);
     }),
     isBusy,
