@@ -199,3 +199,15 @@ describe('the dates of a custom list', () => {
     expect([loaded?.name, loaded?.updatedAt]).toEqual(['Kept', undefined]);
   });
 });
+
+describe('deleting a custom list', () => {
+  it('removes its file and its entry in the profile', async () => {
+    const kept = await keptList();
+    const { adapter } = await startWithPod(await openTestDevice('alice'), context());
+    expect(await readAsFreshDevice(profilePath, context())).toContain(`MovieList-${kept.id}`);
+    await adapter.deleteCustomList(kept.id);
+    expect(await readAsFreshDevice(profilePath, context())).not.toContain(`MovieList-${kept.id}`);
+    expect(await readAsFreshDevice(`user_lists/MovieList-${kept.id}.ttl`, context())).toBeUndefined();
+    expect(await adapter.getCustomLists()).toEqual([]);
+  });
+});

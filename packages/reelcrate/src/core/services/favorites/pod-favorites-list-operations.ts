@@ -83,6 +83,9 @@ export class PodFavoritesListOperations {
   private _firstLoad: Promise<void> | undefined;
   /** Why the latest load could not read, until a load reads again. */
   private _loadFailure: FavoritesReadError | undefined;
+  /** How many loads have begun, and which of them (by that count) published last. */
+  private _loadsStarted = 0;
+  private _latestPublished = 0;
 
   constructor(
     readonly streamManager: PodFavoritesStreamManager,
@@ -203,11 +206,15 @@ export class PodFavoritesListOperations {
   }
 
   private async _load(): Promise<void> {
+    const started = ++this._loadsStarted;
     try {
       const [lists, times] = await Promise.all([
         this.movieListService.getAllMovieLists(),
         this.movieListService.fileHelper.listFileModifiedTimes(),
       ]);
+      // A load that began before a later one has published read the POD as it was before.
+      if (started < this._latestPublished) return;
+      this._latestPublished = started;
       const loadedAt = DateTime.now();
       this._loadFailure = undefined;
       this.streamManager.updateCustomLists(
