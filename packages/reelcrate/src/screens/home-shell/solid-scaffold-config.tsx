@@ -24,6 +24,7 @@ import type { FavoritesServiceAdapter } from '../../core/services/favorites/favo
 import { HomeViewMode } from '../../core/state/view-mode-notifier';
 import { DestinationPlaceholder } from './destination-placeholder';
 import { HomePlaceholder } from './home-placeholder';
+import { MyListsScreen } from '../lists/my-lists-screen';
 import { MyMoviesScreen } from '../movie-lists/my-movies-screen';
 import { ToWatchScreen } from '../movie-lists/to-watch-screen';
 import { WatchedScreen } from '../movie-lists/watched-screen';
@@ -84,6 +85,7 @@ export class SolidScaffoldConfig {
         'My Lists',
         <PlaylistPlayIcon />,
         '**My Lists:** Tap here to view and manage your custom movie lists.',
+        <MyListsScreen favoritesService={favoritesService} />,
       ),
       destination(
         'Shared',
