@@ -4,6 +4,7 @@
  * "cast"). Pure functions; the server decides which one a request gets.
  */
 import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 
 export interface FixtureMovie {
   id: number;
@@ -72,8 +73,9 @@ interface Categories {
   dates: Record<'now_playing' | 'upcoming', { maximum: string; minimum: string }>;
 }
 
+// A path, not a URL: under a DOM test environment `URL` is the page's, which resolves against the page.
 function readFixture<T>(name: string): T {
-  return JSON.parse(readFileSync(new URL(`./fixtures/${name}.json`, import.meta.url), 'utf8')) as T;
+  return JSON.parse(readFileSync(join(import.meta.dirname, 'fixtures', `${name}.json`), 'utf8')) as T;
 }
 
 /** The fixture data as written in fixtures/*.json. */
