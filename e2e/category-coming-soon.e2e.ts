@@ -2,15 +2,24 @@
  * Coming Soon, Files and the category page in chromium against the local Solid server and the
  * fake catalogue: Coming Soon lists the catalogue's upcoming titles with their release lines,
  * and a pull by touch fetches the four categories again (an upcoming list that fails to come is
- * said in a bar and the list stays; in offline mode the pull asks the catalogue nothing); Files
- * shows the file browser on the data folder; the category page sorts by its chips and shows
- * "No movies found" for an empty list.
+ * said in a bar and the list stays; in offline mode the pull asks the catalogue nothing); a list
+ * that failed to load shows why, with a "Retry" that loads it. Files shows the file browser on
+ * the data folder; the category page sorts by its chips and shows "No movies found" for an
+ * empty list.
  */
 import type { Locator, Page } from '@playwright/test';
 import { catalogueFixtures, pageSize } from '../test-support/fake-catalogue/catalogue-fixtures';
-import { catalogue, categoryEndpoints, requestsPerEndpoint } from './support/catalogue-keys';
+import {
+  catalogue,
+  categoryEndpoints,
+  ownCatalogueKey,
+  requestsPerEndpoint,
+  saveApiKey,
+} from './support/catalogue-keys';
 import { expect, test } from './support/fixtures';
 import { expectBar, firstLoginWithKey, openSettings } from './support/settings-page';
+import { ReelCrateAppPage } from './support/reelcrate-app-page';
+import { createAccount } from './support/solid-accounts-api';
 import { podStep } from './support/title-page';
 
 const { movies, tvShows, categories } = catalogueFixtures;
@@ -167,6 +176,30 @@ test('Coming Soon lists the upcoming titles and a pull refreshes them, online an
     expect(made).toEqual({});
     await expect(list.getByRole('listitem')).toHaveCount(upcoming.length);
   });
+});
+
+test('Coming Soon whose upcoming list failed to load shows why, and "Retry" loads it', async ({
+  page,
+  appUrl,
+  solidUrl,
+}) => {
+  test.slow();
+  const [account, key] = await Promise.all([createAccount(solidUrl, 'comingsoonfail'), ownCatalogueKey()]);
+  // The upcoming films fail from the first read on, so nothing of them is in the cache.
+  await catalogue.addRule({ endpoint: 'movie/upcoming', status: 500, apiKey: key });
+  try {
+    const app = new ReelCrateAppPage(page, appUrl);
+    await app.firstLogin(account.email, account.password, 'correct horse battery staple');
+    await saveApiKey(app, key);
+    await openFromMenu(page, 'Coming Soon');
+    await expect(page.getByText('Failed to load upcoming movies')).toBeVisible(podStep);
+  } finally {
+    await catalogue.dropRules(key);
+  }
+  await page.getByRole('button', { name: 'Retry' }).click();
+  const list = page.getByRole('list', { name: 'Coming Soon' });
+  await expect(list.getByRole('listitem')).toHaveCount(upcoming.length, podStep);
+  await expect(page.getByText('Failed to load upcoming movies')).toHaveCount(0);
 });
 
 test('Files shows the file browser on the data folder', async ({ page, appUrl, solidUrl }) => {
