@@ -2,8 +2,10 @@
  * The Add Content page in chromium against the local Solid server and the fake catalogue: a new
  * user's list gets a film and a show from a search, opened from its card on My Lists, and a
  * suggestion, opened from the list's own page; each addition is read back from the list file.
+ * The page with its results passes the accessibility checks.
  */
 import type { Page } from '@playwright/test';
+import { expectNoAxeViolations } from './support/accessibility';
 import { expect, test } from './support/fixtures';
 import { firstLoginWithKey, snackBar } from './support/settings-page';
 import { podStep, readDataFile } from './support/title-page';
@@ -52,6 +54,7 @@ test('a film and a show from a search and a suggestion land in the list file', a
   await expect(titles.getByRole('listitem', { name: 'Harbour Street' })).toBeVisible(podStep);
   await add(page, 'Harbour Lights', 'Weekend');
   await add(page, 'Harbour Street', 'Weekend');
+  await expectNoAxeViolations(page);
   const afterSearch = await readDataFile(page, listFile);
   expect(afterSearch).toContain('Movie-910008.ttl');
   expect(afterSearch).toContain('TVShow-920001.ttl');
