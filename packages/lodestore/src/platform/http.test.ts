@@ -44,6 +44,19 @@ describe('a request that gets an answer', () => {
     expect(recorder.requests[0]?.status).toBe(500);
   });
 
+  it('hands the cache mode to fetch, and none when not given (fetch keeps its default)', async () => {
+    const modes: (RequestCache | undefined)[] = [];
+    const client = new HttpClient({
+      fetch: async (_input, init) => {
+        modes.push(init?.cache);
+        return new Response('ok');
+      },
+    });
+    await client.send(url, { cache: 'no-cache' });
+    await client.send(url);
+    expect(modes).toEqual(['no-cache', undefined]);
+  });
+
   it("passes the caller's own abort on as it is", async () => {
     const client = new HttpClient({
       fetch: (_input, init) => Promise.reject(init?.signal?.reason as Error),

@@ -16,12 +16,16 @@ export interface HttpRequestOptions {
   /** Time-out in milliseconds; none when 0. */
   timeoutMs?: number;
   signal?: AbortSignal;
+  /** How the browser's HTTP cache takes part (`fetch`'s own modes); its default when not given. */
+  cache?: RequestCache;
 }
 
 export interface RecordedRequest {
   method: string;
   url: string;
   headers: Headers;
+  /** The cache mode the request was sent with; undefined for the browser's default. */
+  cache?: RequestCache;
   status?: number;
   error?: string;
 }
@@ -118,7 +122,12 @@ export class HttpClient {
     const signals = [options.signal, timeoutMs > 0 ? AbortSignal.timeout(timeoutMs) : undefined].filter(
       (s): s is AbortSignal => s !== undefined,
     );
-    const record: RecordedRequest = { method, url, headers };
+    const record: RecordedRequest = {
+      method,
+      url,
+      headers,
+      ...(options.cache ? { cache: options.cache } : {}),
+    };
     this._recorder?.requests.push(record);
     try {
       const response = await this._fetch(url, {
@@ -126,6 +135,7 @@ export class HttpClient {
         headers,
         body: options.body ?? null,
         signal: signals.length > 1 ? AbortSignal.any(signals) : signals[0],
+        ...(options.cache ? { cache: options.cache } : {}),
       });
       record.status = response.status;
       return response;

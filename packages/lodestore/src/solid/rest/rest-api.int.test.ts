@@ -278,6 +278,26 @@ describe('fetchPrvFile', () => {
   });
 });
 
+describe("the browser's HTTP cache", () => {
+  it('is asked to check with the server before it answers any request of the client', async () => {
+    const url = `${dir}revalidated.ttl`;
+    const requests = await requestsOf(async () => {
+      await rest.createResource(url, { content: '<#a> <#b> "one".' });
+      await rest.fetchPrvFileVersion(url);
+      await rest.checkResourceStatus(url);
+      await rest.getResourcesInContainer(dir);
+      await rest.deleteResource(url);
+    });
+    expect(requests.map(({ method, cache }) => `${method} ${cache}`)).toEqual([
+      'PUT no-cache',
+      'GET no-cache',
+      'GET no-cache',
+      'GET no-cache',
+      'DELETE no-cache',
+    ]);
+  });
+});
+
 describe('updateFileByQuery', () => {
   const insert = (url: string, value: string) =>
     `INSERT DATA { ${sparqlIri(`${url}#entry`)} ${sparqlIri('urn:test:value')} ${sparqlLiteral(value)} . }`;

@@ -108,6 +108,15 @@ function bindingOf(options: RestOptions): RestBinding {
 }
 
 /**
+ * How the browser's HTTP cache takes part in POD requests: it may keep an answer, but asks the
+ * server whether it is still current before using it. A POD answer carries no cache lifetime,
+ * so by default a browser guesses one from the file's age and serves the body it holds without
+ * asking; another device's change (or one of this device's, when its write overtook a read) is
+ * then unseen, and a conditional write made on that old version is refused over and over.
+ */
+const podCacheMode: RequestCache = 'no-cache';
+
+/**
  * One authenticated request: "Authorization" and "DPoP" join the given headers. A 401 answer
  * (a replayed or stale proof, RFC 9449) is sent once more with new tokens and a fresh proof.
  */
@@ -125,6 +134,7 @@ async function authRequest(
       method,
       headers: { ...headers, Authorization: `DPoP ${accessToken}`, DPoP: dPopToken },
       body: body ?? null,
+      cache: podCacheMode,
     });
   };
   const response = await send();
