@@ -2,15 +2,16 @@
  * Titles in the to-watch and watched lists, and each title's rating and comment, in the POD.
  *
  * Adding a title touches, in order: the list file of the system list (through the list service,
- * which writes the title's movie file when the title is new to the list), the list's stream, and
- * the list's summary file that the next start reads back. A summary file is only written once its
+ * which writes the title's movie file when the title is new to the list), the list's summary file
+ * that the next start reads back, and the list's stream. A summary file is only written once its
  * list was read from the POD; it is derived from the list file as the change left it (titles
  * another device added included) and written on condition that nobody changed the summary since
  * it was read: when another device did, it is derived again from the list file as stored then.
  *
- * A change that did not reach the POD fails with a `FavoritesWriteError` (the stream may already
- * show it; trying again mends the files). Without a stored login or once the screen is gone the
- * list operations do nothing.
+ * The stream shows a change only once both files hold it, so a screen never shows as done a
+ * change that a closed page or a restart could still cut off. A change that did not reach the POD
+ * fails with a `FavoritesWriteError` and the stream stays as it was; trying again mends the files.
+ * Without a stored login or once the screen is gone the list operations do nothing.
  */
 import type { PodChildView, PodUiContext } from 'lodestore/pod';
 import { contentTypeText } from '../../../models/content-type';
@@ -115,9 +116,9 @@ export class PodFavoritesMovieOperations {
       const stored = await this._changeListFile(list, (id) =>
         this._parts.movieListService.addTitle(id, movie, contentTypeText(movie.contentType), expectNewFile),
       );
+      await this._writeTtlFile(list, stored);
       const current = this._current(list);
       if (!current.some((held) => held.id === movie.id)) this._publish(list, [...current, movie]);
-      await this._writeTtlFile(list, stored);
     });
   }
 
@@ -126,11 +127,11 @@ export class PodFavoritesMovieOperations {
       const stored = await this._changeListFile(list, (id) =>
         this._parts.movieListService.removeTitle(id, movieId),
       );
+      await this._writeTtlFile(list, stored);
       this._publish(
         list,
         this._current(list).filter((held) => held.id !== movieId),
       );
-      await this._writeTtlFile(list, stored);
     });
   }
 
