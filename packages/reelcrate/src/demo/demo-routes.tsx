@@ -1,6 +1,7 @@
 /**
  * Demo pages of the frame, the file browser, the favourites writes, the error cards, the key
- * dialog, the movie cards, the made-up titles the benchmarks measure, a category and a shared title, served
+ * dialog, the movie cards, the made-up titles the benchmarks measure, a category, a shared title and
+ * another user's shared file, served
  * under "/demo/…" until the home shell hosts them, and only when the build turns them on
  * (`demoRoutesEnabled`); each page is a chunk of its own, and a build without them holds none of
  * their code.
@@ -46,5 +47,9 @@ export const demoRoutes = !demoRoutesEnabled
       {
         path: '/demo/shared-title',
         Page: lazy(async () => ({ default: (await import('./shared-title-demo')).SharedTitleDemo })),
+      },
+      {
+        path: '/demo/shared-file',
+        Page: lazy(async () => ({ default: (await import('./shared-file-demo')).SharedFileDemo })),
       },
     ];
