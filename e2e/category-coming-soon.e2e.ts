@@ -74,7 +74,7 @@ async function pullDown(page: Page, target: Locator, whilePulled = async () => {
   const x = box.x + box.width / 2;
   const top = box.y + 10;
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: string, y?: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x, y }] });
   try {
     await touch('touchStart', top);
