@@ -4,10 +4,23 @@
  * Every column but Recommended takes drops. The column keeps no data: it shows the board's
  * `KanbanColumnData` through the board controller's optimistic changes and sort.
  */
-import type { ReactNode } from 'react';
+import { useDndMonitor, useDroppable, type DragEndEvent } from '@dnd-kit/core';
+import { Box } from '@mui/material';
+import { alpha } from '@mui/material/styles';
+import { useMemo, type ReactNode } from 'react';
 import type { CustomList } from '../../models/custom-list';
 import type { Movie } from '../../models/movie';
-import type { KanbanBoardController, KanbanColumnType } from './kanban-board-controller';
+import { sortMovies, type MovieSortCriteria } from '../../shared/utils/movie-sort';
+import { KanbanColumnType, type KanbanBoardController } from './kanban-board-controller';
+import { KanbanColumnBody } from './kanban-column-body';
+import { KanbanColumnHeader } from './kanban-column-header';
+import {
+  acceptsDrop,
+  isMovieDragData,
+  kanbanDropTargetData,
+  kanbanDroppableId,
+  type MovieDragData,
+} from './kanban-drag-data';
 
 /** A column's list that could not be read, and how to read it again. */
 export interface KanbanColumnFailure {
@@ -35,13 +48,6 @@ export interface KanbanColumnData {
   readonly failure?: KanbanColumnFailure | undefined;
 }
 
-/** The dragged card's payload as the column hands it to the board's drop. */
-export interface KanbanDropPayload {
-  readonly movie: Movie;
-  readonly sourceColumnType: KanbanColumnType;
-  readonly sourceColumnId: string;
-}
-
 /** Where a card is drawn: its column. */
 export interface KanbanMovieItemPlace {
   readonly columnId: string;
@@ -57,7 +63,7 @@ export interface KanbanColumnWidgetProps {
   maxMoviesPerColumn: number;
   /** A card dropped on this column. */
   onDrop: (
-    dragData: KanbanDropPayload,
+    dragData: MovieDragData,
     targetType: KanbanColumnType,
     targetId: string,
     targetName: string,
@@ -70,6 +76,101 @@ export interface KanbanColumnWidgetProps {
   buildMovieItem: (movie: Movie, place: KanbanMovieItemPlace) => ReactNode;
 }
 
-export function KanbanColumnWidget({ data }: KanbanColumnWidgetProps) {
-  return <section aria-label={data.name} />;
+/** How a column looks while a card hovers over it. */
+type DropLook = 'none' | 'accepts' | 'refuses';
+
+/** The column's titles after its optimistic changes, in its sort; Recommended by rating first. */
+function sortCriteriaOf(controller: KanbanBoardController, data: KanbanColumnData): MovieSortCriteria {
+  const chosen = controller.columnSortCriteria[data.id];
+  if (chosen) return chosen;
+  return data.type === KanbanColumnType.recommended ? 'ratingDesc' : 'nameAsc';
+}
+
+/** The column as a drop target: how it looks under a dragged card, and its drops. */
+function useColumnDrop(data: KanbanColumnData, onDrop: KanbanColumnWidgetProps['onDrop']) {
+  const target = kanbanDropTargetData(data.type, data.id, data.name);
+  const id = kanbanDroppableId(data.type, data.id);
+  const { setNodeRef, isOver, active } = useDroppable({ id, data: target });
+  useDndMonitor({
+    onDragEnd({ active: dragged, over }: DragEndEvent) {
+      const drag: unknown = dragged.data.current;
+      if (over?.id !== id || !isMovieDragData(drag) || !acceptsDrop(target, drag)) return;
+      onDrop(drag, data.type, data.id, data.name);
+    },
+  });
+  const drag: unknown = active?.data.current;
+  let look: DropLook = 'none';
+  if (isOver && isMovieDragData(drag)) look = acceptsDrop(target, drag) ? 'accepts' : 'refuses';
+  return { setNodeRef, look };
+}
+
+export function KanbanColumnWidget(props: KanbanColumnWidgetProps) {
+  const { data, controller, maxMoviesPerColumn } = props;
+  const shown = controller.getMoviesWithOptimisticUpdates(data.movies, data.type, data.id);
+  const criteria = sortCriteriaOf(controller, data);
+  const sorted = useMemo(() => sortMovies(shown, criteria), [shown, criteria]);
+  const visible = sorted.slice(0, maxMoviesPerColumn);
+  const isPending = sorted.some((movie) => controller.isPendingOperation(data.type, data.id, movie.id));
+  const { setNodeRef, look } = useColumnDrop(data, props.onDrop);
+  const place: KanbanMovieItemPlace = {
+    columnId: data.id,
+    columnName: data.name,
+    columnType: data.type,
+    fromCache: data.fromCache,
+  };
+  return (
+    <Box
+      ref={setNodeRef}
+      component="section"
+      aria-label={data.name}
+      data-drop={look}
+      sx={(theme) => ({
+        position: 'relative',
+        width: 220,
+        flexShrink: 0,
+        mx: 1,
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: 'background.paper',
+        border: `1px solid ${alpha(theme.palette.divider, 0.2)}`,
+        borderRadius: 3,
+        // The hover look: a frame in the primary colour for a column that takes the card, a
+        // dashed one in the error colour for one that refuses it; both fade in over 200 ms.
+        '&::after': {
+          content: '""',
+          position: 'absolute',
+          inset: 0,
+          pointerEvents: 'none',
+          borderRadius: 3,
+          border: `2px ${look === 'refuses' ? 'dashed' : 'solid'} ${
+            look === 'refuses' ? theme.palette.error.main : theme.palette.primary.main
+          }`,
+          opacity: look === 'none' ? 0 : 1,
+          transition: theme.transitions.create('opacity', { duration: 200 }),
+        },
+        cursor: look === 'refuses' ? 'no-drop' : undefined,
+      })}
+    >
+      <KanbanColumnHeader
+        name={data.name}
+        customList={data.customList}
+        sortedMovies={sorted}
+        hasMore={sorted.length > maxMoviesPerColumn}
+        isPending={isPending}
+        columnId={data.id}
+        controller={controller}
+        onNavigateToCustomList={props.onNavigateToCustomList}
+        onNavigateToCategory={props.onNavigateToCategory}
+        fromCache={data.fromCache}
+      />
+      <KanbanColumnBody
+        name={data.name}
+        isLoading={data.isLoading}
+        failure={data.failure}
+        visibleMovies={visible}
+        renderMovie={(movie) => props.buildMovieItem(movie, place)}
+      />
+    </Box>
+  );
 }
