@@ -202,11 +202,15 @@ describe('the local start-up', () => {
 describe('custom lists on the device', () => {
   it('are empty and cannot be changed', async () => {
     const service = await started();
-    await service.addMovieToCustomList('1', sampleMovie(), 'movie');
     expect(await service.getCustomLists()).toEqual([]);
     expect(await service.isMovieInCustomList('1', 550)).toBe(false);
     expect(await service.getMoviesInCustomList('1')).toEqual([]);
-    for (const change of [() => service.createCustomList('Noir'), () => service.deleteCustomList('1')]) {
+    for (const change of [
+      () => service.createCustomList('Noir'),
+      () => service.deleteCustomList('1'),
+      () => service.addMovieToCustomList('1', sampleMovie(), 'movie'),
+      () => service.removeMovieFromCustomList('1', 550),
+    ]) {
       await expect(change()).rejects.toThrow(customListsNeedPodText);
       await expect(change()).rejects.toBeInstanceOf(CustomListsNeedPodError);
     }

@@ -205,10 +205,19 @@ export class FavoritesService implements FavoritesStore {
     return [];
   }
 
-  /** No list of that id is kept on the device, so nothing changes. */
-  async addMovieToCustomList(_listId: string, _movie: Movie, _contentType: string): Promise<void> {}
+  /**
+   * No list is kept on the device, so a title can't be put on one: saying it was would tell the
+   * user a change was stored that never was.
+   * @throws CustomListsNeedPodError "Custom lists are account-specific and require POD login"
+   */
+  async addMovieToCustomList(_listId: string, _movie: Movie, _contentType: string): Promise<void> {
+    throw new CustomListsNeedPodError();
+  }
 
-  async removeMovieFromCustomList(_listId: string, _movieId: number): Promise<void> {}
+  /** @throws CustomListsNeedPodError "Custom lists are account-specific and require POD login" */
+  async removeMovieFromCustomList(_listId: string, _movieId: number): Promise<void> {
+    throw new CustomListsNeedPodError();
+  }
 
   /** @throws CustomListsNeedPodError "Custom lists are account-specific and require POD login" */
   async createCustomList(
