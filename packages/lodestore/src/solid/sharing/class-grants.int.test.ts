@@ -70,6 +70,12 @@ const revokeFromClass = (name: string, type: UserClass) =>
     keys: devices.alice.keys,
   });
 
+/** What a GET of the URL answers nobody and carol. */
+const statuses = async (url: string) => [
+  (await answer('anonymous', url)).status,
+  (await answer('carol', url)).status,
+];
+
 /** The keys a class's key file holds for a file, under either key predicate. */
 function storedKeys(keyFileText: string, keyFileUrl: string, fileUrl: string): string[] {
   const predicates = ['sessionKey', 'encryptionKey'].map((name) => solidTermsNS.term(name).value);
@@ -116,11 +122,6 @@ describe.each([
 ] as { label: string; type: UserClass; reader: Reader; granted: number[]; refused: number[] }[])(
   'sharing with $label',
   ({ type, reader, granted, refused }) => {
-    const statuses = async (url: string) => [
-      (await answer('anonymous', url)).status,
-      (await answer('carol', url)).status,
-    ];
-
     it('opens a plain file to the class until the revoke, touching no key file', async () => {
       const file = await newFile('alice', false);
       expect(await grantToClass(file.name, type)).toEqual({
@@ -172,6 +173,34 @@ describe.each([
     });
   },
 );
+
+describe('a class key file whose document could not be written', () => {
+  it('is not left behind: the next grant gives the class the key', async () => {
+    const type = RecipientType.authUser;
+    const keyFileUrl = await userClassKeyFileUrl(type, devices.alice.webId);
+    await devices.alice.rest.deleteResource(keyFileUrl).catch(() => undefined);
+    let refusals = 1;
+    // The server refuses the first write of the key file's document.
+    const refusingOnce: FetchFunction = async (input, init) => {
+      if (input === `${keyFileUrl}.acl` && init?.method === 'PUT' && refusals-- > 0) {
+        return new Response('refused', { status: 500 });
+      }
+      return globalThis.fetch(input, init);
+    };
+    const owner = await openTestDevice('alice', { fetch: refusingOnce });
+    const [first, second] = [await newFile('alice', true, owner), await newFile('alice', true, owner)];
+    const grantAs = (name: string) =>
+      grantPermission(name, ['read'], type, [], owner.webId, asked('alice'), null, { keys: owner.keys });
+
+    expect((await grantAs(first.name)).status).toBe(SolidFunctionCallStatus.fail);
+    expect(await statuses(first.url)).toEqual([401, 403]);
+    const left = await devices.alice.session.fetch(keyFileUrl);
+    expect([left.status, storedKeys(await left.text(), keyFileUrl, first.url)]).toEqual([404, []]);
+
+    expect((await grantAs(second.name)).status).toBe(SolidFunctionCallStatus.success);
+    expect(await readAsClassMember('carol', type, second.url)).toBe(second.text);
+  });
+});
 
 /**
  * A fetch that holds each PUT of `url` until `parties` of them are held, so that they reach the

@@ -130,7 +130,7 @@ export async function readIfPresent(
 /**
  * Creates a file that is missing, on the condition that it still is ("If-None-Match: *"), so
  * that a file somebody else made in between is never overwritten; `afterCreate` runs after a
- * creation (the file's own document).
+ * creation (the file's own document), and when it fails the new file is deleted again.
  * @returns the text of the file that was there, or undefined when this call created it
  * @throws `PodRequestError` when the server refuses a request
  */
@@ -149,7 +149,13 @@ export async function createUnlessPresent(
     if (!(error instanceof PodRequestError) || error.status !== 412) throw error;
     return rest.fetchPrvFile(url);
   }
-  await afterCreate();
+  try {
+    await afterCreate();
+  } catch (error) {
+    // A file without its document must not stay: a later change would add to it as if it had one.
+    await rest.deleteResource(url).catch(() => undefined);
+    throw error;
+  }
   return undefined;
 }
 
