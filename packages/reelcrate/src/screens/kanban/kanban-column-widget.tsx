@@ -9,6 +9,7 @@ import { Box } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { useMemo, type ReactNode } from 'react';
 import type { CustomList } from '../../models/custom-list';
+import { notifierAtom, useAtomValue } from '../../core/state/jotai';
 import type { Movie } from '../../models/movie';
 import { sortMovies, type MovieSortCriteria } from '../../shared/utils/movie-sort';
 import { KanbanColumnType, type KanbanBoardController } from './kanban-board-controller';
@@ -106,6 +107,8 @@ function useColumnDrop(data: KanbanColumnData, onDrop: KanbanColumnWidgetProps['
 
 export function KanbanColumnWidget(props: KanbanColumnWidgetProps) {
   const { data, controller, maxMoviesPerColumn } = props;
+  // Drawn again on each change of the board's state, whoever draws the board.
+  useAtomValue(notifierAtom(controller));
   const shown = controller.getMoviesWithOptimisticUpdates(data.movies, data.type, data.id);
   const criteria = sortCriteriaOf(controller, data);
   const sorted = useMemo(() => sortMovies(shown, criteria), [shown, criteria]);
