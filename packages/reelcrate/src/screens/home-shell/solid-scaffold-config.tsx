@@ -55,7 +55,7 @@ export class SolidScaffoldConfig {
         'Home',
         <HomeIcon />,
         '**Home:** Tap here to view your movie dashboard and discover new films.',
-        <HomePlaceholder />,
+        <HomePlaceholder favoritesService={favoritesService} />,
       ),
       destination(
         'To Watch',
