@@ -18,7 +18,7 @@ it('opens from its button, narrows as the user types, and its clear button close
   expect(screen.queryByRole('searchbox')).toBeNull();
   expect(screen.queryByRole('button', { name: 'Clear search' })).toBeNull();
 
-  await user.click(screen.getByRole('button', { name: 'Search' }));
+  await user.click(screen.getByRole('button', { name: 'Search board' }));
   const field = screen.getByRole('textbox', { name: 'Search movies' });
   expect(document.activeElement).toBe(field);
   expect(screen.queryByRole('button', { name: 'Clear search' })).toBeNull();
@@ -31,5 +31,5 @@ it('opens from its button, narrows as the user types, and its clear button close
   expect(search.searchQuery).toBe('');
   expect(cleared).toHaveBeenCalledOnce();
   expect(screen.queryByRole('textbox', { name: 'Search movies' })).toBeNull();
-  expect(screen.getByRole('button', { name: 'Search' })).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Search board' })).toBeTruthy();
 });

@@ -32,7 +32,7 @@ export function KanbanSearchToggle({ controller, onClear }: KanbanSearchTogglePr
   return (
     <Box sx={{ display: 'flex', justifyContent: 'flex-end', px: 1, pt: 1 }}>
       <Button size="small" startIcon={<Search />} onClick={() => controller.openSearch()}>
-        Search
+        Search board
       </Button>
     </Box>
   );
