@@ -2,11 +2,13 @@
  * The one object through which every screen reads and changes the user's lists, ratings,
  * comments and custom lists. It forwards to the manager and keeps the to-watch and watched
  * lists for five minutes; a change of a list through it, and every switch of storage or user,
- * drops the copy of that list.
+ * drops the copy of that list. A list still being completed from its movie files (holding
+ * placeholders) is not kept, so the next read gets its titles' data.
  */
 import type { Observable, Subscription } from 'rxjs';
 import type { CustomList } from '../../../models/custom-list';
 import type { Movie } from '../../../models/movie';
+import { isPlaceholder } from '../pod/movie-list-file-helper';
 import type { FavoritesServiceManager } from './favorites-service-manager';
 import type { CreatedCustomList, FavoritesStore } from './favorites-store';
 
@@ -174,6 +176,7 @@ export class FavoritesServiceAdapter implements FavoritesStore {
   private async _cached(cache: ListCache, read: () => Promise<Movie[]>): Promise<Movie[]> {
     if (cache.movies && this._isFresh(cache, this._now())) return [...cache.movies];
     const movies = await read();
+    if (movies.some(isPlaceholder)) return movies;
     cache.movies = [...movies];
     cache.takenAt = this._now();
     return movies;

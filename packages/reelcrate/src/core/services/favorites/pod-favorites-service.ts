@@ -5,6 +5,8 @@
  *
  * A change of a system list that arrives before the first load waits for it, and a list whose
  * summary could not be read is read again before it is changed, never written back as empty.
+ * A list is published once its summary is read and completed from its movie files afterwards
+ * (see the list completion), so a large collection shows as soon as a small one.
  */
 import type { Observable } from 'rxjs';
 import type { PodChildView, PodUiContext } from 'lodestore/pod';
@@ -21,6 +23,7 @@ import type { CreatedCustomList, FavoritesStore } from './favorites-store';
 import { PodFavoritesCacheManager } from './pod-favorites-cache-manager';
 import { PodFavoritesFileHandler } from './pod-favorites-file-handler';
 import { PodFavoritesFileManager } from './pod-favorites-file-manager';
+import { PodFavoritesListCompletion, type FirstPublication } from './pod-favorites-list-completion';
 import { PodFavoritesListOperations } from './pod-favorites-list-operations';
 import { PodFavoritesMovieOperations } from './pod-favorites-movie-operations';
 import { PodFavoritesStreamManager } from './pod-favorites-stream-manager';
@@ -47,12 +50,16 @@ export class PodFavoritesService extends BasePodService implements FavoritesStor
   private readonly _listOperations: PodFavoritesListOperations;
   private readonly _cacheManager: PodFavoritesCacheManager;
   private readonly _fileHandler: PodFavoritesFileHandler;
+  private readonly _completion: PodFavoritesListCompletion;
   /** The system lists read from the POD (or found missing there). */
   private readonly _loaded = new Set<SystemListKind>();
   /** The system lists whose summary was read and could not be read as a list. */
   private readonly _unreadable = new Set<SystemListKind>();
   private _firstLoad: Promise<void>;
-  /** Ends when the first load of the system and custom lists has ended. */
+  /**
+   * Ends when the first load of the system and custom lists has ended, the system lists
+   * completed from their movie files.
+   */
   readonly initialized: Promise<void>;
 
   constructor(context: PodUiContext, child: PodChildView, options: PodFavoritesServiceOptions) {
@@ -84,10 +91,18 @@ export class PodFavoritesService extends BasePodService implements FavoritesStor
     this._fileHandler = new PodFavoritesFileHandler(this._fileManager, (path) =>
       PodFileOperationsService.readFileAs(path, listFileKind, context, child, access),
     );
+    this._completion = new PodFavoritesListCompletion(this._fileManager, {
+      latest: (kind) => (kind === 'to_watch' ? this._streamManager.toWatch : this._streamManager.watched),
+      publish: (kind, movies) =>
+        kind === 'to_watch'
+          ? this._streamManager.updateToWatch(movies)
+          : this._streamManager.updateWatched(movies),
+    });
     this._firstLoad = this.loadFavorites();
-    this.initialized = Promise.allSettled([this._firstLoad, this.loadCustomLists()]).then(() =>
-      this.onDataLoaded(),
-    );
+    this.initialized = Promise.allSettled([
+      this._firstLoad.then(() => this.whenListsComplete()),
+      this.loadCustomLists(),
+    ]).then(() => this.onDataLoaded());
   }
 
   get toWatchMovies(): Observable<Movie[]> {
@@ -224,17 +239,21 @@ export class PodFavoritesService extends BasePodService implements FavoritesStor
 
   /**
    * Reads the to-watch and watched summaries and publishes each one read (a missing file is an
-   * empty list); without a login or once the screen is gone nothing happens.
+   * empty list), then completes them from their movie files; without a login or once the screen
+   * is gone nothing happens.
    */
   async loadFavorites(): Promise<void> {
     await this.executePodOperation({
       operationName: 'loadFavorites',
       operation: async () => {
-        const data = await this._fileHandler.loadFavoritesData();
-        this._take('to_watch', data.toWatch);
-        this._take('watched', data.watched);
+        await Promise.all([this._loadAndTake('to_watch'), this._loadAndTake('watched')]);
       },
     });
+  }
+
+  /** Ends when the lists last published hold the data of every movie file that could be read. */
+  async whenListsComplete(): Promise<void> {
+    await Promise.all([this._completion.whenComplete('to_watch'), this._completion.whenComplete('watched')]);
   }
 
   /** Reads the to-watch and watched lists from the POD again and republishes them. */
@@ -248,7 +267,7 @@ export class PodFavoritesService extends BasePodService implements FavoritesStor
     if (this._loaded.has(kind)) return true;
     await this.executePodOperation({
       operationName: `loadList(${kind})`,
-      operation: async () => this._take(kind, await this._fileHandler.loadList(kind)),
+      operation: () => this._loadAndTake(kind),
     });
     return this._loaded.has(kind);
   }
@@ -279,6 +298,7 @@ export class PodFavoritesService extends BasePodService implements FavoritesStor
 
   /** Closes the streams and unbinds the page; writes already scheduled still run. */
   override dispose(): void {
+    this._completion.dispose();
     this._streamManager.dispose();
     this._fileManager.dispose();
     super.dispose();
@@ -293,14 +313,20 @@ export class PodFavoritesService extends BasePodService implements FavoritesStor
     }
   }
 
-  private _take(kind: SystemListKind, movies: Movie[] | undefined): void {
+  /** Reads the kind's summary and publishes it with its first titles complete. */
+  private async _loadAndTake(kind: SystemListKind): Promise<void> {
+    const titles = await this._fileHandler.loadList(kind);
+    const shown = kind === 'to_watch' ? this._streamManager.toWatch : this._streamManager.watched;
+    this._take(kind, titles && (await this._completion.firstPublication(titles, shown)));
+  }
+
+  private _take(kind: SystemListKind, movies: FirstPublication | undefined): void {
     if (movies === undefined) {
       this._unreadable.add(kind);
       return;
     }
     this._unreadable.delete(kind);
     this._loaded.add(kind);
-    if (kind === 'to_watch') this._streamManager.updateToWatch(movies);
-    else this._streamManager.updateWatched(movies);
+    this._completion.publish(kind, movies);
   }
 }
