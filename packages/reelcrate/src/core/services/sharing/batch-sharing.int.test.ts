@@ -24,7 +24,7 @@ setLogSink(() => {});
 const asked = (user: keyof typeof securityKeys) =>
   new ScriptedPodUiContext({ securityKey: securityKeys[user] });
 
-function movie(title: string, contentType = ContentType.movie): Movie {
+function movie(title: string, contentType: ContentType = ContentType.movie): Movie {
   return new Movie({
     id: nextId++,
     title,
@@ -67,7 +67,8 @@ async function bobReads(files: readonly ShareableFile[]): Promise<(string | unde
   const reader = await openTestDevice('bob');
   const texts = [];
   for (const file of files) {
-    texts.push(await readExternalPod(await fileUrl(file), asked('bob'), null, { keys: reader.keys }));
+    const read = await readExternalPod(await fileUrl(file), asked('bob'), null, { keys: reader.keys });
+    texts.push(typeof read === 'string' ? read : undefined);
   }
   return texts;
 }
