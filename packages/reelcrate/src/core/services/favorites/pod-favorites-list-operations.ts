@@ -6,6 +6,11 @@
  * Every change returns once the POD holds it and the custom-lists stream shows it, and fails
  * when the POD refused it, so a screen never confirms a change that did not happen.
  *
+ * A change of one list shows that list as its file holds it after the write (another device's
+ * change met on the way included) beside the others as last loaded, so it reads nothing but that
+ * file; creating and deleting a list, which change the set, read the profile again, and a failed
+ * change reloads everything to show what the POD holds.
+ *
  * The lists are answered once the first load has ended, and a load that could not read the
  * profile or a list file publishes nothing and makes the answers fail: an empty or shortened
  * set would pass for the user's lists and invite a second list of a name.
@@ -86,6 +91,9 @@ export class PodFavoritesListOperations {
   /** How many loads have begun, and which of them (by that count) published last. */
   private _loadsStarted = 0;
   private _latestPublished = 0;
+  /** The lists as the latest publication read them (before choosing), and their files' times. */
+  private _lists: PodMovieList[] = [];
+  private _times = new Map<string, Date>();
 
   constructor(
     readonly streamManager: PodFavoritesStreamManager,
@@ -169,7 +177,7 @@ export class PodFavoritesListOperations {
   /** @throws FavoritesWriteError when the POD did not take the title */
   addMovieToCustomList(listId: string, movie: Movie, contentType: string): Promise<void> {
     return this._change(
-      () => this.movieListService.addMovieToList(listId, movie, contentType),
+      () => this.movieListService.addTitle(listId, movie, contentType),
       'The title could not be added to the list in the POD',
     );
   }
@@ -177,7 +185,7 @@ export class PodFavoritesListOperations {
   /** @throws FavoritesWriteError when the POD did not take the change */
   removeMovieFromCustomList(listId: string, movieId: number): Promise<void> {
     return this._change(
-      () => this.movieListService.removeMovieFromList(listId, movieId),
+      () => this.movieListService.removeTitle(listId, movieId),
       'The title could not be removed from the list in the POD',
     );
   }
@@ -190,19 +198,16 @@ export class PodFavoritesListOperations {
   async updateCustomList(list: CustomList): Promise<void> {
     if (isReservedListName(list.name)) throw new ReservedListNameError(list.name.trim());
     return this._change(
-      () => this.movieListService.updateMovieListName(list.id, list.name, list.description ?? ''),
+      () => this.movieListService.editList(list.id, list.name, list.description ?? ''),
       'The list could not be changed in the POD',
     );
   }
 
   /** @throws FavoritesWriteError when the list file could not be deleted */
   async deleteCustomList(listId: string): Promise<void> {
-    this.movieListService.clearCache();
-    if (!(await this.movieListService.deleteMovieList(listId))) {
-      throw new FavoritesWriteError('The list could not be deleted from the POD');
-    }
-    this.movieListService.clearCache();
+    const deleted = await this.movieListService.deleteMovieList(listId);
     await this.loadCustomLists();
+    if (!deleted) throw new FavoritesWriteError('The list could not be deleted from the POD');
   }
 
   private async _load(): Promise<void> {
@@ -215,11 +220,10 @@ export class PodFavoritesListOperations {
       // A load that began before a later one has published read the POD as it was before.
       if (started < this._latestPublished) return;
       this._latestPublished = started;
-      const loadedAt = DateTime.now();
       this._loadFailure = undefined;
-      this.streamManager.updateCustomLists(
-        chooseCustomLists(lists).map((list) => toCustomList(list, times.get(list.id), loadedAt)),
-      );
+      this._lists = lists;
+      this._times = times;
+      this._publish();
     } catch (error) {
       this._loadFailure = new FavoritesReadError(customListsLoadFailedText, { cause: error });
     }
@@ -233,12 +237,46 @@ export class PodFavoritesListOperations {
     return this.streamManager.customLists;
   }
 
-  /** Runs the change, then shows the POD's lists whatever its outcome. */
-  private async _change(change: () => Promise<boolean>, failure: string): Promise<void> {
-    const changed = await change().catch(() => false);
+  /**
+   * Runs the change and shows the list as it is stored afterwards; a failed change, or one of a
+   * list the latest load did not give, shows the POD's lists as a load reads them.
+   */
+  private async _change(change: () => Promise<PodMovieList | undefined>, failure: string): Promise<void> {
+    const stored = await change().catch(() => undefined);
+    if (stored && this._take(stored)) return;
     await this.loadCustomLists();
-    if (!changed) throw new FavoritesWriteError(failure);
+    if (!stored) throw new FavoritesWriteError(failure);
   }
+
+  /**
+   * Publishes the loaded lists with `stored` in place of the list of its id, its time the
+   * present when it differs from the list it replaces.
+   * @returns false, publishing nothing, when the latest load failed or did not give that list
+   */
+  private _take(stored: PodMovieList): boolean {
+    const shown = this._lists.find((list) => list.id === stored.id);
+    if (this._loadFailure || !shown) return false;
+    // A load that began before now may have read the list as it was before the change.
+    this._latestPublished = ++this._loadsStarted;
+    if (!sameListContent(shown, stored)) this._times = new Map(this._times).set(stored.id, new Date());
+    this._lists = this._lists.map((list) => (list.id === stored.id ? stored : list));
+    this._publish();
+    return true;
+  }
+
+  private _publish(): void {
+    const publishedAt = DateTime.now();
+    this.streamManager.updateCustomLists(
+      chooseCustomLists(this._lists).map((list) => toCustomList(list, this._times.get(list.id), publishedAt)),
+    );
+  }
+}
+
+/** Whether the two hold the same name, description and titles (in the same order). */
+function sameListContent(a: PodMovieList, b: PodMovieList): boolean {
+  const titles = (list: PodMovieList) =>
+    list.movies.map((movie) => `${movie.contentType}:${movie.id}`).join();
+  return a.name === b.name && a.description === b.description && titles(a) === titles(b);
 }
 
 /** The loaded list shown under the name (names compared without their outer blanks). */

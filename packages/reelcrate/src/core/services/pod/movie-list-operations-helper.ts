@@ -109,14 +109,16 @@ export class MovieListOperationsHelper {
     );
   }
 
-  /** Stores a new name, and a new description when one is given; the titles stay. */
-  async updateMovieListName(listId: string, edit: MovieListEdit): Promise<boolean> {
-    const list = await this.changeList(listId, (stored) => ({
+  /**
+   * Stores a new name, and a new description when one is given; the titles stay.
+   * @returns the list as stored afterwards, or undefined on failure
+   */
+  editMovieList(listId: string, edit: MovieListEdit): Promise<PodMovieList | undefined> {
+    return this.changeList(listId, (stored) => ({
       ...stored,
       name: edit.name,
       description: edit.description ?? stored.description,
     }));
-    return list !== undefined;
   }
 
   /** Deletes the list file and takes the id out of the profile. */

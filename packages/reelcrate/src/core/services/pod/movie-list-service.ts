@@ -193,7 +193,12 @@ export class MovieListService extends BasePodService {
 
   /** Renames the list; a description given is stored with the name (none keeps the stored one). */
   async updateMovieListName(listId: string, newName: string, newDescription?: string): Promise<boolean> {
-    return this._operationsHelper.updateMovieListName(listId, { name: newName, description: newDescription });
+    return (await this.editList(listId, newName, newDescription)) !== undefined;
+  }
+
+  /** `updateMovieListName`, giving the list as the file holds it afterwards (see `addTitle`). */
+  editList(listId: string, newName: string, newDescription?: string): Promise<PodMovieList | undefined> {
+    return this._operationsHelper.editMovieList(listId, { name: newName, description: newDescription });
   }
 
   deleteMovieList(listId: string): Promise<boolean> {
