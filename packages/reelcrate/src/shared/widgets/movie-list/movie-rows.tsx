@@ -21,7 +21,7 @@ export interface MovieRowsProps {
 }
 
 /** A key per title that stays with the title when the list is re-sorted; repeats are numbered. */
-function rowKeys(movies: readonly Movie[]): string[] {
+export function rowKeys(movies: readonly Movie[]): string[] {
   const seen = new Map<string, number>();
   return movies.map((movie) => {
     const key = `${movie.contentType ?? 'title'}-${movie.id}`;
