@@ -19,6 +19,7 @@ import { useScreenState } from '../../shared/widgets/base-screen/use-screen-stat
 import { createMovieDetailsRoute } from '../details/movie-details-screen';
 import type { KanbanBoardController, KanbanColumnType } from './kanban-board-controller';
 import { kanbanDraggableId, movieDragData } from './kanban-drag-data';
+import { holdsTouchProps } from '../../shared/widgets/base-screen/pull-to-refresh';
 
 /** A board card's poster size. */
 export const kanbanCardWidth = 100;
@@ -130,6 +131,8 @@ export function KanbanCardWidget(props: KanbanCardWidgetProps) {
     <Box
       ref={setNodeRef}
       {...listeners}
+      // A held touch drags the card, so it never pulls the page to refresh.
+      {...holdsTouchProps}
       onKeyDown={onKeyDown}
       onContextMenu={onContextMenu}
       sx={{ position: 'relative', display: 'inline-block', m: 0.5, touchAction: 'manipulation' }}

@@ -1,12 +1,23 @@
 /**
  * Pull-to-refresh for touch screens: pulling the content down from its top, past a threshold,
- * runs the refresh once and shows a spinner until it has finished.
+ * runs the refresh once and shows a spinner until it has finished. A touch that begins inside an
+ * element carrying `holdsTouchAttribute` (a card that a held touch drags) never pulls.
  */
 import { Box, CircularProgress } from '@mui/material';
 import { useRef, useState, type ReactNode, type TouchEvent } from 'react';
 
 /** How far, in CSS pixels, the content must be pulled down to refresh. */
 export const pullThresholdPx = 64;
+
+/** Marks an element whose touches are its own: one that begins there never pulls. */
+export const holdsTouchAttribute = 'data-holds-touch';
+
+/** The mark as props, to spread on such an element. */
+export const holdsTouchProps = { [holdsTouchAttribute]: true } as const;
+
+/** Whether the touch began inside an element that holds its touches. */
+const heldByTarget = (target: EventTarget) =>
+  target instanceof Element && target.closest(`[${holdsTouchAttribute}]`) !== null;
 
 /**
  * Whether nothing from the touched element up to the box is scrolled away from its top: a list
@@ -34,8 +45,8 @@ export function PullToRefresh({ onRefresh, children }: Props) {
   const box = useRef<HTMLDivElement>(null);
 
   const onTouchStart = (event: TouchEvent) => {
-    const atTop = atTopUnder(event.target, box.current);
-    start.current = atTop && !refreshing ? event.touches[0]?.clientY : undefined;
+    const pulls = !heldByTarget(event.target) && atTopUnder(event.target, box.current);
+    start.current = pulls && !refreshing ? event.touches[0]?.clientY : undefined;
   };
   const onTouchMove = (event: TouchEvent) => {
     const y = event.touches[0]?.clientY;
