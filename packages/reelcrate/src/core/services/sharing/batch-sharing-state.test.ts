@@ -2,29 +2,18 @@ import { describe, expect, it } from 'vitest';
 import { ScriptedPodUiContext } from 'lodestore/testing';
 import { runBeforeLogoutHooks } from 'lodestore/session';
 import { ContentType } from '../../../models/content-type';
-import { DateTime } from '../../../models/date-time';
-import { Movie } from '../../../models/movie';
+import { sampleMovie } from '../../../../testing/turtle-fixtures';
 import { BatchSharingState, stoppedAtLogoutText } from './batch-sharing-state';
 import type { FileSharer } from './pod-sharing-service';
 import { ShareResult, type ShareRequest } from './share-request';
 
 const bob = 'https://pod.example/bob/profile/card#me';
 
-function movie(id: number, title: string, contentType?: ContentType): Movie {
-  return new Movie({
-    id,
-    title,
-    overview: '',
-    posterUrl: '',
-    backdropUrl: '',
-    voteAverage: 7,
-    releaseDate: DateTime.local(1979, 5, 25),
-    genreIds: [],
-    contentType,
-  });
-}
-
-const titles = [movie(348, 'Alien'), movie(1399, 'Thrones', ContentType.tvShow), movie(78, 'Blade Runner')];
+const titles = [
+  sampleMovie({ id: 348, title: 'Alien' }),
+  sampleMovie({ id: 1399, title: 'Thrones', contentType: ContentType.tvShow }),
+  sampleMovie({ id: 78, title: 'Blade Runner', contentType: undefined }),
+];
 
 /** A sharer whose answers the test releases one by one; it records every request. */
 class GatedSharer {

@@ -8,8 +8,8 @@ import { runBeforeLogoutHooks, setLogSink } from 'lodestore/session';
 import { initPod } from 'lodestore/setup';
 import { openTestDevice, ScriptedPodUiContext, useOwnAppFolder, type TestDevice } from 'lodestore/testing';
 import { ContentType } from '../../../models/content-type';
-import { DateTime } from '../../../models/date-time';
-import { Movie } from '../../../models/movie';
+import type { Movie } from '../../../models/movie';
+import { sampleMovie } from '../../../../testing/turtle-fixtures';
 import { podServiceAccessOf } from '../pod/pod-service-access';
 import { BatchSharingState } from './batch-sharing-state';
 import type { ShareableFile } from './shareable-file';
@@ -24,19 +24,8 @@ setLogSink(() => {});
 const asked = (user: keyof typeof securityKeys) =>
   new ScriptedPodUiContext({ securityKey: securityKeys[user] });
 
-function movie(title: string, contentType: ContentType = ContentType.movie): Movie {
-  return new Movie({
-    id: nextId++,
-    title,
-    overview: '',
-    posterUrl: '',
-    backdropUrl: '',
-    voteAverage: 8,
-    releaseDate: DateTime.local(1979, 5, 25),
-    genreIds: [],
-    contentType,
-  });
-}
+const movie = (title: string, contentType: ContentType = ContentType.movie) =>
+  sampleMovie({ id: nextId++, title, contentType });
 
 /** Writes the files of the batch that are to exist into alice's POD, encrypted. */
 async function writeFiles(files: readonly ShareableFile[], missing: readonly string[] = []): Promise<void> {
