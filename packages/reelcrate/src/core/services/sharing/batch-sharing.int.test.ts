@@ -92,6 +92,13 @@ describe('a batch share to bob', () => {
     ]);
   });
 
+  it('with the owner herself succeeds, and she keeps writing her files', async () => {
+    const state = await aliceBatch([movie('Gattaca')]);
+    state.updateWebId(alice.webId);
+    expect((await state.startBatchSharing(asked('alice'), null)).outcome).toBe('success');
+    await writeFiles(state.files);
+  });
+
   it('to a recipient whose POD is not set up shares nothing and says why', async () => {
     const state = await aliceBatch([movie('Solaris')]);
     state.updateWebId((await openTestDevice('carol')).webId);
