@@ -176,17 +176,19 @@ export class BatchSharingState extends ChangeNotifier {
       this.setMessage('Initializing...');
       let asked = false;
       for (const [i, file] of files.entries()) {
+        const chosen = file.permissions.length > 0;
         // The pause comes between two grants; a stop that came meanwhile starts no further one.
-        if (asked && file.permissions.length > 0) await delay(pauseBetweenFilesMs);
+        if (asked && chosen && this._stopReason === undefined) await delay(pauseBetweenFilesMs);
         const stop = this._stopReason;
         if (stop !== undefined) {
           this.setStatus(file, 'skipped', stop);
-          notShared.push({ fileName: file.fileName, displayName: file.displayName, reason: stop });
+          if (chosen)
+            notShared.push({ fileName: file.fileName, displayName: file.displayName, reason: stop });
           continue;
         }
-        asked ||= file.permissions.length > 0;
+        asked ||= chosen;
         const failure = await this.shareOne(file, i, files.length, recipient, context, child);
-        if (failure === undefined) count += file.permissions.length > 0 ? 1 : 0;
+        if (failure === undefined) count += chosen ? 1 : 0;
         else notShared.push(failure);
       }
       const done = this._stopReason === undefined ? 'Completed! Shared' : `${this._stopReason}: shared`;
