@@ -12,6 +12,7 @@ import { Box, CircularProgress } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import type { KeyboardEvent, MouseEvent } from 'react';
 import type { FavoritesServiceAdapter } from '../../core/services/favorites/favorites-service-adapter';
+import { isPlaceholder } from '../../core/services/pod/movie-list-file-helper';
 import { notifierAtom, useAtomValue } from '../../core/state/jotai';
 import type { Movie } from '../../models/movie';
 import { MovieCard, MovieCardStyle } from '../../shared/widgets/movie-card/movie-card';
@@ -108,9 +109,12 @@ export function KanbanCardWidget(props: KanbanCardWidgetProps) {
   const screen = useScreenState();
   const pending = controller.isPendingOperation(columnType, columnId, movie.id);
   const hasError = controller.hasSyncError(columnType, columnId, movie.id);
+  // A title still loading is known by its id alone: moving it would write that into its files.
+  const loading = isPlaceholder(movie);
   const { setNodeRef, listeners, isDragging } = useDraggable({
     id: kanbanDraggableId(movie.id, columnType, columnId),
     data: movieDragData(movie, columnType, columnId, columnName),
+    disabled: loading,
   });
   // Enter is the card's tap; Space (and the pointer) start a drag.
   const onKeyDown = (event: KeyboardEvent) => {
@@ -118,7 +122,7 @@ export function KanbanCardWidget(props: KanbanCardWidgetProps) {
   };
   const onContextMenu = (event: MouseEvent) => {
     event.preventDefault();
-    if (!isDragging)
+    if (!isDragging && !loading)
       props.onShowContextMenu(
         { x: event.clientX, y: event.clientY },
         movie,

@@ -7,6 +7,7 @@ import { UiHostProvider } from 'lodestore/ui';
 import { deviceFavorites } from '../../../../testing/device-favorites';
 import { sampleMovie } from '../../../../testing/turtle-fixtures';
 import type { FavoritesServiceAdapter } from '../../../core/services/favorites/favorites-service-adapter';
+import { placeholderTitle } from '../../../core/services/pod/movie-list-file-helper';
 import { ContentType } from '../../../models/content-type';
 import { MovieCard, MovieCardStyle, type MovieCardProps } from './movie-card';
 
@@ -293,4 +294,29 @@ describe('a card\u2019s tap', () => {
     await user.keyboard(' ');
     expect(onTap).toHaveBeenCalledTimes(3);
   });
+});
+
+describe('a title known by its id alone', () => {
+  const loading = sampleMovie({ id: 349, title: placeholderTitle, posterUrl: '', contentType: undefined });
+
+  it.each([MovieCardStyle.poster, MovieCardStyle.listItem])(
+    'shows as loading in the %s style, opens nothing and changes nothing',
+    async (style) => {
+      vi.useFakeTimers();
+      const onTap = vi.fn();
+      showCard({ movie: loading, style, onTap, trailing: <button type="button">Remove</button> });
+      expect(screen.getByRole('progressbar', { name: 'Loading title' })).toBeTruthy();
+      expect(screen.queryByText(placeholderTitle)).toBeNull();
+      const card = screen.getByRole('progressbar', { name: 'Loading title' });
+      fireEvent.pointerEnter(card, { pointerType: 'mouse' });
+      fireEvent.click(card);
+      await act(() => vi.advanceTimersByTimeAsync(1500));
+      expect(screen.queryByRole('dialog')).toBeNull();
+      expect(onTap).not.toHaveBeenCalled();
+      // The caller's remove button still works by the title's id, in a list row.
+      expect(screen.queryAllByRole('button', { name: 'Remove' })).toHaveLength(
+        style === MovieCardStyle.listItem ? 1 : 0,
+      );
+    },
+  );
 });

@@ -9,8 +9,10 @@ import { useRef, useState, type PointerEvent } from 'react';
 import type { FavoritesServiceAdapter } from '../../../core/services/favorites/favorites-service-adapter';
 import { useController } from '../../../hooks/use-controller';
 import { ContentType } from '../../../models/content-type';
+import { isPlaceholder } from '../../../core/services/pod/movie-list-file-helper';
 import { CardStyleBuilders, type CardLayoutProps } from './card-style-builders';
 import { HoverInteractionHandler, pointerCanHover } from './hover-interaction-handler';
+import { LoadingTitleCard } from './loading-title-card';
 import { QuickActionsDialog } from './quick-actions-dialog';
 import { QuickActionsOverlay } from './quick-actions-overlay';
 
@@ -51,6 +53,21 @@ function useDragWatch(onDrag: () => void) {
 }
 
 export function MovieCard(props: MovieCardProps) {
+  // A title known by its id alone shows as loading, with no popup and no tap.
+  if (isPlaceholder(props.movie)) {
+    return (
+      <LoadingTitleCard
+        listItem={props.style === MovieCardStyle.listItem}
+        width={props.width}
+        height={props.height}
+        trailing={props.trailing}
+      />
+    );
+  }
+  return <LoadedMovieCard {...props} />;
+}
+
+function LoadedMovieCard(props: MovieCardProps) {
   const { movie, favoritesService } = props;
   const card = useRef<HTMLDivElement>(null);
   const [popupAt, setPopupAt] = useState<DOMRect | undefined>();
