@@ -15,6 +15,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, bench, describe } from 'vitest';
 import { buildApp, serveBuiltApp } from './built-app';
+import { mostItemsWhileScrolling } from './scroll-counting';
 import { freePort } from './solid-server';
 
 const gridLength = 1_000;
@@ -60,22 +61,7 @@ async function showGrid(on: Page): Promise<void> {
  */
 async function scrollGrid(on: Page): Promise<number> {
   await showGrid(on);
-  return on.getByRole('list', { name: 'Made-up titles' }).evaluate(async (element) => {
-    const scroller = element.parentElement!;
-    const frame = () => new Promise((done) => requestAnimationFrame(done));
-    const cards = () => element.querySelectorAll('[role="listitem"]').length;
-    let most = cards();
-    const watcher = new MutationObserver(() => {
-      most = Math.max(most, cards());
-    });
-    watcher.observe(element, { childList: true, subtree: true });
-    while (scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 1) {
-      scroller.scrollTop += scroller.clientHeight / 3;
-      await frame();
-    }
-    watcher.disconnect();
-    return Math.max(most, cards());
-  });
+  return mostItemsWhileScrolling(on.getByRole('list', { name: 'Made-up titles' }), true);
 }
 
 let mostCards = await scrollGrid(page);

@@ -18,6 +18,7 @@ import { join } from 'node:path';
 import { afterAll, bench, describe } from 'vitest';
 import { buildApp, serveBuiltApp } from './built-app';
 import { generatePng } from './fake-catalogue/fixture-images';
+import { mostItemsWhileScrolling } from './scroll-counting';
 import { freePort } from './solid-server';
 
 const posterCount = 100;
@@ -90,22 +91,7 @@ async function scrollList(on: Page): Promise<number> {
   await on.goto(benchPage('list', listLength));
   const list = on.getByRole('list', { name: 'Movies' });
   await list.getByRole('listitem').first().waitFor();
-  return list.evaluate(async (element) => {
-    const scroller = element.parentElement!;
-    const frame = () => new Promise((done) => requestAnimationFrame(done));
-    const rows = () => element.querySelectorAll('[role="listitem"]').length;
-    let most = rows();
-    const watcher = new MutationObserver(() => {
-      most = Math.max(most, rows());
-    });
-    watcher.observe(element, { childList: true });
-    while (scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 1) {
-      scroller.scrollTop += scroller.clientHeight / 3;
-      await frame();
-    }
-    watcher.disconnect();
-    return Math.max(most, rows());
-  });
+  return mostItemsWhileScrolling(list);
 }
 
 // Shown once before, so the timed showings find every poster cached.
