@@ -30,8 +30,10 @@ export default defineConfig({
           include: ['packages/**/*.int.test.ts', 'test-support/**/*.int.test.ts'],
           globalSetup: ['test-support/vitest-solid-setup.ts'],
           setupFiles: ['fake-indexeddb/auto', 'test-support/vitest-solid-log.ts'],
-          testTimeout: 90_000,
-          hookTimeout: 60_000,
+          // Every file shares the one Solid server, so a test that writes a few dozen files waits
+          // its turn behind the others: generous limits, so a busy machine isn't a failure.
+          testTimeout: 180_000,
+          hookTimeout: 120_000,
         },
       },
     ],
