@@ -1,7 +1,14 @@
 /**
  * The screens and widgets entry of the POD package (React and MUI): the login page, the set-up
- * wizard, the security-key screen, the dialogs and the UI host they open in.
+ * wizard, the security-key screen, the grant screen with its WebID dialogs, the dialogs and the
+ * UI host they open in.
  */
+export * from './screens/grant-permission/grant-permission-page';
+export * from './screens/grant-permission/grant-permission-ui';
+export * from './screens/grant-permission/group-webid-input-dialog';
+export * from './screens/grant-permission/ind-webid-input-dialog';
+export * from './screens/grant-permission/perm-data-table';
+export * from './screens/grant-permission/webid-entry-checks';
 export * from './screens/initial-setup/init-pods-if-required';
 export * from './screens/solid-login/solid-login';
 export * from './screens/solid-login/solid-login-config';
