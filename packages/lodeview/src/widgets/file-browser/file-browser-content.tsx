@@ -32,6 +32,7 @@ export function FileBrowserContent(props: FileBrowserContentProps) {
           onSelect={props.onSelect}
           onDownload={props.onDownload}
           onDelete={props.onDelete}
+          {...(props.extraAction ? { extraAction: props.extraAction } : {})}
         />
       ) : null}
     </Box>

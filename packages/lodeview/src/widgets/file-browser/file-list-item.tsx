@@ -11,6 +11,7 @@ import { Box, IconButton, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { useRef, type ReactNode } from 'react';
 import type { FileItem } from '../../models/file-browser/file-item';
+import type { FileRowAction } from './file-list';
 import { fileRowLayout, formatModified } from './file-row-layout';
 import { useElementWidth } from './use-element-width';
 
@@ -22,6 +23,8 @@ export interface FileListItemProps {
   onSelect: () => void;
   onDownload: () => void;
   onDelete: () => void;
+  /** A further button of the browser's owner. */
+  extraAction?: FileRowAction & { run: () => void };
 }
 
 /** A 35 × 35 row button; pressing it does not select the row. */
@@ -54,7 +57,15 @@ function RowIcon({ unreadable }: { unreadable: boolean }) {
   );
 }
 
-export function FileListItem({ file, selected, width, onSelect, onDownload, onDelete }: FileListItemProps) {
+export function FileListItem({
+  file,
+  selected,
+  width,
+  onSelect,
+  onDownload,
+  onDelete,
+  extraAction,
+}: FileListItemProps) {
   const rowRef = useRef<HTMLDivElement>(null);
   const measured = useElementWidth(rowRef);
   const layout = fileRowLayout(width ?? measured ?? Number.POSITIVE_INFINITY);
@@ -95,6 +106,11 @@ export function FileListItem({ file, selected, width, onSelect, onDownload, onDe
       </Box>
       {layout.showButtons ? (
         <>
+          {extraAction ? (
+            <RowButton label={`${extraAction.label}: ${file.name}`} color="primary" onClick={extraAction.run}>
+              {extraAction.icon}
+            </RowButton>
+          ) : null}
           <RowButton label={`Download ${file.name}`} color="primary" onClick={onDownload}>
             <DownloadIcon fontSize="small" />
           </RowButton>

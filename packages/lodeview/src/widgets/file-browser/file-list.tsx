@@ -1,12 +1,22 @@
 /** The Turtle files of the folder shown, readable or not. */
 import { Box, ListSubheader } from '@mui/material';
+import type { ReactNode } from 'react';
 import type { FileItem } from '../../models/file-browser/file-item';
 import { FileListItem } from './file-list-item';
+
+/** A further button on each file row, given by the browser's owner. */
+export interface FileRowAction {
+  /** What the button does ("Who has access"); its accessible name adds the file's name. */
+  label: string;
+  icon: ReactNode;
+}
 
 export interface FileRowActions {
   onSelect: (name: string) => void;
   onDownload: (name: string) => void;
   onDelete: (name: string) => void;
+  /** The further button and what it does with a file; none when not given. */
+  extraAction?: FileRowAction & { run: (name: string) => void };
 }
 
 export function FileList(
@@ -26,6 +36,9 @@ export function FileList(
             onSelect={() => props.onSelect(file.name)}
             onDownload={() => props.onDownload(file.name)}
             onDelete={() => props.onDelete(file.name)}
+            {...(props.extraAction
+              ? { extraAction: { ...props.extraAction, run: () => props.extraAction!.run(file.name) } }
+              : {})}
           />
         ))}
       </Box>

@@ -9,6 +9,7 @@ import { Box } from '@mui/material';
 import { useImperativeHandle, useState, type Ref } from 'react';
 import { useUiHost } from 'lodestore/ui';
 import type { ListedFolder } from '../../models/file-browser/file-item';
+import type { FileRowAction } from './file-list';
 import type { FileOperationContext } from '../../services/file-browser/file-operation-context';
 import { SolidFileOperations } from '../../utils/file-browser/solid-file-operations';
 import { BrowserNotice } from './browser-notice';
@@ -35,6 +36,11 @@ export interface SolidFileBrowserState {
 /** A file action: the file's name and the folder it was listed in. */
 export type FileAction = (fileName: string, folderPath: string) => void;
 
+/** A further button on each file row, and what it does with the file. */
+export interface FileRowExtraAction extends FileRowAction {
+  run: FileAction;
+}
+
 export interface SolidFileBrowserProps {
   ref?: Ref<SolidFileBrowserState>;
   /** The base folder, relative to the POD root. */
@@ -42,6 +48,8 @@ export interface SolidFileBrowserProps {
   onFileSelected: FileAction;
   onFileDownload: FileAction;
   onFileDelete: FileAction;
+  /** A further button on each file row; none when not given. */
+  fileAction?: FileRowExtraAction;
   onDirectoryChanged: (path: string) => void;
 }
 
@@ -55,6 +63,7 @@ function ContentArea(props: {
   onSelect: (name: string) => void;
   onDownload: FileAction;
   onDelete: FileAction;
+  fileAction: FileRowExtraAction | undefined;
 }) {
   const { listing, isLoading } = props.state;
   if (isLoading) return <FileBrowserLoadingState />;
@@ -80,6 +89,9 @@ function ContentArea(props: {
       onSelect={props.onSelect}
       onDownload={(name) => props.onDownload(name, folder)}
       onDelete={(name) => props.onDelete(name, folder)}
+      {...(props.fileAction
+        ? { extraAction: { ...props.fileAction, run: (name: string) => props.fileAction!.run(name, folder) } }
+        : {})}
     />
   );
 }
@@ -122,6 +134,7 @@ export function SolidFileBrowser({ ref, basePath, ...actions }: SolidFileBrowser
           onSelect={select}
           onDownload={actions.onFileDownload}
           onDelete={actions.onFileDelete}
+          fileAction={actions.fileAction}
         />
       </Box>
     </Box>

@@ -10,7 +10,7 @@ import { MainLandmark, usePodUiContext, useUiHost } from 'lodestore/ui';
 import { idleUploadState } from '../../models/file-browser/solid-file-upload-config';
 import { SolidFileDefaultCallbacks } from '../../services/file-browser/solid-file-default-callbacks';
 import { browserHeightShare, SolidFileHelpers } from '../../utils/file-browser/solid-file-helpers';
-import type { SolidFileBrowserState } from './solid-file-browser';
+import type { FileRowExtraAction, SolidFileBrowserState } from './solid-file-browser';
 import { SolidFileBrowserBuilder } from './solid-file-browser-builder';
 import { SolidFileLayoutBuilder } from './solid-file-layout-builder';
 import { SolidFileUploadArea } from './solid-file-upload-area';
@@ -26,12 +26,18 @@ export interface SolidFileProps {
   firstOption?: boolean;
   /** Reserved switch, on by default; it changes nothing yet. */
   secondOption?: boolean;
+  /**
+   * A further button of the app's on each file row (such as who may use the file); it gets the
+   * file's name and the folder it is listed in, relative to the POD root.
+   */
+  fileAction?: FileRowExtraAction;
 }
 
 export function SolidFile({
   basePath,
   showBackButton = true,
   backButtonText = 'Back to Home Folder',
+  fileAction,
 }: SolidFileProps) {
   const ui = useUiHost();
   const pod = usePodUiContext();
@@ -66,6 +72,7 @@ export function SolidFile({
             onBrowser={setBrowser}
             basePath={basePath}
             onDirectoryChanged={setCurrentPath}
+            fileAction={fileAction}
           />
         }
         uploadArea={

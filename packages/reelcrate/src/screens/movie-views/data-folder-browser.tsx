@@ -1,8 +1,9 @@
 /** The POD file browser on the app's data folder ("reelcrate/data"), with a button back to it. */
-import { SolidFile } from 'lodeview/file-browser';
+import { SolidFile, type FileRowExtraAction } from 'lodeview/file-browser';
 import { appDataFolderPath } from '../../settings';
 
-export function DataFolderBrowser() {
+/** `fileAction`: a further button on each file row, when the page offers one. */
+export function DataFolderBrowser({ fileAction }: { fileAction?: FileRowExtraAction }) {
   return (
     <SolidFile
       basePath={appDataFolderPath}
@@ -10,6 +11,7 @@ export function DataFolderBrowser() {
       backButtonText="Back to Home Folder"
       firstOption
       secondOption
+      {...(fileAction ? { fileAction } : {})}
     />
   );
 }
