@@ -3,13 +3,15 @@
  * provider delivers other titles, or when the screen asks for a redraw (a new sort order, so a
  * changed rating shows); never because it was drawn. A list delivered again with the very same
  * titles (the first read and the stream's replay of it) keeps the view it had, so each rating
- * is read once per view. While a new view is computed the last one stays on screen.
+ * is read once per view; one that names the same titles with fuller records (a long list is
+ * shown first and completed from its movie files) takes the new records and keeps the ratings.
+ * While a new view is computed the last one stays on screen.
  */
 import type { FavoritesServiceAdapter } from '../../core/services/favorites/favorites-service-adapter';
 import { atom, unwrap, type Atom, type WritableAtom } from '../../core/state/jotai';
 import type { Movie } from '../../models/movie';
 import { toWatchMoviesProvider, watchedMoviesProvider } from '../../providers/favorites-providers';
-import { ratedMoviesOf, sameTitles, type RatedMovies } from './rated-movies';
+import { ratedMoviesOf, sameMembers, sameTitles, withLatestRecords, type RatedMovies } from './rated-movies';
 
 /** The view as the screen draws it. */
 export type RatedMoviesState =
@@ -38,13 +40,21 @@ export function createRatedMoviesView(adapter: FavoritesServiceAdapter): RatedMo
   const computed = atom(async (get) => {
     const redraw = get(redraws);
     const [toWatch, watched] = await Promise.all([get(toWatchMoviesProvider), get(watchedMoviesProvider)]);
-    const unchanged =
-      last?.redraw === redraw && sameTitles(last.toWatch, toWatch) && sameTitles(last.watched, watched);
-    if (!unchanged || !last) {
-      const view = ratedMoviesOf(toWatch, watched, (movie) => adapter.getPersonalRating(movie));
-      last = { toWatch, watched, redraw, view };
+    const earlier = last;
+    const sameView =
+      earlier?.redraw === redraw &&
+      sameMembers(earlier.toWatch, toWatch) &&
+      sameMembers(earlier.watched, watched);
+    let view: Promise<RatedMovies>;
+    if (!earlier || !sameView) {
+      view = ratedMoviesOf(toWatch, watched, (movie) => adapter.getPersonalRating(movie));
+    } else if (!sameTitles(earlier.toWatch, toWatch) || !sameTitles(earlier.watched, watched)) {
+      view = earlier.view.then((rated) => withLatestRecords(rated, toWatch, watched));
+    } else {
+      return earlier.view;
     }
-    return last.view;
+    last = { toWatch, watched, redraw, view };
+    return view;
   });
   const settled = atom(async (get): Promise<RatedMoviesState> => {
     try {

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { sampleMovie } from '../../../testing/turtle-fixtures';
 import type { Movie } from '../../models/movie';
-import { joinCollections, ratedMoviesOf, readAll } from './rated-movies';
+import { placeholderTitle } from '../../core/services/pod/movie-list-file-helper';
+import { ContentType } from '../../models/content-type';
+import { joinCollections, ratedMoviesOf, readAll, sameMembers, withLatestRecords } from './rated-movies';
 
 const title = (id: number, name = `Title ${id}`) => sampleMovie({ id, title: name });
 const names = (movies: readonly Movie[]) => movies.map((movie) => movie.title);
@@ -77,5 +79,32 @@ describe('readAll', () => {
     );
     await expect(reading).rejects.toThrow('The movie file could not be read');
     expect(started).toEqual([1, 2]);
+  });
+});
+
+describe('a list completed from its movie files after it was shown', () => {
+  const loading = (id: number) => sampleMovie({ id, title: placeholderTitle });
+
+  it.each<[string, Movie[], Movie[], boolean]>([
+    ['fuller records of the same titles', [loading(1), loading(2)], [title(1), title(2)], true],
+    ['another order', [title(1), title(2)], [title(2), title(1)], false],
+    ['a title more', [title(1)], [title(1), title(2)], false],
+    [
+      'the same id as another kind',
+      [sampleMovie({ id: 1, contentType: ContentType.movie })],
+      [sampleMovie({ id: 1, contentType: ContentType.tvShow })],
+      false,
+    ],
+  ])('%s: names the same titles is %s', (_case, before, after, same) => {
+    expect(sameMembers(before, after)).toBe(same);
+  });
+
+  it('keeps the ratings read and shows the latest records', async () => {
+    const rated = await ratedMoviesOf([loading(1), loading(2)], [loading(3)], (movie) =>
+      Promise.resolve(movie.id === 2 ? undefined : 7),
+    );
+    const latest = withLatestRecords(rated, [title(1, 'Heat'), title(2, 'Alien')], [title(3, 'Dark')]);
+    expect(names(latest.movies)).toEqual(['Heat', 'Dark']);
+    expect(latest.ratings).toBe(rated.ratings);
   });
 });

@@ -97,3 +97,28 @@ export function sameTitles(a: readonly Movie[], b: readonly Movie[]): boolean {
     a.every((movie, index) => movie === b[index] || recordText(movie) === recordText(b[index]!))
   );
 }
+
+/**
+ * Whether two lists name the same titles in the same order, whatever their records hold: a list
+ * completed from its movie files after it was first shown names the titles it named before.
+ */
+export function sameMembers(a: readonly Movie[], b: readonly Movie[]): boolean {
+  if (a === b) return true;
+  return (
+    a.length === b.length &&
+    a.every((movie, index) => movie.id === b[index]!.id && movie.contentType === b[index]!.contentType)
+  );
+}
+
+/**
+ * The rated titles of a view with the records of lists that name the same titles: the ratings
+ * read for the view stay, the records shown are the latest.
+ */
+export function withLatestRecords(
+  rated: RatedMovies,
+  toWatch: readonly Movie[],
+  watched: readonly Movie[],
+): RatedMovies {
+  const movies = joinCollections(toWatch, watched).filter((movie) => rated.ratings.has(movie.id));
+  return { movies, ratings: rated.ratings };
+}
