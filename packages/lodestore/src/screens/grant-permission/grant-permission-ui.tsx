@@ -50,11 +50,15 @@ export function getRecType(code: string): RecipientType {
   return type;
 }
 
-/** A heading in bold at the given size, padded on every side. */
+/** A heading in bold at the given size (the theme's text colour when none), padded on every side. */
 export function buildHeading(
   text: string,
   fontSize: number,
-  { color = 'black', padding = 0, level = 2 }: { color?: string; padding?: number; level?: 1 | 2 | 3 } = {},
+  {
+    color = 'text.primary',
+    padding = 0,
+    level = 2,
+  }: { color?: string; padding?: number; level?: 1 | 2 | 3 } = {},
 ): ReactNode {
   return (
     <Box sx={{ p: `${padding}px` }}>

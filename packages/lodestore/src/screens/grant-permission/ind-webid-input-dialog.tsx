@@ -106,7 +106,7 @@ export function IndWebIdTextInput({ ui, suggestions, onSubmit, onClose, options 
       <Typography>
         A WebID is an Internationalised Resource Identifier that identifies a POD owner.
       </Typography>
-      <Typography>Eg: {exampleWebId()}</Typography>
+      <Typography sx={{ wordBreak: 'break-all' }}>Eg: {exampleWebId()}</Typography>
       <Typography>Type their WebId or select a recently used WebId.</Typography>
       <TextField
         label="Individual's webID"

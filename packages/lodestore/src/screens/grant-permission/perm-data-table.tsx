@@ -149,7 +149,7 @@ export function PermDataTable(props: PermDataTableProps) {
       <TableBody>
         {[...props.permissionMap].map(([agent, { permissions, agentType }]) => (
           <TableRow key={agent}>
-            <TableCell>
+            <TableCell sx={{ minWidth: 220 }}>
               <Typography sx={{ fontWeight: 700, userSelect: 'text', wordBreak: 'break-all' }}>
                 {receiverText(agent)}
               </Typography>
