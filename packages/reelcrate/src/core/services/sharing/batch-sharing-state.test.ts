@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ScriptedPodUiContext } from 'lodestore/testing';
 import { runBeforeLogoutHooks } from 'lodestore/session';
 import { ContentType } from '../../../models/content-type';
+import { GatedSharer } from '../../../../testing/gated-sharer';
 import { sampleMovie } from '../../../../testing/turtle-fixtures';
 import { BatchSharingState, stoppedAtLogoutText } from './batch-sharing-state';
 import type { FileSharer } from './pod-sharing-service';
@@ -14,23 +15,6 @@ const titles = [
   sampleMovie({ id: 1399, title: 'Thrones', contentType: ContentType.tvShow }),
   sampleMovie({ id: 78, title: 'Blade Runner', contentType: undefined }),
 ];
-
-/** A sharer whose answers the test releases one by one; it records every request. */
-class GatedSharer {
-  readonly requests: ShareRequest[] = [];
-  private readonly pending: ((result: ShareResult) => void)[] = [];
-
-  readonly share: FileSharer = (request) => {
-    this.requests.push(request);
-    return new Promise((resolve) => this.pending.push(resolve));
-  };
-
-  /** Resolves once a request is waiting, then answers it. */
-  async answer(result: ShareResult): Promise<void> {
-    await expect.poll(() => this.pending.length).toBeGreaterThan(0);
-    this.pending.shift()!(result);
-  }
-}
 
 /** A sharer that fails the files whose display names are given. */
 function failing(names: readonly string[]): { share: FileSharer; requests: ShareRequest[] } {
