@@ -3,7 +3,8 @@
  * watch and 20 custom lists of 100 titles, a board over it on a fresh device, and a title dragged
  * from To Watch onto a custom list. Prints the time until the card shows in its new column, the
  * time until the stored lists and the board's reloads agree, the requests of the drop, and
- * whether it met its goal: no list file read again but the two it changed.
+ * whether it met its goal: no list file read again but the three it changed (the to-watch list
+ * file, its summary and the custom list).
  */
 import { firstValueFrom } from 'rxjs';
 import { bench, describe } from 'vitest';
@@ -13,6 +14,7 @@ import { FavoritesServiceAdapter } from '../../core/services/favorites/favorites
 import { FavoritesServiceManager } from '../../core/services/favorites/favorites-service-manager';
 import { summaryDescription, systemLists } from '../../core/services/favorites/system-lists';
 import { PodFileOperationsService } from '../../core/services/pod/file-operations-service';
+import { listKindDescription } from '../../core/services/pod/movie-list-file-helper';
 import { MovieListService } from '../../core/services/pod/movie-list-service';
 import { UserProfileService } from '../../core/services/pod/user-profile-service';
 import { MovieListTurtleSerializer } from '../../shared/utils/turtle/movie-list-turtle-serializer';
@@ -45,11 +47,18 @@ const toWatch = Array.from({ length: toWatchTitles }, (_, i) =>
   sampleMovie({ id: 800_000 + i, title: `Title ${i}` }),
 );
 const list = systemLists.to_watch;
+const seeding = new MovieListService(context, null, new UserProfileService(context, null, access), access);
+// The to-watch list file as the app makes it, and the summary naming it.
+const toWatchId = await seeding.initializeMovieList(list.kind, list.name);
+if (toWatchId === undefined) throw new Error('Seeding the to-watch list failed');
+await write(
+  `user_lists/MovieList-${toWatchId}.ttl`,
+  MovieListTurtleSerializer.createMovieList(toWatchId, list.name, listKindDescription(list.kind), toWatch),
+);
 await write(
   list.summaryPath,
-  MovieListTurtleSerializer.createMovieList('kanban', list.name, summaryDescription(list), toWatch),
+  MovieListTurtleSerializer.createMovieList(toWatchId, list.name, summaryDescription(list), toWatch),
 );
-const seeding = new MovieListService(context, null, new UserProfileService(context, null, access), access);
 const listIds: string[] = [];
 for (let n = 0; n < customLists; n++) {
   const listId = await seeding.createMovieList(`Shelf ${n}`, undefined);
@@ -140,12 +149,13 @@ console.log(
 );
 const changed = new Set([
   list.summaryPath.slice(list.summaryPath.lastIndexOf('/') + 1),
+  `MovieList-${toWatchId}.ttl`,
   `MovieList-${listIds[0]}.ttl`,
 ]);
 const unchangedReads = [...report.listGets.keys()].filter((name) => !changed.has(name));
 console.log(
   unchangedReads.length === 0
-    ? 'goal met: no list read again but the two the drop changed'
+    ? 'goal met: no list read again but the three the drop changed'
     : `goal missed: the drop read ${unchangedReads.length} lists it did not change again`,
 );
 

@@ -15,7 +15,12 @@ import { MovieListTurtleSerializer } from '../../../shared/utils/turtle/movie-li
 import { TurtleBaseSerializer } from '../../../shared/utils/turtle/turtle-base-serializer';
 import { BasePodService } from './base-pod-service';
 import { withDeviceLock } from './file-lock';
-import { isPlaceholder, listKindDescription, MovieListFileHelper } from './movie-list-file-helper';
+import {
+  isPlaceholder,
+  listKindDescription,
+  matchesListName,
+  MovieListFileHelper,
+} from './movie-list-file-helper';
 import { MovieListOperationsHelper, type PodMovieList } from './movie-list-operations-helper';
 import { PodOperationsMixin } from './operations-mixin';
 import { storedWebId, type PodServiceAccess } from './pod-service-access';
@@ -107,14 +112,17 @@ export class MovieListService extends BasePodService {
 
   /**
    * The id of the list of this kind (found by name, else by description), created when there is
-   * none; undefined when that fails. Transient failures are tried again after 1 s and 2 s.
+   * none; undefined when that fails. A list of the name already read is taken once its file, read
+   * again, still has the name, so the other list files need not be read. Transient failures are
+   * tried again after 1 s and 2 s.
    */
   async initializeMovieList(kind: string, name: string): Promise<string | undefined> {
     const webId = await storedWebId(this.access);
     if (!webId) return undefined;
     return withDeviceLock(`${webId}#list-kind:${kind}`, this.access, () =>
       PodOperationsMixin.retryOperation(async () => {
-        const found = await this._fileHelper.findExistingMovieList(kind, name);
+        const found =
+          (await this._knownListNamed(name)) ?? (await this._fileHelper.findExistingMovieList(kind, name));
         return (
           found ?? (await this._createNamedList(webId, name, listKindDescription(kind), [], false))?.listId
         );
@@ -207,6 +215,16 @@ export class MovieListService extends BasePodService {
 
   clearCache(): void {
     this.listCache.clear();
+  }
+
+  /** The id of a cached list of the name whose file, as stored now, still has that name. */
+  private async _knownListNamed(name: string): Promise<string | undefined> {
+    for (const [listId, list] of this.listCache) {
+      if (!matchesListName(list, name)) continue;
+      const stored = await this.readListAsStored(listId);
+      if (stored && matchesListName(stored, name)) return listId;
+    }
+    return undefined;
   }
 
   /**
