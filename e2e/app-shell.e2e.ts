@@ -8,6 +8,7 @@
 import type { Page } from '@playwright/test';
 import { FakeCatalogueControl } from '../test-support/fake-catalogue/fake-catalogue-control';
 import { lodestoreModuleUrl } from './support/app-modules';
+import { expectCatalogueListed } from './support/catalogue-keys';
 import { expect, test } from './support/fixtures';
 import { ReelCrateAppPage } from './support/reelcrate-app-page';
 import { createAccount, type NewAccount } from './support/solid-accounts-api';
@@ -76,7 +77,7 @@ test('a cold start shows the login gate with the local server, and Continue reac
   await expect(app.serverField).toHaveValue(solidUrl);
 
   await app.continueWithoutLogin();
-  await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Recommended on Reel Crate' })).toBeVisible();
   await expect(page.getByRole('main')).toHaveCount(1);
   await page.getByRole('button', { name: 'Open navigation menu' }).click();
   await expect(page.getByRole('navigation', { name: 'Main menu' })).toContainText('Not logged in');
@@ -100,8 +101,7 @@ test('a new user is asked for a key, gets the app folders and POD storage, and t
   expect(await dataSubFolders(page, `${account.podUrl}reelcrate/data/`)).toEqual(
     expect.arrayContaining(appFolders),
   );
-  const recommended = page.getByRole('listitem', { name: 'Recommended' });
-  await expect(recommended).toContainText(/[1-9][0-9]* titles/, podStep);
+  await expectCatalogueListed(page);
 
   expect(await menuTitles(page)).toEqual(menuOrder);
   for (const action of ['View Mode', 'Refresh', 'Search']) {
@@ -122,23 +122,23 @@ test('the view mode cycles and persists under "home_view_mode" across a reload',
   const app = new ReelCrateAppPage(page, appUrl);
   await app.open();
   await app.continueWithoutLogin();
-  const viewMode = page.getByTestId('home-view-mode');
-  await expect(viewMode).toHaveText('View mode: Grid');
+  await expect(app.homeContent).toHaveAttribute('data-view-mode', 'grid');
   await expect(page.getByTestId('GridViewIcon')).toBeVisible();
-  for (const [label, key, icon] of [
-    ['Kanban', 'kanban', 'ViewKanbanIcon'],
-    ['List', 'list', 'ViewListIcon'],
-    ['Grid', 'grid', 'GridViewIcon'],
-    ['Kanban', 'kanban', 'ViewKanbanIcon'],
+  for (const [key, icon] of [
+    ['kanban', 'ViewKanbanIcon'],
+    ['list', 'ViewListIcon'],
+    ['grid', 'GridViewIcon'],
+    ['kanban', 'ViewKanbanIcon'],
   ] as const) {
     await app.homeShell.click();
-    await expect(viewMode).toHaveText(`View mode: ${label}`);
+    await expect(app.homeContent).toHaveAttribute('data-view-mode', key);
     await expect(page.getByTestId(icon)).toBeVisible();
     expect(await storedPreference(page, 'home_view_mode')).toBe(key);
   }
   await page.reload();
   await app.continueWithoutLogin();
-  await expect(viewMode).toHaveText('View mode: Kanban');
+  await expect(app.homeContent).toHaveAttribute('data-view-mode', 'kanban');
+  await expect(page.getByTestId('kanban-board')).toBeVisible();
 });
 
 test('logout returns to the login gate, Back shows nothing of the last user, and the next user never sends their key', async ({
@@ -154,6 +154,8 @@ test('logout returns to the login gate, Back shows nothing of the last user, and
   ]);
   const [firstKey, secondKey] = [uniqueKey(), uniqueKey()];
   const catalogue = FakeCatalogueControl.fromEnv();
+  // Accepted, so that each user's rows fill and show which key read them.
+  await Promise.all([catalogue.acceptApiKey(firstKey), catalogue.acceptApiKey(secondKey)]);
   const keysSent = async () =>
     (await catalogue.requests()).map((request) =>
       new URL(request.url, catalogue.origin).searchParams.get('api_key'),
@@ -189,7 +191,7 @@ test('logout returns to the login gate, Back shows nothing of the last user, and
   await saveApiKey(app, secondKey);
   await expect.poll(async () => (await keysSent()).slice(sentBefore).includes(secondKey), podStep).toBe(true);
   await page.getByRole('button', { name: 'Refresh', exact: true }).click();
-  await expect(page.getByRole('listitem', { name: 'Recommended' })).not.toContainText('Loading', podStep);
+  await expectCatalogueListed(page);
   expect((await keysSent()).slice(sentBefore)).not.toContain(firstKey);
 });
 

@@ -31,13 +31,11 @@ const watchedFile = 'user_lists/watched.ttl';
 
 /** A new user with POD storage on, Home shown in its Kanban mode. */
 async function openBoard(page: Page, appUrl: string, solidUrl: string, label: string): Promise<void> {
-  await firstLoginWithKey(page, appUrl, solidUrl, label);
+  const { app } = await firstLoginWithKey(page, appUrl, solidUrl, label);
   await expect
     .poll(() => page.evaluate(() => localStorage.getItem('reelcrate.pod_storage_enabled')), podStep)
     .toBe('true');
-  const viewMode = page.getByTestId('home-view-mode');
-  while (!((await viewMode.textContent()) ?? '').includes('Kanban'))
-    await page.getByRole('button', { name: 'View Mode' }).click();
+  await app.showViewMode('kanban');
   await expect(page.getByTestId('kanban-board')).toBeVisible();
   await expect(column(page, 'Recommended').getByRole('button', { name: /^View More of / })).toBeVisible(
     podStep,

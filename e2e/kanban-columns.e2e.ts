@@ -9,10 +9,8 @@ import { firstLoginWithKey } from './support/settings-page';
 import { podStep } from './support/title-page';
 
 async function openBoard(page: Page, appUrl: string, solidUrl: string, label: string): Promise<void> {
-  await firstLoginWithKey(page, appUrl, solidUrl, label);
-  const viewMode = page.getByTestId('home-view-mode');
-  while (!((await viewMode.textContent()) ?? '').includes('Kanban'))
-    await page.getByRole('button', { name: 'View Mode' }).click();
+  const { app } = await firstLoginWithKey(page, appUrl, solidUrl, label);
+  await app.showViewMode('kanban');
   await expect(page.getByTestId('kanban-board')).toBeVisible();
 }
 

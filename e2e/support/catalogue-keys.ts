@@ -1,7 +1,7 @@
 /**
  * The catalogue as the end-to-end tests see it: a catalogue key of a test's own (accepted by the
  * fake, so tests running beside it never match its requests), the requests the fake got with
- * it, the first-run key dialog, and the four category lists on Home with their endpoints.
+ * it, the first-run key dialog, and the four catalogue rows on Home with their endpoints.
  */
 import type { Page } from '@playwright/test';
 import { FakeCatalogueControl } from '../../test-support/fake-catalogue/fake-catalogue-control';
@@ -10,7 +10,8 @@ import type { ReelCrateAppPage } from './reelcrate-app-page';
 
 const podStep = { timeout: 30_000 };
 
-export const categoryNames = ['Recommended', 'Now Playing', 'Top Rated', 'Upcoming'];
+/** The catalogue rows of Home, in their order. */
+export const categoryRowTitles = ['Recommended on Reel Crate', 'Now Playing', 'Top Rated', 'Upcoming'];
 
 /** Each category reads its films and its shows. */
 export const categoryEndpoints = [
@@ -53,9 +54,10 @@ export async function saveApiKey(app: ReelCrateAppPage, key: string): Promise<vo
   await expect(app.apiKeyDialog).toBeHidden(podStep);
 }
 
-/** Waits until every category list on Home shows titles. */
+/** Waits until every catalogue row on Home shows titles. */
 export async function expectCatalogueListed(page: Page): Promise<void> {
-  for (const name of categoryNames) {
-    await expect(page.getByRole('listitem', { name })).toContainText(/[1-9][0-9]* titles/, podStep);
+  for (const name of categoryRowTitles) {
+    const row = page.getByRole('region', { name, exact: true });
+    await expect(row.getByRole('listitem').first()).toBeVisible(podStep);
   }
 }

@@ -41,6 +41,17 @@ export class ReelCrateAppPage {
     return this.page.getByRole('button', { name: 'View Mode' });
   }
 
+  /** Home's content, marked with its view mode ("grid", "kanban" or "list"). */
+  get homeContent(): Locator {
+    return this.page.getByTestId('home-content');
+  }
+
+  /** Presses the view-mode action until Home shows in `mode`. */
+  async showViewMode(mode: 'grid' | 'kanban' | 'list'): Promise<void> {
+    await expect(this.homeContent).toBeVisible();
+    while ((await this.homeContent.getAttribute('data-view-mode')) !== mode) await this.homeShell.click();
+  }
+
   /** The notes page of the frame's demo page. */
   get notesView(): Locator {
     return this.page.getByRole('button', { name: 'Read note' });

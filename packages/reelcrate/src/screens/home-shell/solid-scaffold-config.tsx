@@ -23,7 +23,7 @@ import type { SolidAppBarAction, SolidMenuItem, SolidOverflowMenuItem } from 'lo
 import type { FavoritesServiceAdapter } from '../../core/services/favorites/favorites-service-adapter';
 import { HomeViewMode } from '../../core/state/view-mode-notifier';
 import { DestinationPlaceholder } from './destination-placeholder';
-import { HomePlaceholder } from './home-placeholder';
+import { HomeScreen } from '../home/home-screen';
 import { MyListsScreen } from '../lists/my-lists-screen';
 import { MyMoviesScreen } from '../movie-lists/my-movies-screen';
 import { ToWatchScreen } from '../movie-lists/to-watch-screen';
@@ -55,7 +55,7 @@ export class SolidScaffoldConfig {
         'Home',
         <HomeIcon />,
         '**Home:** Tap here to view your movie dashboard and discover new films.',
-        <HomePlaceholder favoritesService={favoritesService} />,
+        <HomeScreen favoritesService={favoritesService} />,
       ),
       destination(
         'To Watch',

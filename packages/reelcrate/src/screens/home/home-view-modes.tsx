@@ -78,9 +78,15 @@ function ListSection({
   );
 }
 
+/** Marks the content with its mode, for tests and styles that look for one layout. */
+const modeMark = (mode: HomeViewMode) => ({
+  'data-testid': 'home-content',
+  'data-view-mode': mode.storageKey,
+});
+
 function GridView(props: HomePersonalSectionProps & HomeCatalogueSectionsProps) {
   return (
-    <Stack>
+    <Stack {...modeMark(HomeViewMode.grid)}>
       <HomeToWatchSection {...props} />
       <HomeWatchedSection {...props} />
       <HomeCustomListBuilder {...props} />
@@ -91,7 +97,7 @@ function GridView(props: HomePersonalSectionProps & HomeCatalogueSectionsProps) 
 
 function ListView(props: HomePersonalSectionProps & HomeCatalogueSectionsProps) {
   return (
-    <Stack>
+    <Stack {...modeMark(HomeViewMode.list)}>
       <ListSection title="To Watch" {...props}>
         <HomeToWatchSection {...props} />
       </ListSection>
@@ -107,7 +113,7 @@ function ListView(props: HomePersonalSectionProps & HomeCatalogueSectionsProps) 
 export function HomeViewModes({ mode, ...props }: HomeViewModesProps) {
   if (mode === HomeViewMode.kanban)
     return (
-      <Box sx={{ p: 2, height: '100%', minHeight: 420, boxSizing: 'border-box' }}>
+      <Box {...modeMark(mode)} sx={{ p: 2, height: '100%', minHeight: 420, boxSizing: 'border-box' }}>
         <MovieKanbanBoard favoritesService={props.favoritesService} />
       </Box>
     );
