@@ -35,12 +35,12 @@ async function sharedFile(name: string, text: string, encrypted: boolean): Promi
   return url;
 }
 
-/** Puts received keys for alice's files into bob's "shared-keys.ttl". */
-async function giveBobKeys(urls: string[]): Promise<void> {
+/** Puts received keys for alice's files into bob's "shared-keys.ttl": hers, or `key` for each. */
+async function giveBobKeys(urls: string[], key?: Uint8Array): Promise<void> {
   const forBob = new RecipientPubKey(bob.webId, bob.rest);
   let turtle = '<#me> <http://purl.org/dc/terms/title> "Shared Encryption Keys" .\n';
   for (const [i, url] of urls.entries()) {
-    turtle += await receivedKeyEntry(forBob, `#k${i}`, url, await alice.keys.getIndividualKey(url));
+    turtle += await receivedKeyEntry(forBob, `#k${i}`, url, key ?? (await alice.keys.getIndividualKey(url)));
   }
   await bob.rest.createResource(await getFileUrl(await getSharedKeyFilePath(), bob.webId), {
     content: turtle,
@@ -85,6 +85,15 @@ describe('readExternalPod', () => {
     expect(afterFirst).toBeGreaterThan(before);
     expect(await bobReads(secret, phone.keys)).toBeUndefined();
     expect(sharedKeyReads()).toBe(afterFirst);
+  });
+
+  it('gives a plain file as it is, even when a key entry names it', async () => {
+    const plain = await sharedFile('movies/keyed-plain.ttl', 'keyed plain text', false);
+    // Anybody may append such an entry to bob's received keys: it must not hide the file.
+    await giveBobKeys([plain], new Uint8Array(32).fill(7));
+    const phone = await openTestDevice('bob');
+    await phone.keys.setSecurityKey(bobKey);
+    expect(await bobReads(plain, phone.keys)).toBe('keyed plain text');
   });
 
   it('gives none for a file that is missing or not shared', async () => {

@@ -12,23 +12,23 @@ import type { PodChildView, PodUiContext } from './pod-ui-context';
 const passedOn: ReadonlySet<PodErrorKind> = new Set(['cancelled', 'network', 'notLoggedIn']);
 
 /**
- * The file's text, decrypted when it is the encrypted form.
+ * The file's text, decrypted when it is the encrypted form. A text that is not that form is the
+ * content, key or not: anybody can put a key entry into the reader's received keys, and such an
+ * entry must not hide a plain file.
  * @throws "Unable to locate the individual key for resource:\n<url>" for an encrypted file
  *   without a received key: ciphertext is never content
  */
 async function plainText(keys: KeyRing, url: string, text: string): Promise<string> {
-  if (!(await keys.hasSharedIndividualKey(url))) {
-    if (!isEncryptedFileText(text, url)) return text;
-    // A key may have arrived since the received keys were read: look once more for this file.
-    if (!(await keys.sharedKeys.reloadFor(url))) {
-      throw new Error(`Unable to locate the individual key for resource:\n${url}`);
-    }
+  if (!isEncryptedFileText(text, url)) return text;
+  // A key may have arrived since the received keys were read: look once more for this file.
+  if (!(await keys.hasSharedIndividualKey(url)) && !(await keys.sharedKeys.reloadFor(url))) {
+    throw new Error(`Unable to locate the individual key for resource:\n${url}`);
   }
   return decryptEncFile(text, url, await keys.getSharedIndividualKey(url));
 }
 
 /**
- * The text of a file by its full URL, decrypted when a received key is known for it.
+ * The text of a file by its full URL, decrypted when it is the encrypted form.
  * @returns the text; undefined when the file is missing or cannot be read, an encrypted file
  *   without a received key included (logged);
  *   `SolidFunctionCallStatus.notLoggedIn` when no login can be had
