@@ -4,10 +4,10 @@
  * on the shared-file page; alice revokes him from the table and bob's next read finds the file
  * not available. Each of them logs in through the server's login page in a browser of their own.
  */
-import type { Browser, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { lodestoreModuleUrl } from './support/app-modules';
 import { expect, test } from './support/fixtures';
-import { expectBar, firstLoginWithKey, snackBar } from './support/settings-page';
+import { expectBar, newUserInOwnBrowser, snackBar } from './support/settings-page';
 
 const podStep = { timeout: 30_000 };
 
@@ -31,13 +31,6 @@ async function writeMovieFile(page: Page, name: string, text: string): Promise<s
   );
 }
 
-/** A new user in a browser of their own, logged in through the server's pages, POD set up. */
-async function newUser(browser: Browser, appUrl: string, solidUrl: string, label: string) {
-  const page = await (await browser.newContext()).newPage();
-  const { account } = await firstLoginWithKey(page, appUrl, solidUrl, label);
-  return { page, webId: account.webId };
-}
-
 async function openFiles(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Open navigation menu' }).click();
   await page
@@ -54,8 +47,8 @@ test('alice grants bob Read from the Files page, bob reads the file, alice revok
 }) => {
   test.slow();
   const [alice, bob] = await Promise.all([
-    newUser(browser, appUrl, solidUrl, 'alice'),
-    newUser(browser, appUrl, solidUrl, 'bob'),
+    newUserInOwnBrowser(browser, appUrl, solidUrl, 'alice'),
+    newUserInOwnBrowser(browser, appUrl, solidUrl, 'bob'),
   ]);
   const text = '<#m> <#title> "Fight Club" .\n';
   const fileUrl = await writeMovieFile(alice.page, 'movies/Movie-550.ttl', text);

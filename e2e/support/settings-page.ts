@@ -3,7 +3,7 @@
  * bars, and the home shell's favourites manager that the page's POD storage switch changes, so
  * a test can mark a title as the shell would and read where it went.
  */
-import type { Locator, Page } from '@playwright/test';
+import type { Browser, Locator, Page } from '@playwright/test';
 import { reelcrateModuleUrl } from './app-modules';
 import { expectCatalogueListed, ownCatalogueKey, saveApiKey } from './catalogue-keys';
 import { expect } from './fixtures';
@@ -21,6 +21,16 @@ export async function firstLoginWithKey(page: Page, appUrl: string, solidUrl: st
   await saveApiKey(app, key);
   await expectCatalogueListed(page);
   return { app, account, key };
+}
+
+/**
+ * A new user in a browser context of their own (so two users are logged in at once), after
+ * `firstLoginWithKey`.
+ */
+export async function newUserInOwnBrowser(browser: Browser, appUrl: string, solidUrl: string, label: string) {
+  const page = await (await browser.newContext()).newPage();
+  const { account } = await firstLoginWithKey(page, appUrl, solidUrl, label);
+  return { page, webId: account.webId };
 }
 
 /** Opens the settings from the overflow menu and waits for its heading. */

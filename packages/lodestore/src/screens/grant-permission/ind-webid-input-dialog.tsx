@@ -8,16 +8,14 @@ import { Box, Card, CardActionArea, Dialog, TextField, Typography } from '@mui/m
 import { useEffect, useRef, useState } from 'react';
 import { logFailure } from '../../platform/log';
 import { settings, withTrailingSlash } from '../../settings';
-import { isAcceptedWebId } from '../../solid/acl/webid-check';
-import { getAccessLists, getResources } from '../../solid/acl/recipient-list';
-import { SolidFunctionCallStatus } from '../../solid/constants/call-status';
-import { keysOf, type PodOperationOptions } from '../../solid/read-write/pod-operation-options';
-import type { PodChildView, PodUiContext } from '../../solid/read-write/pod-ui-context';
+import type { PodOperationOptions } from '../../solid/read-write/pod-operation-options';
+import type { PodChildView } from '../../solid/read-write/pod-ui-context';
 import { alert } from '../../widgets/alert-dialog';
 import { LoadingPanel } from '../../widgets/loading-screen';
 import type { UiHost } from '../../widgets/ui-host';
 import { useMounted } from '../../widgets/use-mounted';
 import { usePodUiContext } from '../pod-ui-context/pod-ui-context';
+import { recentRecipients } from './recent-recipients';
 import { WebIdFormDialog } from './webid-form-dialog';
 import { isAnsweringWebId, webIdHelpText, type WebIdCheckOptions } from './webid-entry-checks';
 
@@ -31,29 +29,6 @@ export const unknownWebIdMessage = 'This WebID does not exist. Please enter the 
 /** Where the dialog's requests go: the POD operations' options and the existence check's. */
 export interface WebIdDialogOptions extends WebIdCheckOptions {
   pod?: PodOperationOptions;
-}
-
-/**
- * The individual agents that the access-control documents of the files directly in the data
- * folder name, each once, other than the owner and only when they pass the WebID check.
- * @throws what the listing and the documents' reads throw (the dialog then offers none)
- */
-export async function recentRecipients(
-  context: PodUiContext,
-  child: PodChildView,
-  options: PodOperationOptions = {},
-): Promise<string[]> {
-  const files = await getResources(context, options);
-  const lists = await getAccessLists(new Map(), context, child, files, options);
-  if (lists instanceof SolidFunctionCallStatus) return [];
-  const owner = await keysOf(options).webId();
-  const recipients = new Set<string>();
-  for (const list of lists.values()) {
-    for (const [agent, { agentType }] of list.get('authUserList') ?? []) {
-      if (agentType === 'agent' && agent !== owner && isAcceptedWebId(agent)) recipients.add(agent);
-    }
-  }
-  return [...recipients];
 }
 
 export interface IndWebIdTextInputProps {
