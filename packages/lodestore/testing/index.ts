@@ -5,6 +5,7 @@
  */
 export * from './client-credentials-login';
 export * from './scripted-pod-ui-context';
+export * from './set-up-devices';
 export * from './setup-test-checks';
 export * from './test-device';
 export * from './test-pod-access';

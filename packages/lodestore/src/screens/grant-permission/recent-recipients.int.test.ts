@@ -2,10 +2,10 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { RecipientType } from '../../solid/constants/acl-vocabulary';
 import { SolidFunctionCallStatus } from '../../solid/constants/call-status';
 import { writePod } from '../../solid/read-write/write-pod';
-import { initPod } from '../../solid/setup/init-pod';
 import { grantPermission } from '../../solid/sharing/grant-permission';
 import { ScriptedPodUiContext } from '../../../testing/scripted-pod-ui-context';
-import { openTestDevice, useOwnAppFolder, type TestDevice } from '../../../testing/test-device';
+import { openSetUpDevices } from '../../../testing/set-up-devices';
+import { useOwnAppFolder, type TestDevice } from '../../../testing/test-device';
 import { recentRecipients } from './recent-recipients';
 
 const securityKeys = { alice: 'Stalker', bob: 'Solaris', carol: 'Mirror' } as const;
@@ -25,18 +25,7 @@ async function shared(name: string, type: RecipientType, webIds: string[]) {
 
 beforeAll(async () => {
   useOwnAppFolder('recipients');
-  [alice, bob, carol] = await Promise.all([
-    openTestDevice('alice'),
-    openTestDevice('bob'),
-    openTestDevice('carol'),
-  ]);
-  for (const [device, key] of [
-    [alice, securityKeys.alice],
-    [bob, securityKeys.bob],
-    [carol, securityKeys.carol],
-  ] as const) {
-    await initPod(key, [], [], { keys: device.keys });
-  }
+  ({ alice, bob, carol } = await openSetUpDevices(securityKeys));
 });
 
 describe('the WebIDs the individual dialog suggests', () => {
