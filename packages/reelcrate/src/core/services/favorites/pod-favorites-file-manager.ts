@@ -8,6 +8,7 @@
  * read of a file that exists, or one that does not read as a movie file, never leads to a write
  * (that would lose what it holds). The write runs under the movie file's lock, like every other
  * rewrite of that file, and on condition that no other device changed the file since it was read.
+ * The list writes running beside them (`listWrites`) keep the page and a flush waiting as well.
  */
 import type { PodChildView, PodUiContext } from 'lodestore/pod';
 import { ContentType } from '../../../models/content-type';
@@ -26,7 +27,7 @@ import {
   movieFileWriteFailedText,
   unsavedChangeText,
 } from './favorites-errors';
-import { guardPendingWrites, type PendingWrites } from './pending-writes-page-guard';
+import { guardPendingWrites, RunningWrites, type PendingWrites } from './pending-writes-page-guard';
 
 /** How long rating and comment changes of one title are gathered before they are written. */
 export const movieFileDebounceMs = 500;
@@ -90,6 +91,8 @@ export class PodFavoritesFileManager implements PendingWrites {
   readonly knownMovieFiles = new Set<string>();
   /** The one pending write per movie file, by path. */
   readonly pendingMovieFileWrites = new Map<string, PendingWrite>();
+  /** The list changes running, which the page and a flush wait for like the rating writes. */
+  readonly listWrites = new RunningWrites();
   private readonly _running = new Set<Promise<void>>();
   private readonly _access: PodServiceAccess;
   private readonly _debounceMs: number;
@@ -113,9 +116,9 @@ export class PodFavoritesFileManager implements PendingWrites {
     );
   }
 
-  /** True while a write is waiting for its time or running. */
+  /** True while a write is waiting for its time or running, or a list write is running. */
   get hasPendingWrites(): boolean {
-    return this.pendingMovieFileWrites.size > 0 || this._running.size > 0;
+    return this.pendingMovieFileWrites.size > 0 || this._running.size > 0 || this.listWrites.size > 0;
   }
 
   /** True when the title's movie file was found or written, or a write of it is waiting. */
@@ -151,13 +154,14 @@ export class PodFavoritesFileManager implements PendingWrites {
 
   /**
    * Starts every pending write at once (those that failed before included) and waits for those
-   * running. A write that fails stays pending for the next flush while someone is logged in.
+   * running, and for the list writes running (whose failures reach their own callers). A write
+   * that fails stays pending for the next flush while someone is logged in.
    * @throws FavoritesWriteError naming what could not be saved ("The rating of “<title>” could
    *   not be saved.", one sentence per title) when one of them failed
    */
   async flush(): Promise<void> {
     for (const path of [...this.pendingMovieFileWrites.keys()]) this._start(path);
-    const outcomes = await Promise.allSettled([...this._running]);
+    const [outcomes] = await Promise.all([Promise.allSettled([...this._running]), this.listWrites.settled()]);
     const reasons = outcomes.flatMap((outcome) => (outcome.status === 'rejected' ? [outcome.reason] : []));
     if (!reasons.length) return;
     const sentences = reasons.map((reason) =>

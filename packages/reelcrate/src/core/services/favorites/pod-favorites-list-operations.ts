@@ -30,6 +30,7 @@ import {
   ReservedListNameError,
 } from './favorites-errors';
 import { CreatedCustomList } from './favorites-store';
+import { RunningWrites } from './pending-writes-page-guard';
 import type { PodFavoritesStreamManager } from './pod-favorites-stream-manager';
 import { systemListNames } from './system-lists';
 
@@ -95,9 +96,11 @@ export class PodFavoritesListOperations {
   private _lists: PodMovieList[] = [];
   private _times = new Map<string, Date>();
 
+  /** @param writes where the changes are counted while they run (the page waits for them) */
   constructor(
     readonly streamManager: PodFavoritesStreamManager,
     readonly movieListService: MovieListService,
+    readonly writes: RunningWrites = new RunningWrites(),
   ) {}
 
   /**
@@ -154,6 +157,15 @@ export class PodFavoritesListOperations {
    */
   async createCustomList(name: string, description?: string): Promise<CreatedCustomList> {
     if (isReservedListName(name)) throw new ReservedListNameError(name.trim());
+    return this.writes.track(this._create(name, description));
+  }
+
+  /** @throws FavoritesWriteError when the list file could not be deleted */
+  deleteCustomList(listId: string): Promise<void> {
+    return this.writes.track(this._delete(listId));
+  }
+
+  private async _create(name: string, description: string | undefined): Promise<CreatedCustomList> {
     const shown = findByName(await this._loadedLists(), name);
     if (shown) return new CreatedCustomList(shown, true);
     const created = await this.movieListService.createOrFindMovieList(name, description ?? '');
@@ -203,8 +215,7 @@ export class PodFavoritesListOperations {
     );
   }
 
-  /** @throws FavoritesWriteError when the list file could not be deleted */
-  async deleteCustomList(listId: string): Promise<void> {
+  private async _delete(listId: string): Promise<void> {
     const deleted = await this.movieListService.deleteMovieList(listId);
     await this.loadCustomLists();
     if (!deleted) throw new FavoritesWriteError('The list could not be deleted from the POD');
@@ -241,7 +252,14 @@ export class PodFavoritesListOperations {
    * Runs the change and shows the list as it is stored afterwards; a failed change, or one of a
    * list the latest load did not give, shows the POD's lists as a load reads them.
    */
-  private async _change(change: () => Promise<PodMovieList | undefined>, failure: string): Promise<void> {
+  private _change(change: () => Promise<PodMovieList | undefined>, failure: string): Promise<void> {
+    return this.writes.track(this._changeAndShow(change, failure));
+  }
+
+  private async _changeAndShow(
+    change: () => Promise<PodMovieList | undefined>,
+    failure: string,
+  ): Promise<void> {
     const stored = await change().catch(() => undefined);
     if (stored && this._take(stored)) return;
     await this.loadCustomLists();

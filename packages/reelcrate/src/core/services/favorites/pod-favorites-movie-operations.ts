@@ -140,7 +140,7 @@ export class PodFavoritesMovieOperations {
     const { context, access, loads } = this._parts;
     if (!(await PodOperationsMixin.validateContextAndLogin(context, access))) return;
     if (!(await loads.ensureLoaded(list.kind))) throw new FavoritesWriteError(listLoadFailedText);
-    await change();
+    await this._parts.fileManager.listWrites.track(change());
   }
 
   /**

@@ -86,7 +86,11 @@ export class PodFavoritesService extends BasePodService implements FavoritesStor
       child,
       loads: this,
     });
-    this._listOperations = new PodFavoritesListOperations(this._streamManager, this._movieListService);
+    this._listOperations = new PodFavoritesListOperations(
+      this._streamManager,
+      this._movieListService,
+      this._fileManager.listWrites,
+    );
     this._cacheManager = new PodFavoritesCacheManager(this._fileManager);
     this._fileHandler = new PodFavoritesFileHandler(this._fileManager, (path) =>
       PodFileOperationsService.readFileAs(path, listFileKind, context, child, access),
@@ -117,7 +121,7 @@ export class PodFavoritesService extends BasePodService implements FavoritesStor
     return this._streamManager.customListsStream;
   }
 
-  /** True while a rating or comment write is waiting or running. */
+  /** True while a rating or comment write is waiting or running, or a list change is running. */
   get hasPendingWrites(): boolean {
     return this._fileManager.hasPendingWrites;
   }
