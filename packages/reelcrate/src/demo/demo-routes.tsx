@@ -1,7 +1,7 @@
 /**
  * Demo pages of the frame, the file browser, the favourites writes, the error cards, the key
- * dialog, the movie cards, the made-up titles the benchmarks measure, a category, a shared title and
- * another user's shared file, served
+ * dialog, the movie cards, the made-up titles the benchmarks measure, a category, a shared title,
+ * another user's shared file and the sharing of a list, served
  * under "/demo/…" until the home shell hosts them, and only when the build turns them on
  * (`demoRoutesEnabled`); each page is a chunk of its own, and a build without them holds none of
  * their code.
@@ -51,5 +51,9 @@ export const demoRoutes = !demoRoutesEnabled
       {
         path: '/demo/shared-file',
         Page: lazy(async () => ({ default: (await import('./shared-file-demo')).SharedFileDemo })),
+      },
+      {
+        path: '/demo/batch-sharing',
+        Page: lazy(async () => ({ default: (await import('./batch-sharing-demo')).BatchSharingDemo })),
       },
     ];
