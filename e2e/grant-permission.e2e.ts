@@ -82,12 +82,22 @@ test('alice grants bob Read from the Files page, bob reads the file, alice revok
   await expect(page.getByRole('button', { name: 'Public' })).toHaveCount(0);
   await expect(page.getByRole('checkbox')).toHaveCount(1);
 
+  // Nothing selected: the grant stops after its notice, the recipient asked for first.
+  const notice = page.getByRole('dialog', { name: 'Notice' });
+  await page.getByRole('button', { name: 'Grant Permission' }).click();
+  await expect(notice).toContainText('Please select a type of recipient');
+  await notice.getByRole('button', { name: 'OK' }).click();
+  await expect(notice).toHaveCount(0);
+
   await page.getByRole('button', { name: 'Individual' }).click();
   const dialog = page.getByRole('dialog', { name: 'WebID of the individual recipient' });
   await dialog.getByLabel("Individual's webID").fill(bob.webId, podStep);
   await dialog.getByRole('button', { name: 'Ok' }).click();
   await expect(dialog).toHaveCount(0, podStep);
   await expect(page.getByText(`Recipient/s: Individual (${bob.webId})`)).toBeVisible();
+  await page.getByRole('button', { name: 'Grant Permission' }).click();
+  await expect(notice).toContainText('Please select one or more file access permissions');
+  await notice.getByRole('button', { name: 'OK' }).click();
   await page.getByRole('checkbox', { name: 'Read' }).check();
   // A refused rewrite of the document is told with the server's status, and nothing is granted.
   await page.route(aclUrl, (route) =>
