@@ -6,7 +6,7 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
-import { UiHostProvider, useUiHost } from 'lodestore/ui';
+import { UiHostProvider, useUiHost, type UiHost } from 'lodestore/ui';
 import { CustomList } from '../src/models/custom-list';
 import { DateTime } from '../src/models/date-time';
 import { SnackBarHost } from '../src/shared/widgets/snack-bar/snack-bar-host';
@@ -15,11 +15,15 @@ export const listOf = (id: string, name: string, movieIds: number[]) =>
   new CustomList({ id, name, movieIds, createdAt: DateTime.now(), updatedAt: DateTime.now() });
 
 /** Renders a page whose button `buttonName` opens `dialog`, and presses it. */
-export async function openFromButton(buttonName: string, dialog: (close: () => void) => ReactNode) {
+export function openFromButton(buttonName: string, dialog: (close: () => void) => ReactNode) {
+  return pressToOpen(buttonName, (host) => host.openDialog<void>((close) => dialog(() => close())));
+}
+
+/** Renders a page whose button `buttonName` runs `open` with the UI host, and presses it. */
+export async function pressToOpen(buttonName: string, open: (host: UiHost) => Promise<unknown>) {
   function Page() {
     const host = useUiHost();
-    const open = () => void host.openDialog<void>((close) => dialog(() => close()));
-    return <button onClick={open}>{buttonName}</button>;
+    return <button onClick={() => void open(host)}>{buttonName}</button>;
   }
   render(
     <SnackBarHost>
