@@ -9,17 +9,12 @@
  */
 import type { Locator, Page } from '@playwright/test';
 import { catalogueFixtures, pageSize } from '../test-support/fake-catalogue/catalogue-fixtures';
-import {
-  catalogue,
-  categoryEndpoints,
-  ownCatalogueKey,
-  requestsPerEndpoint,
-  saveApiKey,
-} from './support/catalogue-keys';
+import { catalogue, categoryEndpoints, ownCatalogueKey, saveApiKey } from './support/catalogue-keys';
 import { expect, test } from './support/fixtures';
 import { expectBar, firstLoginWithKey, openSettings } from './support/settings-page';
 import { ReelCrateAppPage } from './support/reelcrate-app-page';
 import { createAccount } from './support/solid-accounts-api';
+import { pullDown, requestsOf } from './support/touch-pull';
 import { podStep } from './support/title-page';
 
 const { movies, tvShows, categories } = catalogueFixtures;
@@ -63,39 +58,6 @@ function numericDate(page: Page, date: string): Promise<string> {
     const options = { year: 'numeric', month: 'numeric', day: 'numeric' } as const;
     return new Intl.DateTimeFormat(undefined, options).format(new Date(year!, month! - 1, day));
   }, date);
-}
-
-/**
- * Pulls `target` down by touch from near its top, 150 CSS pixels in small steps, and lets go
- * once `whilePulled` has run.
- */
-async function pullDown(page: Page, target: Locator, whilePulled = async () => {}): Promise<void> {
-  const box = (await target.boundingBox())!;
-  const x = box.x + box.width / 2;
-  const top = box.y + 10;
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x, y }] });
-  try {
-    await touch('touchStart', top);
-    for (let step = 1; step <= 10; step += 1) await touch('touchMove', top + step * 15);
-    await whilePulled();
-    await touch('touchEnd');
-  } finally {
-    await cdp.detach();
-  }
-}
-
-/** The difference in requests with the key, per endpoint, that `action` makes. */
-async function requestsOf(key: string, action: () => Promise<void>): Promise<Record<string, number>> {
-  const before = await requestsPerEndpoint(key);
-  await action();
-  const after = await requestsPerEndpoint(key);
-  return Object.fromEntries(
-    Object.entries(after)
-      .map(([endpoint, count]) => [endpoint, count - (before[endpoint] ?? 0)] as const)
-      .filter(([, count]) => count > 0),
-  );
 }
 
 /** Pulls Coming Soon's list (its spinner shows while pulled) and waits until the refresh has ended. */
