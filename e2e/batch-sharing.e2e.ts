@@ -3,8 +3,8 @@
  * writes a list of three titles and opens its sharing page; she shares it with bob while her POD
  * refuses one title's access document (a 403 through the page's routes) and sees each file's
  * progress and a warning naming that title; with every file refused the outcome is an error.
- * "Reset to Defaults" leaves bob at Read on the list file, and bob reads the shared files on the
- * shared-file page. Each of them logs in through the server's login page in a browser of their own.
+ * "Reset to Defaults" leaves bob at Read on the list file, a title's "Who has access" lists him,
+ * and bob reads the shared files on the shared-file page. Each of them logs in through the server's login page in a browser of their own.
  */
 import type { Page } from '@playwright/test';
 import { lodestoreModuleUrl } from './support/app-modules';
@@ -118,6 +118,14 @@ test('a list shared with bob: progress, a refused title, all refused, Reset, bob
     await expect(last.getByRole('listitem', { name: `${name}: Shared` })).toBeVisible();
   }
   await allowBladeRunner();
+
+  // Who has access to a shared title: bob at Read, as the grant left him.
+  await page.getByRole('button', { name: 'Who has access: Alien' }).click();
+  await expect(page.getByRole('heading', { name: 'Who has access to Alien', level: 1 })).toBeVisible();
+  const table = page.getByRole('table', { name: 'Granted file access permissions' });
+  await expect(table.getByRole('row').filter({ hasText: bob.webId })).toContainText('Read', podStep);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('heading', { name: `Share "${listName}" Collection` })).toBeVisible();
 
   // Every file refused: nothing is shared and the outcome is an error.
   const allowAll = await refuseWrites(page, ['MovieList-', 'Movie-', 'TVShow-']);

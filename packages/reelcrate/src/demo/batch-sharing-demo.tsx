@@ -20,7 +20,7 @@ import { DemoLoginGate } from './demo-login-gate';
 
 export const demoListName = 'Sci-fi Night';
 
-const title = (id: number, name: string, year: number, contentType = ContentType.movie) =>
+const title = (id: number, name: string, year: number, contentType: ContentType = ContentType.movie) =>
   new Movie({
     id,
     title: name,

@@ -1,17 +1,18 @@
 /**
  * The cards of the batch sharing page's set-up: what is shared (`CollectionOverview`), with whom
  * (`RecipientSection`), and with which modes (`BatchSharingPermissionsPanel`, one
- * `BatchSharingItemCard` per file). Title files are always shared at Read; only the list file's
- * modes are the user's to tick.
+ * `BatchSharingItemCard` per file, each offering who has access to it). Title files are always
+ * shared at Read; only the list file's modes are the user's to tick.
  */
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import ListIcon from '@mui/icons-material/List';
 import Lock from '@mui/icons-material/Lock';
+import ManageAccounts from '@mui/icons-material/ManageAccounts';
 import MovieCreation from '@mui/icons-material/MovieCreation';
 import MovieIcon from '@mui/icons-material/Movie';
 import Refresh from '@mui/icons-material/Refresh';
 import Tv from '@mui/icons-material/Tv';
-import { Box, Button, Card, Checkbox, FormControlLabel, Stack, Typography } from '@mui/material';
+import { Box, Button, Card, Checkbox, FormControlLabel, IconButton, Stack, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import type { ShareableFile, ShareableFileType } from '../../core/services/sharing/shareable-file';
@@ -29,6 +30,9 @@ export const listFileModes = [
 
 /** Told a file's index and the access modes it is now to have. */
 export type PermissionsChanged = (index: number, permissions: readonly string[]) => void;
+
+/** Opens who has access to a file. */
+export type ShowAccess = (file: ShareableFile) => void;
 
 /** The icon of a file's kind. */
 export function FileKindIcon({ type, size }: { type: ShareableFileType; size: number }) {
@@ -126,10 +130,20 @@ export interface BatchSharingItemCardProps {
   file: ShareableFile;
   index: number;
   onPermissionsChanged: PermissionsChanged;
+  /** With it, the card offers "Who has access" to the file. */
+  onShowAccess?: ShowAccess | undefined;
 }
 
-/** One file: its kind, name and poster; the list file's mode boxes, or a title's fixed Read. */
-export function BatchSharingItemCard({ file, index, onPermissionsChanged }: BatchSharingItemCardProps) {
+/**
+ * One file: its kind, name and poster, "Who has access"; the list file's mode boxes, or a
+ * title's fixed Read.
+ */
+export function BatchSharingItemCard({
+  file,
+  index,
+  onPermissionsChanged,
+  onShowAccess,
+}: BatchSharingItemCardProps) {
   return (
     <Box
       role="group"
@@ -152,6 +166,16 @@ export function BatchSharingItemCard({ file, index, onPermissionsChanged }: Batc
           </Typography>
         </Box>
         <FilePoster file={file} width={30} />
+        {onShowAccess && (
+          <IconButton
+            size="small"
+            aria-label={`Who has access: ${file.displayName}`}
+            title="Who has access"
+            onClick={() => onShowAccess(file)}
+          >
+            <ManageAccounts fontSize="small" />
+          </IconButton>
+        )}
       </Stack>
       <Box sx={{ mt: 1.5 }}>
         {file.isListFile ? (
@@ -197,6 +221,7 @@ export interface BatchSharingPermissionsPanelProps {
   files: readonly ShareableFile[];
   onPermissionsChanged: PermissionsChanged;
   onResetToDefaults: () => void;
+  onShowAccess?: ShowAccess | undefined;
 }
 
 /** "Files & Permissions": why titles are read-only, "Reset to Defaults", and a card per file. */
@@ -204,6 +229,7 @@ export function BatchSharingPermissionsPanel({
   files,
   onPermissionsChanged,
   onResetToDefaults,
+  onShowAccess,
 }: BatchSharingPermissionsPanelProps) {
   return (
     <SectionCard>
@@ -243,6 +269,7 @@ export function BatchSharingPermissionsPanel({
             file={file}
             index={index}
             onPermissionsChanged={onPermissionsChanged}
+            onShowAccess={onShowAccess}
           />
         ))}
       </Stack>

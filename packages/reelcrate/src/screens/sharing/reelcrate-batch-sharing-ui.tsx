@@ -9,10 +9,11 @@
  */
 import { Box, Button, Stack, Typography } from '@mui/material';
 import { useEffect, useReducer } from 'react';
-import { usePodUiContext, type OverlayRender } from 'lodestore/ui';
+import { navigateToGrantPermissionUi, usePodUiContext, useUiHost, type OverlayRender } from 'lodestore/ui';
 import { podServiceAccessOf } from '../../core/services/pod/pod-service-access';
 import type { BatchSharingResult } from '../../core/services/sharing/batch-sharing-result';
 import { BatchSharingState } from '../../core/services/sharing/batch-sharing-state';
+import type { ShareableFile } from '../../core/services/sharing/shareable-file';
 import { useAtomValue } from '../../core/state/jotai';
 import { useController } from '../../hooks/use-controller';
 import { useLatestCallback } from '../../hooks/use-latest-callback';
@@ -100,6 +101,7 @@ export function BatchSharingScreen(props: BatchSharingScreenProps) {
   const { listId, collectionName, movies, onSharingComplete, createState } = props;
   const screen = useScreenState();
   const context = usePodUiContext();
+  const host = useUiHost();
   const state = useController(() => {
     const made = createState();
     made.initializeShareableFiles(listId, collectionName, movies);
@@ -118,6 +120,15 @@ export function BatchSharingScreen(props: BatchSharingScreenProps) {
   const reset = useLatestCallback(() => {
     state?.resetPermissionsToDefaults();
     screen.showInfoSnackBar(permissionsResetText, { durationMs: resetBarMs });
+  });
+
+  const showAccess = useLatestCallback((file: ShareableFile) => {
+    void navigateToGrantPermissionUi(
+      host,
+      file.fileName,
+      <Typography sx={{ p: 3 }}>Log in to see who has access to {file.displayName}.</Typography>,
+      `Who has access to ${file.displayName}`,
+    );
   });
 
   const sharing = state?.isSharing ?? false;
@@ -152,6 +163,7 @@ export function BatchSharingScreen(props: BatchSharingScreenProps) {
           files={state.files}
           onPermissionsChanged={(index, permissions) => state.updateFilePermissions(index, permissions)}
           onResetToDefaults={reset}
+          onShowAccess={showAccess}
         />
         <Box sx={{ height: 32 }} />
         <Button
