@@ -4,6 +4,9 @@
  * movie file, so the ratings are read a few at a time and each once per computation.
  */
 import type { Movie } from '../../models/movie';
+import { readAll } from '../../shared/utils/batches';
+
+export { readAll };
 
 /** The rated titles in the joined lists' order, and each one's rating by catalogue id. */
 export interface RatedMovies {
@@ -33,33 +36,6 @@ export function joinCollections(toWatch: readonly Movie[], watched: readonly Mov
     }
   }
   return joined;
-}
-
-/**
- * Each title's answer of `read`, in the titles' order, with at most `atOnce` reads running.
- * @throws the first failure of `read`; reads not yet started then stay unstarted
- */
-export async function readAll<T, R>(
-  items: readonly T[],
-  read: (item: T) => Promise<R>,
-  atOnce: number,
-): Promise<R[]> {
-  const answers: R[] = new Array<R>(items.length);
-  let next = 0;
-  let failed = false;
-  const worker = async () => {
-    while (!failed && next < items.length) {
-      const index = next++;
-      try {
-        answers[index] = await read(items[index]!);
-      } catch (error) {
-        failed = true;
-        throw error;
-      }
-    }
-  };
-  await Promise.all(Array.from({ length: Math.min(atOnce, items.length) }, worker));
-  return answers;
 }
 
 /**

@@ -1,6 +1,7 @@
 /**
- * Work over many items a few at a time: each batch's calls run together, and the next batch
- * starts once every call of the one before has ended, so a server never sees more at once.
+ * Work over many items a few at a time, so a server never sees more at once: in batches, where
+ * the next batch starts once every call of the one before has ended, or as a window, where a
+ * call starts as soon as one before it ends (one slow call then holds back no other).
  */
 
 /**
@@ -23,4 +24,31 @@ export async function mapInBatches<T, R>(
     }
   }
   return results;
+}
+
+/**
+ * Each item's answer of `read`, in the items' order, with at most `atOnce` reads running.
+ * @throws the first failure of `read`; reads not yet started then stay unstarted
+ */
+export async function readAll<T, R>(
+  items: readonly T[],
+  read: (item: T) => Promise<R>,
+  atOnce: number,
+): Promise<R[]> {
+  const answers: R[] = new Array<R>(items.length);
+  let next = 0;
+  let failed = false;
+  const worker = async () => {
+    while (!failed && next < items.length) {
+      const index = next++;
+      try {
+        answers[index] = await read(items[index]!);
+      } catch (error) {
+        failed = true;
+        throw error;
+      }
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(atOnce, items.length) }, worker));
+  return answers;
 }
