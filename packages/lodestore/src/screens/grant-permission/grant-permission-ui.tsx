@@ -17,9 +17,8 @@ import {
   RecipientType,
 } from '../../solid/constants/acl-vocabulary';
 import { SolidFunctionCallStatus } from '../../solid/constants/call-status';
-import type { PodOperationOptions } from '../../solid/read-write/pod-operation-options';
-import type { PodChildView } from '../../solid/read-write/pod-ui-context';
-import { AuthDataManager } from '../../solid/session/auth-data-manager';
+import { keysOf, type PodOperationOptions } from '../../solid/read-write/pod-operation-options';
+import type { PodChildView, PodUiContext } from '../../solid/read-write/pod-ui-context';
 import { grantPermission } from '../../solid/sharing/grant-permission';
 import type { SharingResult } from '../../solid/sharing/sharing-result';
 import { alert } from '../../widgets/alert-dialog';
@@ -149,13 +148,13 @@ export interface GrantPermissionUiProps {
 /** The file's permission map and the logged-in WebID. */
 async function loadPodData(
   fileName: string,
-  context: ReturnType<typeof usePodUiContext>,
+  context: PodUiContext,
   child: PodChildView,
   options: PodOperationOptions | undefined,
 ): Promise<Loaded> {
   const permissions = await readPermission(fileName, context, child, false, options);
   if (permissions instanceof SolidFunctionCallStatus) return { state: 'notLoggedIn' };
-  const ownerWebId = await AuthDataManager.getWebId();
+  const ownerWebId = await keysOf(options).currentWebId();
   if (!ownerWebId) return { state: 'notLoggedIn' };
   return { state: 'ready', permissions, ownerWebId };
 }
@@ -196,6 +195,7 @@ export function GrantPermissionUi({
   const [labels, setLabels] = useState<string[]>([]);
   const groupFields = useRef<GroupFields>({ groupName: '', webIdList: '' });
   const granting = useRef(false);
+  const [busy, setBusy] = useState(false);
 
   // Each "Retry" counts up, which reads the document again.
   const [attempt, setAttempt] = useState(0);
@@ -293,6 +293,7 @@ export function GrantPermissionUi({
     }
     if (granting.current) return;
     granting.current = true;
+    setBusy(true);
     let result: SharingResult;
     try {
       result = await grantPermission(
@@ -313,6 +314,7 @@ export function GrantPermissionUi({
       result = { status: SolidFunctionCallStatus.fail, cause: error, failedSteps: [] };
     } finally {
       granting.current = false;
+      if (isMounted()) setBusy(false);
     }
     if (!isMounted()) return;
     await reportGrant(ui, result);
@@ -347,7 +349,7 @@ export function GrantPermissionUi({
           {offered.modes.map((mode) => permissionCheckbox(mode, labels.includes(mode.mode), tick))}
         </Box>
         <Box>
-          <Button variant="contained" onClick={() => void grant()}>
+          <Button variant="contained" disabled={busy} onClick={() => void grant()}>
             Grant Permission
           </Button>
         </Box>
