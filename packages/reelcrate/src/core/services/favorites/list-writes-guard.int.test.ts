@@ -19,8 +19,10 @@ setLogSink(() => {});
 afterEach(() => service?.dispose());
 
 /** A browser's "beforeunload" event, whose `returnValue` may be set (Node's `Event` has a getter). */
-class BeforeUnload extends Event {
-  returnValue: unknown = true;
+function beforeUnload(): Event {
+  const event = new Event('beforeunload', { cancelable: true });
+  Object.defineProperty(event, 'returnValue', { value: true, writable: true });
+  return event;
 }
 
 /** The parts of a page the guard listens to, as a browser dispatches them. */
@@ -28,7 +30,7 @@ function pageStub(): { page: Window; leaving(): boolean } {
   const document = Object.assign(new EventTarget(), { visibilityState: 'visible' });
   const page = Object.assign(new EventTarget(), { document }) as unknown as Window;
   const leaving = () => {
-    const event = new BeforeUnload('beforeunload', { cancelable: true });
+    const event = beforeUnload();
     page.dispatchEvent(event);
     return event.defaultPrevented;
   };
