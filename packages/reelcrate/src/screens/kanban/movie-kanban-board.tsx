@@ -10,7 +10,6 @@
 import {
   DndContext,
   DragOverlay,
-  KeyboardCode,
   KeyboardSensor,
   MouseSensor,
   pointerWithin,
@@ -23,7 +22,6 @@ import {
   type DragEndEvent,
   type DragOverEvent,
   type DragStartEvent,
-  type KeyboardCoordinateGetter,
 } from '@dnd-kit/core';
 import BlockIcon from '@mui/icons-material/Block';
 import ContentCopyIcon from '@mui/icons-material/ContentCopy';
@@ -56,6 +54,7 @@ import {
 import { kanbanContextMenuRender } from './kanban-context-menu';
 import { acceptsDrop, isKanbanDropTargetData, isMovieDragData, type MovieDragData } from './kanban-drag-data';
 import { KanbanDragHandler, type KanbanBoardContext, type KanbanMenuPoint } from './kanban-drag-handler';
+import { columnKeyboardCoordinates } from './kanban-keyboard-coordinates';
 import { KanbanOperationIndicator } from './kanban-operation-indicator';
 import { KanbanSearchController } from './kanban-search-controller';
 import { KanbanSearchToggle } from './kanban-search-toggle';
@@ -75,8 +74,6 @@ const touchHoldMs = 250;
 const touchTolerancePx = 5;
 /** How far a pressed mouse moves before the press is a drag rather than a click. */
 const mouseDragDistancePx = 5;
-/** A keyboard drag's step up or down. */
-const keyboardStepPx = 25;
 
 /** The board's controllers, made and disposed together. */
 class KanbanBoardControllers {
@@ -109,31 +106,6 @@ const columnCollisions: CollisionDetection = (args) => {
   );
   const under = pointerWithin({ ...args, droppableContainers });
   return under.length > 0 ? under : rectIntersection({ ...args, droppableContainers });
-};
-
-/** A keyboard drag jumps a whole column with the left and right arrows, and steps up and down. */
-const columnKeyboardCoordinates: KeyboardCoordinateGetter = (event, { context, currentCoordinates }) => {
-  const card = context.collisionRect;
-  if (event.code === KeyboardCode.Up)
-    return { ...currentCoordinates, y: currentCoordinates.y - keyboardStepPx };
-  if (event.code === KeyboardCode.Down)
-    return { ...currentCoordinates, y: currentCoordinates.y + keyboardStepPx };
-  if (!card || (event.code !== KeyboardCode.Right && event.code !== KeyboardCode.Left)) return undefined;
-  event.preventDefault();
-  const centre = card.left + card.width / 2;
-  const direction = event.code === KeyboardCode.Right ? 1 : -1;
-  let next: { left: number; top: number; width: number; height: number } | undefined;
-  for (const container of context.droppableContainers.getEnabled()) {
-    if (!isKanbanDropTargetData(container.data.current)) continue;
-    const rect = context.droppableRects.get(container.id);
-    if (!rect) continue;
-    const distance = (rect.left + rect.width / 2 - centre) * direction;
-    if (distance <= 1) continue;
-    if (!next || distance < (next.left + next.width / 2 - centre) * direction) next = rect;
-  }
-  if (!next) return undefined;
-  const top = Math.min(Math.max(currentCoordinates.y, next.top), next.top + next.height - card.height);
-  return { x: next.left + (next.width - card.width) / 2, y: Math.max(top, next.top) };
 };
 
 /** What a screen reader hears of a drag. */
