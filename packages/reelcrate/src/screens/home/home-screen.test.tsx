@@ -1,7 +1,8 @@
 /**
  * The home screen over the fake catalogue and a device's favourites: the view mode it lays out,
  * the one summary of where the categories came from (timed, once per screen, not without a key
- * or a title), and list mode's "View More" of a personal list.
+ * or a title), list mode's "View More" of a personal list, and the key page that replaces the
+ * content while the catalogue refuses the key.
  */
 import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
@@ -173,5 +174,43 @@ describe('the view modes', () => {
     }
     await userEvent.click(await within(section).findByRole('button', { name: 'View More' }));
     await waitFor(() => expect(screen.getAllByText('To Watch').length).toBeGreaterThan(1));
+  });
+});
+
+describe('a refused catalogue key', () => {
+  const keyPage = () => screen.queryByRole('heading', { name: 'API Key Issue' });
+
+  it.each([
+    [401, true],
+    [403, true],
+    [500, false],
+  ])('a category answering %i turns the whole content into the key page: %s', async (status, keyFailure) => {
+    catalogue.fake.addRule({ endpoint: 'movie/top_rated', status });
+    const store = await scope();
+    showHome(store);
+    await categoriesSettled(store);
+    await waitFor(() => expect(keyPage() !== null).toBe(keyFailure));
+    expect(screen.queryByRole('region', { name: 'Now Playing' }) === null).toBe(keyFailure);
+  });
+
+  it('Retry clears the key page at once; it comes back while refused, and goes once accepted', async () => {
+    catalogue.fake.addRule({ endpoint: 'movie/top_rated', status: 401 });
+    const store = await scope();
+    showHome(store);
+    await categoriesSettled(store);
+    const retry = async () => {
+      await userEvent.click(await screen.findByRole('button', { name: 'Retry' }));
+      expect(keyPage()).toBeNull();
+      await categoriesSettled(store);
+    };
+    await screen.findByRole('heading', { name: 'API Key Issue' });
+    await retry();
+    expect(await screen.findByRole('heading', { name: 'API Key Issue' })).not.toBeNull();
+
+    catalogue.fake.reset();
+    await retry();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(keyPage()).toBeNull();
+    expect(screen.getByRole('region', { name: 'Top Rated' })).not.toBeNull();
   });
 });
