@@ -61,19 +61,55 @@ async function firstRecommended(page: Page): Promise<string> {
   return name!;
 }
 
-async function centre(locator: Locator): Promise<{ x: number; y: number }> {
+type Point = { x: number; y: number };
+
+async function centre(locator: Locator): Promise<Point> {
   const box = (await locator.boundingBox())!;
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** The point nearest `point` that lies in the page's view, a margin inside its edges. */
+function inView(page: Page, point: Point): Point {
+  const { width, height } = page.viewportSize()!;
+  const margin = 8;
+  const clamp = (value: number, size: number) => Math.min(Math.max(value, margin), size - margin);
+  return { x: clamp(point.x, width), y: clamp(point.y, height) };
+}
+
+/** Waits until the column's middle is in the page's view (the board scrolls it there smoothly). */
+async function untilInView(page: Page, to: Locator): Promise<void> {
+  await expect
+    .poll(async () => {
+      const middle = await centre(to);
+      const shown = inView(page, middle);
+      return shown.x === middle.x && shown.y === middle.y;
+    }, podStep)
+    .toBe(true);
+}
+
+/**
+ * A dragging pointer's way from `start` to the column's middle, as a hand goes: a column beyond
+ * the screen's edge is reached by holding the pointer at the edge while the board scrolls it into
+ * view, then moving onto it.
+ */
+async function dragPath(page: Page, start: Point, to: Locator, move: (point: Point) => Promise<void>) {
+  const edge = inView(page, await centre(to));
+  for (let step = 1; step <= 10; step++)
+    await move({
+      x: start.x + ((edge.x - start.x) * step) / 10,
+      y: start.y + ((edge.y - start.y) * step) / 10,
+    });
+  await untilInView(page, to);
+  await move(await centre(to));
 }
 
 /** A mouse drag from the card to the column's middle. */
 async function mouseDrag(page: Page, from: Locator, to: Locator): Promise<void> {
   const start = await centre(from);
-  const end = await centre(to);
   await page.mouse.move(start.x, start.y);
   await page.mouse.down();
   await page.mouse.move(start.x + 10, start.y + 10, { steps: 3 });
-  await page.mouse.move(end.x, end.y, { steps: 10 });
+  await dragPath(page, start, to, (point) => page.mouse.move(point.x, point.y));
   await page.mouse.up();
 }
 
@@ -81,29 +117,28 @@ async function mouseDrag(page: Page, from: Locator, to: Locator): Promise<void> 
 async function touchDrag(page: Page, from: Locator, to: Locator): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   const start = await centre(from);
-  const end = await centre(to);
-  const touch = async (type: 'touchStart' | 'touchMove' | 'touchEnd', point?: { x: number; y: number }) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: point ? [{ x: point.x, y: point.y }] : [] });
+  const touch = async (type: 'touchStart' | 'touchMove' | 'touchEnd', point?: Point): Promise<void> => {
+    await cdp.send('Input.dispatchTouchEvent', { type, touchPoints: point ? [point] : [] });
+  };
   await touch('touchStart', start);
   await page.waitForTimeout(400);
-  for (let step = 1; step <= 10; step++) {
-    await touch('touchMove', {
-      x: start.x + ((end.x - start.x) * step) / 10,
-      y: start.y + ((end.y - start.y) * step) / 10,
-    });
-  }
+  await dragPath(page, start, to, (point) => touch('touchMove', point));
   await touch('touchEnd');
   await cdp.detach();
 }
 
-/** A keyboard drag: picked up with Space, moved `columns` to the right, dropped with Space. */
-async function keyboardDrag(page: Page, from: Locator, columns: number): Promise<void> {
+/**
+ * A keyboard drag: picked up with Space, moved `columns` to the right, dropped with Space once
+ * the board has scrolled the target column into view.
+ */
+async function keyboardDrag(page: Page, from: Locator, to: Locator, columns: number): Promise<void> {
   await from.focus();
   await page.keyboard.press('Space');
   for (let step = 0; step < columns; step++) {
     await page.keyboard.press('ArrowRight');
     await page.waitForTimeout(300);
   }
+  await untilInView(page, to);
   await page.keyboard.press('Space');
 }
 
@@ -111,15 +146,12 @@ const operationIndicator = (page: Page) => page.getByRole('status', { name: /bei
 
 type Drag = (page: Page, from: Locator, to: Locator, columns: number) => Promise<void>;
 
-// The steps past the first drop do not pass yet: a card dragged out of To Watch does not land in
-// Watched, and a keyboard drag does not reach To Watch. Until they do, the file's tests wait.
 test.describe.configure({ mode: 'parallel' });
-test.fixme();
 
 const gestures: { name: string; drag: Drag }[] = [
   { name: 'the mouse', drag: (page, from, to) => mouseDrag(page, from, to) },
   { name: 'touch', drag: (page, from, to) => touchDrag(page, from, to) },
-  { name: 'the keyboard', drag: (page, from, _to, columns) => keyboardDrag(page, from, columns) },
+  { name: 'the keyboard', drag: (page, from, to, columns) => keyboardDrag(page, from, to, columns) },
 ];
 
 for (const { name, drag } of gestures) {
@@ -145,7 +177,8 @@ for (const { name, drag } of gestures) {
       await expect(card(page, 'Watched', title)).toBeVisible();
       await expect(card(page, 'To Watch', title)).toHaveCount(0);
       await expect.poll(() => listFile(page, watchedFile), podStep).toContain(entryOf(title));
-      expect(await listFile(page, toWatchFile)).not.toContain(entryOf(title));
+      // A move adds to Watched first, then removes from To Watch.
+      await expect.poll(() => listFile(page, toWatchFile), podStep).not.toContain(entryOf(title));
       await expect(snackBar(page, title)).toHaveCount(0);
     });
   });
