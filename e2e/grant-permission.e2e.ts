@@ -2,7 +2,10 @@
  * Who has access to a file, from the Files page, in chromium against the local Solid server:
  * alice opens a movie file's grant page, grants bob Read and sees him listed; bob reads the file
  * on the shared-file page; alice revokes him from the table and bob's next read finds the file
- * not available. Each of them logs in through the server's login page in a browser of their own.
+ * not available. Failures on the way are told with the server's status: a failed read of the
+ * access document (with Retry), a refused grant, and a revocation whose log line bob's POD
+ * refused (a warning). Each of them logs in through the server's login page in a browser of
+ * their own.
  */
 import type { Page } from '@playwright/test';
 import { lodestoreModuleUrl } from './support/app-modules';
@@ -125,8 +128,17 @@ test('alice grants bob Read from the Files page, bob reads the file, alice revok
   await expect(confirm).toContainText(
     `Are you sure you want to remove the [Read] permission/s from ${bob.webId}?`,
   );
+  // bob's log refuses the revocation's line: the revocation holds, and the page warns which
+  // clean-up step failed and why.
+  const bobsLog = bob.webId.replace('profile/card#me', 'reelcrate/logs/permissions-log.ttl');
+  await page.route(bobsLog, (route) =>
+    route.request().method() === 'GET' ? route.fallback() : route.fulfill({ status: 403, body: 'no' }),
+  );
   await confirm.getByRole('button', { name: 'Yes' }).click();
-  await expectBar(page, 'Permission revoked successfully!', 60_000);
+  const warning = snackBar(page, 'Permission revoked, but not everything was cleaned up');
+  await expect(warning).toContainText(`writing the log line for ${bobsLog} failed`, { timeout: 60_000 });
+  await expect(warning).toContainText('(403)');
+  await page.unroute(bobsLog);
   await expect(row(bob.webId)).toHaveCount(0, podStep);
   await expect(row(alice.webId)).toHaveCount(1);
 
