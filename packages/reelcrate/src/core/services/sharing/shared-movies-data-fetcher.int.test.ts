@@ -5,15 +5,12 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import {
   deleteFile,
-  getFileUrl,
-  grantPermission,
   normalizeFilePath,
   permLogUrl,
   revokePermission,
   podErrorKind,
   RecipientType,
   SolidFunctionCallStatus,
-  writePod,
 } from 'lodestore/pod';
 import { setLogSink, type FetchFunction } from 'lodestore/session';
 import { initPod } from 'lodestore/setup';
@@ -21,6 +18,7 @@ import { openTestDevice, ScriptedPodUiContext, useOwnAppFolder, type TestDevice 
 import { ContentType } from '../../../models/content-type';
 import { MovieListTurtleSerializer } from '../../../shared/utils/turtle/movie-list-turtle-serializer';
 import { MovieTurtleSerializer } from '../../../shared/utils/turtle/movie-turtle-serializer';
+import { shareFileWith } from '../../../../testing/shared-file';
 import { sampleMovie, sampleShow } from '../../../../testing/turtle-fixtures';
 import { SharedDiscoveryError, SharedMoviesDataFetcher } from './shared-movies-data-fetcher';
 
@@ -42,26 +40,13 @@ const asked = (user: keyof typeof securityKeys) =>
   new ScriptedPodUiContext({ securityKey: securityKeys[user] });
 
 /** Writes a file of the device's data folder and shares it with bob; its URL. */
-async function shareWithBob(
-  device: TestDevice,
-  name: string,
-  text: string,
-  encrypted: boolean,
-): Promise<string> {
-  const user = device === alice ? 'alice' : 'bob';
-  await writePod(name, text, asked(user), null, { keys: device.keys, encrypted });
-  const result = await grantPermission(
-    name,
-    ['read'],
-    RecipientType.individual,
-    [bob.webId],
-    device.webId,
-    asked(user),
-    null,
-    { keys: device.keys },
+function shareWithBob(device: TestDevice, name: string, text: string, encrypted: boolean): Promise<string> {
+  return shareFileWith(
+    device,
+    bob.webId,
+    { name, text, encrypted },
+    asked(device === alice ? 'alice' : 'bob'),
   );
-  expect(result.status).toBe(SolidFunctionCallStatus.success);
-  return getFileUrl(await normalizeFilePath(name), device.webId);
 }
 
 /** Bob's discovery on a new device of his, over `fetch` when given. */

@@ -4,12 +4,12 @@
  * first request to the items; vitest reports the times of whole discoveries. Goal: within 2 s.
  */
 import { bench, describe } from 'vitest';
-import { grantPermission, RecipientType, SolidFunctionCallStatus, writePod } from 'lodestore/pod';
 import { setLogSink } from 'lodestore/session';
 import { initPod } from 'lodestore/setup';
 import { openTestDevice, ScriptedPodUiContext, useOwnAppFolder, type TestDevice } from 'lodestore/testing';
 import { ContentType } from '../../../models/content-type';
 import { MovieTurtleSerializer } from '../../../shared/utils/turtle/movie-turtle-serializer';
+import { shareFileWith } from '../../../../testing/shared-file';
 import { sampleMovie } from '../../../../testing/turtle-fixtures';
 import { SharedMoviesDataFetcher } from './shared-movies-data-fetcher';
 
@@ -41,18 +41,7 @@ async function shareTitles(user: 'alice' | 'carol', device: TestDevice, firstId:
     const movie = sampleMovie({ id: firstId + i, title: `${user} ${i}`, contentType });
     const name = `movies/${contentType === ContentType.tvShow ? 'TVShow' : 'Movie'}-${movie.id}.ttl`;
     const text = MovieTurtleSerializer.movieWithUserDataToTurtle(movie, i % 10, `Comment ${i}`);
-    await writePod(name, text, asked(user), null, { keys: device.keys, encrypted: i % 5 === 0 });
-    const granted = await grantPermission(
-      name,
-      ['read'],
-      RecipientType.individual,
-      [bob.webId],
-      device.webId,
-      asked(user),
-      null,
-      { keys: device.keys },
-    );
-    if (granted.status !== SolidFunctionCallStatus.success) throw new Error(`Grant of ${name} failed`);
+    await shareFileWith(device, bob.webId, { name, text, encrypted: i % 5 === 0 }, asked(user));
   }
 }
 
