@@ -8,6 +8,10 @@
  * another device added included) and written on condition that nobody changed the summary since
  * it was read: when another device did, it is derived again from the list file as stored then.
  *
+ * A list file that is missing while the summary names titles is made again from the summary's
+ * titles before the change, so a lost list file never empties the list at the next start; when
+ * the summary cannot be read for that, the change fails and nothing is written.
+ *
  * The stream shows a change only once both files hold it, so a screen never shows as done a
  * change that a closed page or a restart could still cut off. A change that did not reach the POD
  * fails with a `FavoritesWriteError` and the stream stays as it was; trying again mends the files.
@@ -22,6 +26,7 @@ import { PodFileOperationsService } from '../pod/file-operations-service';
 import type { PodMovieList } from '../pod/movie-list-operations-helper';
 import type { MovieListService } from '../pod/movie-list-service';
 import { PodOperationsMixin } from '../pod/operations-mixin';
+import { PodFileFailureError } from '../pod/pod-file-operation-result';
 import { listFileKind } from '../pod/pod-file-kind';
 import type { PodServiceAccess } from '../pod/pod-service-access';
 import { FavoritesWriteError, listLoadFailedText } from './favorites-errors';
@@ -145,7 +150,7 @@ export class PodFavoritesMovieOperations {
 
   /**
    * Applies the change to the list file; a remembered list id that no longer works is looked up
-   * again once.
+   * again once, and a list file created then starts from the summary's titles.
    * @returns the list as the file holds it afterwards
    * @throws FavoritesWriteError when the list could not be found, created or changed
    */
@@ -157,7 +162,9 @@ export class PodFavoritesMovieOperations {
     const changed = remembered === undefined ? undefined : await change(remembered);
     if (changed) return changed;
     this._listIds.delete(list.kind);
-    const listId = await this._parts.movieListService.initializeMovieList(list.kind, list.name);
+    const listId = await this._parts.movieListService.initializeMovieList(list.kind, list.name, () =>
+      this._summaryTitles(list),
+    );
     if (listId === undefined) {
       throw new FavoritesWriteError(`The list "${list.name}" could not be found or created in the POD`);
     }
@@ -165,6 +172,25 @@ export class PodFavoritesMovieOperations {
     if (!stored) throw new FavoritesWriteError(`The list "${list.name}" could not be changed in the POD`);
     this._listIds.set(list.kind, listId);
     return stored;
+  }
+
+  /**
+   * The titles the summary file holds as stored now (none when it is missing), for a list file
+   * that has to be made again.
+   * @throws PodFileFailureError when the summary could not be read or does not read as a list
+   */
+  private async _summaryTitles(list: SystemList): Promise<readonly Movie[]> {
+    const { context, child, access } = this._parts;
+    const read = await PodFileOperationsService.readFileAs(
+      list.summaryPath,
+      listFileKind,
+      context,
+      child,
+      access,
+    );
+    if (read.result.isNotFound) return [];
+    if (read.value === undefined) throw new PodFileFailureError(read.result);
+    return read.value.movies;
   }
 
   /**

@@ -115,17 +115,23 @@ export class MovieListService extends BasePodService {
    * none; undefined when that fails. A list of the name already read is taken once its file, read
    * again, still has the name, so the other list files need not be read. Transient failures are
    * tried again after 1 s and 2 s.
+   * @param firstTitles the titles a list created here starts with, asked for only when one is
+   *   created (under the kind's lock); when it throws, nothing is created
    */
-  async initializeMovieList(kind: string, name: string): Promise<string | undefined> {
+  async initializeMovieList(
+    kind: string,
+    name: string,
+    firstTitles: () => Promise<readonly Movie[]> = async () => [],
+  ): Promise<string | undefined> {
     const webId = await storedWebId(this.access);
     if (!webId) return undefined;
     return withDeviceLock(`${webId}#list-kind:${kind}`, this.access, () =>
       PodOperationsMixin.retryOperation(async () => {
         const found =
           (await this._knownListNamed(name)) ?? (await this._fileHelper.findExistingMovieList(kind, name));
-        return (
-          found ?? (await this._createNamedList(webId, name, listKindDescription(kind), [], false))?.listId
-        );
+        if (found !== undefined) return found;
+        const titles = await firstTitles();
+        return (await this._createNamedList(webId, name, listKindDescription(kind), titles, false))?.listId;
       }),
     );
   }
