@@ -1,10 +1,11 @@
 /**
  * The Kanban board in Home's Kanban mode, in chromium against the local Solid server and the
  * fake catalogue: titles dragged between columns with the mouse, with touch (a held finger, sent
- * through the DevTools protocol) and with the keyboard land in the POD's list files; a move to
- * Watched and straight back ends in To Watch alone; the counter of running writes leaves 2 s
- * after the last; a refused write rolls the card back with only its error dot; and the context
- * menu copies a title into a custom list, telling a refused copy in a snack bar.
+ * through the DevTools protocol) and with the keyboard land in the POD's list files, closing a
+ * card's quick actions as the drag starts; a move to Watched and straight back ends in To Watch
+ * alone; the counter of running writes leaves 2 s after the last; a refused write rolls the card
+ * back with only its error dot; and the context menu copies a title into a custom list, telling a
+ * refused copy in a snack bar.
  */
 import type { Locator, Page } from '@playwright/test';
 import { catalogueFixtures } from '../test-support/fake-catalogue/catalogue-fixtures';
@@ -183,6 +184,30 @@ for (const { name, drag } of gestures) {
     });
   });
 }
+
+test('a pointer resting on a card opens its quick actions; dragging the card closes them', async ({
+  page,
+  appUrl,
+  solidUrl,
+}) => {
+  test.slow();
+  await openBoard(page, appUrl, solidUrl, 'kanban-popup');
+  const title = await firstRecommended(page);
+  const quickActions = page.getByRole('dialog', { name: `Quick actions: ${title}` });
+  const start = await centre(card(page, 'Recommended', title));
+  await page.mouse.move(start.x, start.y);
+  await expect(quickActions).toBeVisible();
+
+  // The popup goes as soon as the drag starts, with the pointer still over the card's place.
+  await page.mouse.down();
+  await page.mouse.move(start.x + 10, start.y + 10, { steps: 3 });
+  await expect(quickActions).toHaveCount(0);
+  await dragPath(page, start, column(page, 'To Watch'), (point) => page.mouse.move(point.x, point.y));
+  await page.mouse.up();
+  await expect(card(page, 'To Watch', title)).toBeVisible();
+  await expect(quickActions).toHaveCount(0);
+  await expect.poll(() => listFile(page, toWatchFile), podStep).toContain(entryOf(title));
+});
 
 test('a move to Watched and straight back ends in To Watch alone; the counter leaves 2 s after', async ({
   page,
