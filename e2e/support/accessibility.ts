@@ -55,7 +55,7 @@ const describeScript = (element: Element) => {
 /**
  * Presses Tab from the top of the page until the focus comes back round (at most `limit` stops),
  * reading each stop's look while it has the focus; then, with the focus gone, reads each look
- * again. Returns the tab stops whose look did not change.
+ * again. Returns the tab stops whose look did not change (of those still in the page).
  */
 export async function tabStopsWithoutFocusMark(page: Page, limit = 60): Promise<string[]> {
   await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
@@ -75,6 +75,8 @@ export async function tabStopsWithoutFocusMark(page: Page, limit = 60): Promise<
   const unmarked: string[] = [];
   for (const [index, look] of focusedLooks.entries()) {
     const stop = page.locator(`[data-walk-stop="${index}"]`);
+    // A windowed row drops the cards the focus has scrolled out of view; those can't be read again.
+    if ((await stop.count()) === 0) continue;
     if ((await stop.evaluate(focusLookScript)) === look) unmarked.push(await stop.evaluate(describeScript));
   }
   return unmarked;
