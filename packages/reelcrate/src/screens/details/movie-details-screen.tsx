@@ -19,6 +19,7 @@ import { ContentType, contentTypeText } from '../../models/content-type';
 import type { Movie } from '../../models/movie';
 import { useScreenState, type ScreenState } from '../../shared/widgets/base-screen/use-screen-state';
 import { ErrorDialogs } from '../../shared/widgets/movie-card/error-dialogs';
+import { MovieSharingUI } from '../sharing/movie-sharing-ui';
 import { AddToListsDialog } from './add-to-lists-dialog';
 import { MovieActionButtons } from './movie-action-buttons';
 import { MovieInfoSectionWithoutTitle } from './movie-info-section';
@@ -63,7 +64,8 @@ function reasonOf(error: unknown): string {
 
 /**
  * A page render for the page stack (`UiHost.pushPage`, `ScreenState.safeNavigateTo`) showing the
- * title's page with the adapter; a title without its own content type counts as a film.
+ * title's page with the adapter, sharing through `MovieSharingUI`; a title without its own
+ * content type counts as a film.
  */
 export function createMovieDetailsRoute(
   movie: Movie,
@@ -75,6 +77,9 @@ export function createMovieDetailsRoute(
       favoritesService={favoritesService}
       fallbackContentType={ContentType.movie}
       onBack={() => close()}
+      sharingPage={(shared, onShareComplete) => (
+        <MovieSharingUI movie={shared} onShareComplete={onShareComplete} />
+      )}
     />
   );
 }
