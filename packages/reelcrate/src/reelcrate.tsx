@@ -11,14 +11,19 @@ import { LoadingScreen, SolidPopupCallback, UiHostProvider } from 'lodestore/ui'
 import { SolidTheme, SolidThemeApp } from 'lodeview/frame';
 import { demoRoutes } from './demo/demo-routes';
 import { RootLoginGate } from './screens/login-gate/login-gate';
+import { TitleSharingProvider } from './screens/sharing/title-sharing-provider';
 import { SnackBarHost, useSnackBarSink } from './shared/widgets/snack-bar/snack-bar-host';
 
 /** The home page, a chunk of its own that is loaded when the gate first lets the user in. */
 const MyHomePage = lazy(async () => ({ default: (await import('./my-home-page')).MyHomePage }));
 
-/** The UI host, whose snack bars go to the app's queue. */
+/** The UI host, whose snack bars go to the app's queue, with the cards' way into sharing. */
 function AppUiHost({ children }: { children: ReactNode }) {
-  return <UiHostProvider snackBar={useSnackBarSink()}>{children}</UiHostProvider>;
+  return (
+    <UiHostProvider snackBar={useSnackBarSink()}>
+      <TitleSharingProvider>{children}</TitleSharingProvider>
+    </UiHostProvider>
+  );
 }
 
 /** The address the page was opened with, when that is the login callback. */

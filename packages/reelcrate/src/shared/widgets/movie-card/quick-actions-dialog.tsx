@@ -8,7 +8,7 @@
  * last rating that landed back. Results that arrive after the popup closed change nothing.
  */
 import { Box, CircularProgress, Stack } from '@mui/material';
-import { useEffect, useRef, useState } from 'react';
+import { createContext, useContext, useEffect, useRef, useState } from 'react';
 import { useMounted, useUiHost } from 'lodestore/ui';
 import type { FavoritesServiceAdapter } from '../../../core/services/favorites/favorites-service-adapter';
 import { ContentType } from '../../../models/content-type';
@@ -17,6 +17,9 @@ import { ActionHandlers, type SharingScreenOpener } from './action-handlers';
 import { ErrorDialogs } from './error-dialogs';
 import { UiBuilders } from './ui-builders';
 
+/** The app's way into a title's sharing screen, for popups not given their own opener. */
+export const SharingScreenOpenerContext = createContext<SharingScreenOpener | undefined>(undefined);
+
 export interface QuickActionsDialogProps {
   movie: Movie;
   favoritesService: FavoritesServiceAdapter;
@@ -24,7 +27,10 @@ export interface QuickActionsDialogProps {
   onMouseExit: () => void;
   /** The kind a title without one is added as. */
   fallbackContentType?: ContentType | undefined;
-  /** Opens the sharing screen; without it the popup offers no share button. */
+  /**
+   * Opens the sharing screen; the app's (`SharingScreenOpenerContext`) by default. Without either
+   * the popup offers no share button.
+   */
   openSharingScreen?: SharingScreenOpener | undefined;
 }
 
@@ -66,8 +72,10 @@ export function QuickActionsDialog({
   onMouseEnter,
   onMouseExit,
   fallbackContentType = ContentType.movie,
-  openSharingScreen,
+  openSharingScreen: givenOpener,
 }: QuickActionsDialogProps) {
+  const appOpener = useContext(SharingScreenOpenerContext);
+  const openSharingScreen = givenOpener ?? appOpener;
   const isMounted = useMounted();
   const ui = useUiHost();
   const [status, setStatus] = useState<MovieStatus | undefined>();
