@@ -12,7 +12,8 @@ import { useEffect, useRef, useState } from 'react';
 import { RecipientType } from 'lodestore/pod';
 import { navigateToGrantPermissionUi, useMounted, usePodUiContext, useUiHost } from 'lodestore/ui';
 import { podServiceAccessOf } from '../../core/services/pod/pod-service-access';
-import { PodSharingService } from '../../core/services/sharing/pod-sharing-service';
+import type { FavoritesServiceAdapter } from '../../core/services/favorites/favorites-service-adapter';
+import { PodSharingService, type FileSharer } from '../../core/services/sharing/pod-sharing-service';
 import type { ShareRequest } from '../../core/services/sharing/share-request';
 import { useAtomValue } from '../../core/state/jotai';
 import { useLatestCallback } from '../../hooks/use-latest-callback';
@@ -50,12 +51,19 @@ function ShareButtonLabel({ sharing }: { sharing: boolean }): ReactNode {
   );
 }
 
-export function MovieSharingUI({ movie, onShareComplete }: MovieSharingUIProps) {
+export interface MovieSharingScreenProps extends MovieSharingUIProps {
+  /** Grants the request; `MovieSharingUI` shares through the app's POD. */
+  share: FileSharer;
+  /** Makes the movie file; none, or one with POD storage off, refuses to share. */
+  favoritesService: FavoritesServiceAdapter | undefined;
+}
+
+/** The page over a sharer and favourites the caller gives; `MovieSharingUI` gives the app's. */
+export function MovieSharingScreen(props: MovieSharingScreenProps) {
+  const { movie, onShareComplete, share, favoritesService: favorites } = props;
   const host = useUiHost();
   const context = usePodUiContext();
   const isMounted = useMounted();
-  const podAccess = useAtomValue(podAccessProvider);
-  const favorites = useAtomValue(favoritesServiceProvider);
   const [webIdText, setWebIdText] = useState('');
   const [selectedWebId, setSelectedWebId] = useState<string | undefined>();
   const [showRequired, setShowRequired] = useState(false);
@@ -86,7 +94,7 @@ export function MovieSharingUI({ movie, onShareComplete }: MovieSharingUIProps) 
       recipientWebId,
       recipientType: RecipientType.individual,
     };
-    const result = await PodSharingService.shareFile(request, context, null, podServiceAccessOf(podAccess));
+    const result = await share(request, context, null);
     if (!result.success)
       return show(ShareStatus.error, `Failed to share: ${result.error ?? 'Unknown error'}`);
     show(ShareStatus.success, `Successfully shared "${movie.title}"!`);
@@ -168,5 +176,18 @@ export function MovieSharingUI({ movie, onShareComplete }: MovieSharingUIProps) 
     <Box sx={{ height: '100%', bgcolor: 'background.default' }}>
       <BaseScreen title={`Share "${movie.title}"`} body={body} onBack={() => host.resetPages()} />
     </Box>
+  );
+}
+
+/** The single-title sharing page over the app's POD access and favourites. */
+export function MovieSharingUI(props: MovieSharingUIProps) {
+  const podAccess = useAtomValue(podAccessProvider);
+  const favorites = useAtomValue(favoritesServiceProvider);
+  return (
+    <MovieSharingScreen
+      {...props}
+      share={PodSharingService.sharerFor(podServiceAccessOf(podAccess))}
+      favoritesService={favorites}
+    />
   );
 }
