@@ -14,8 +14,21 @@ function describeViolation(violation: { id: string; help: string; nodes: { targe
   return `${violation.id} (${violation.help}): ${targets}`;
 }
 
-/** Scans the page (or the part `include` selects) and expects no WCAG 2.1 A or AA violation. */
+/**
+ * Scans the page (or the part `include` selects) and expects no WCAG 2.1 A or AA violation. The
+ * scan waits until no transition runs: a bar fading in has, for a moment, the colours of neither
+ * its start nor its end, and its contrast is not the one a person reads.
+ */
 export async function expectNoAxeViolations(page: Page, include?: string): Promise<void> {
+  // A spinner turns for ever: only transitions that end are waited for.
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity,
+      ),
+  );
   let builder = new AxeBuilder({ page }).withTags(wcag21);
   if (include) builder = builder.include(include);
   const { violations } = await builder.analyze();

@@ -7,7 +7,7 @@ import OfflineBoltIcon from '@mui/icons-material/OfflineBolt';
 import OfflinePinIcon from '@mui/icons-material/OfflinePin';
 import WifiIcon from '@mui/icons-material/Wifi';
 import { Box } from '@mui/material';
-import { alpha, type Theme } from '@mui/material/styles';
+import { darken, type Theme } from '@mui/material/styles';
 import type { ComponentType, ReactElement } from 'react';
 import { CacheResult } from '../../core/services/cache/cache-result';
 import type { Duration } from '../../core/services/cache/duration';
@@ -66,11 +66,17 @@ function formatCacheAge(age: Duration): string {
   return minutes < 1 ? 'cached' : `${minutes}m old`;
 }
 
+/**
+ * A badge's colour, dark enough under its small white text to read at the contrast WCAG AA asks
+ * (4.5:1) in the light and the dark theme; the palette's own orange, green and blue are not.
+ */
+const badgeShade = (colour: string) => darken(colour, 0.45);
+
 /** Orange "OFFLINE": the app reads the cache only. */
 function buildOfflineModeBadge(): ReactElement {
   return badge({
     testId: 'home-badge-offline',
-    background: (theme) => theme.palette.warning.main,
+    background: (theme) => badgeShade(theme.palette.warning.main),
     Icon: OfflinePinIcon,
     text: 'Offline',
   });
@@ -80,7 +86,7 @@ function buildOfflineModeBadge(): ReactElement {
 function buildCacheAgeBadge(age: Duration): ReactElement {
   return badge({
     testId: 'home-badge-age',
-    background: (theme) => alpha(theme.palette.success.main, 0.8),
+    background: (theme) => badgeShade(theme.palette.success.main),
     Icon: OfflineBoltIcon,
     text: formatCacheAge(age),
   });
@@ -90,7 +96,7 @@ function buildCacheAgeBadge(age: Duration): ReactElement {
 function buildCacheBadge(): ReactElement {
   return badge({
     testId: 'home-badge-cached',
-    background: (theme) => theme.palette.success.main,
+    background: (theme) => badgeShade(theme.palette.success.main),
     Icon: OfflineBoltIcon,
     text: 'Cached',
   });
@@ -100,7 +106,7 @@ function buildCacheBadge(): ReactElement {
 function buildNetworkBadge(): ReactElement {
   return badge({
     testId: 'home-badge-live',
-    background: (theme) => alpha(theme.palette.info.main, 0.8),
+    background: (theme) => badgeShade(theme.palette.info.main),
     Icon: WifiIcon,
     text: 'Live',
   });
