@@ -15,6 +15,7 @@ import { getPodRoot } from 'lodestore/pod';
 import type { OverlayRender, UiHost } from 'lodestore/ui';
 import { useUiHost } from 'lodestore/ui';
 import type { FavoritesServiceAdapter } from '../../core/services/favorites/favorites-service-adapter';
+import { ensureMovieFile } from '../../core/services/favorites/ensure-movie-file';
 import { ContentType, contentTypeText } from '../../models/content-type';
 import type { Movie } from '../../models/movie';
 import { useScreenState, type ScreenState } from '../../shared/widgets/base-screen/use-screen-state';
@@ -143,11 +144,8 @@ export function MovieDetailsScreen(props: MovieDetailsScreenProps) {
       return;
     }
     try {
-      if (!(await adapter.hasMovieFile(movie))) {
-        // An empty comment, then none: the storage writes the title's movie file, which is what gets shared.
-        await adapter.setMovieComments(movie, '');
-        await adapter.removeMovieComments(movie);
-      }
+      // The title's movie file is what gets shared; a stored comment survives its making.
+      await ensureMovieFile(adapter, movie);
       await screen.safeNavigateTo<void>((close) =>
         render(movie, () => {
           close();

@@ -1,8 +1,7 @@
 /**
- * The movie file a title is shared as: its name, and making it, through the favourites, when
- * the POD has none yet, so that the share has a file to grant.
+ * The movie file a title is shared as: its name (`ensureMovieFile` makes it when the POD has
+ * none yet).
  */
-import type { FavoritesServiceAdapter } from '../../core/services/favorites/favorites-service-adapter';
 import { PodOperationsMixin } from '../../core/services/pod/operations-mixin';
 import { ContentType } from '../../models/content-type';
 import type { Movie } from '../../models/movie';
@@ -15,17 +14,4 @@ export function movieFilePathOf(movie: Movie): string {
   );
 }
 
-/**
- * Makes the title's movie file when the favourites find none. The file is written through a
- * comment change only, so a stored rating stays; a stored comment is written back as it is, and
- * the favourites' write reads the file first and stops on any failure but "not found", so a file
- * that exists is never written over from a failed read.
- * @throws what the favourites threw when the file could not be made
- */
-export async function ensureMovieFile(adapter: FavoritesServiceAdapter, movie: Movie): Promise<void> {
-  if (await adapter.hasMovieFile(movie)) return;
-  const comment = await adapter.getMovieComments(movie);
-  await adapter.setMovieComments(movie, comment ?? '');
-  // An empty comment is a comment too: the file is to hold none when it had none.
-  if (comment === undefined) await adapter.removeMovieComments(movie);
-}
+export { ensureMovieFile } from '../../core/services/favorites/ensure-movie-file';

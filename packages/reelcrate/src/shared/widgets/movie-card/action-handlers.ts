@@ -5,6 +5,7 @@
  */
 import type { UiHost } from 'lodestore/ui';
 import type { FavoritesServiceAdapter } from '../../../core/services/favorites/favorites-service-adapter';
+import { ensureMovieFile } from '../../../core/services/favorites/ensure-movie-file';
 import { ContentType, contentTypeText } from '../../../models/content-type';
 import type { Movie } from '../../../models/movie';
 
@@ -113,10 +114,8 @@ export const ActionHandlers = {
         showError(podStorageNeededToShareText);
         return;
       }
-      if (!(await adapter.hasMovieFile(movie))) {
-        await adapter.setMovieComments(movie, '');
-        await adapter.removeMovieComments(movie);
-      }
+      // The title's movie file is what gets shared; a stored comment survives its making.
+      await ensureMovieFile(adapter, movie);
       if (!context.isMounted()) return;
       context.openSharingScreen(movie, () => {
         context.ui.resetPages();
