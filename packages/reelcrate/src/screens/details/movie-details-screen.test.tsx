@@ -241,7 +241,8 @@ describe('the backdrop', () => {
   ])('loads %s, with a spinner until it shows', async (_case, backdropUrl, sharedData) => {
     void openDetails({ movie: sampleMovie({ backdropUrl }), sharedData });
     expect(await screen.findByRole('progressbar', { name: 'Loading backdrop' })).toBeTruthy();
-    expect(document.querySelector('img')?.getAttribute('src')).toBe(backdropUrl.trim());
+    // The image element comes once the view has asked its cache, which may be after the spinner.
+    await waitFor(() => expect(document.querySelector('img')?.getAttribute('src')).toBe(backdropUrl.trim()));
   });
 
   it.each([
