@@ -90,9 +90,13 @@ export function CustomListDetailScreen({
     setCurrentList(list);
   };
 
+  // Loads once, when the page opens (a remount of the same page, as React's strict mode makes
+  // in development, starts no second load); later loads are the refresh's and the edit's.
+  const loadStarted = useRef(false);
   useEffect(() => {
+    if (loadStarted.current) return;
+    loadStarted.current = true;
     void titles.loadMovies();
-    // Loads once, when the page opens; later loads are the refresh's and the edit's.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
