@@ -1,11 +1,13 @@
 /**
  * What the dom tests of the add-to-lists dialogs share: a custom list made in one line, a page
- * whose one button opens the dialog through the UI host (inside the app's snack-bar host), and
- * the ways a person reads and works the dialog: its rows, ticks and list-name dialog.
+ * whose one button opens the dialog through the UI host (inside the app's snack-bar host), the
+ * ways a person reads and works the dialog (its rows, ticks and list-name dialog), and what both
+ * dialogs show alike: a failed load, a refused change, and no lists without POD storage.
  */
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
+import { expect } from 'vitest';
 import { UiHostProvider, useUiHost, type UiHost } from 'lodestore/ui';
 import { CustomList } from '../src/models/custom-list';
 import { DateTime } from '../src/models/date-time';
@@ -47,6 +49,39 @@ export const rows = () =>
     .map((box) => [(box as HTMLInputElement).checked, box.closest('li')?.textContent ?? '']);
 export const createButton = () =>
   screen.getByRole('button', { name: 'Create New List' }) as HTMLButtonElement;
+/** A row as its tick's state, whether the tick is held, and the row's text. */
+export const tickState = (name: string) => [tick(name).checked, tick(name).disabled, rowText(name)];
+
+/** Expects the failed load's `message` in place of the lists, never the text of no lists. */
+export async function expectLoadFailure(message: string): Promise<void> {
+  expect((await screen.findByRole('alert')).textContent).toBe(`Error loading lists: ${message}`);
+  expect(screen.queryByText('No Custom Lists Yet')).toBeNull();
+}
+
+/**
+ * Expects the refused change's `message`, and the row `name` as it was before the change:
+ * unticked, free to press again, its text `text`.
+ */
+export async function expectRefusedTick(name: string, message: string, text: string): Promise<void> {
+  expect(await screen.findByText(`Error updating list: ${message}`)).toBeTruthy();
+  expect(tickState(name)).toEqual([false, false, text]);
+}
+
+/**
+ * Expects the dialog of a device without POD storage: no lists and `invitation` to make one;
+ * a list named there is refused as needing the POD.
+ */
+export async function expectListsNeedPod(
+  user: ReturnType<typeof userEvent.setup>,
+  invitation: string,
+): Promise<void> {
+  expect(await screen.findByText('No Custom Lists Yet')).toBeTruthy();
+  expect(screen.getByText(invitation)).toBeTruthy();
+  await nameAndCreate(user, 'Noir');
+  expect(
+    await screen.findByText('Error creating list: Custom lists are account-specific and require POD login'),
+  ).toBeTruthy();
+}
 
 /** Opens the list-name dialog, types `name` over what it holds and presses "Create & Add". */
 export async function nameAndCreate(user: ReturnType<typeof userEvent.setup>, name: string) {

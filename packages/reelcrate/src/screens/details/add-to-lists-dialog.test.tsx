@@ -1,15 +1,16 @@
 import { act, cleanup, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { MemoryPreferencesStore, setLogSink } from 'lodestore/session';
-import { composeTestPodAccess, ScriptedPodUiContext } from 'lodestore/testing';
+import { setLogSink } from 'lodestore/session';
 import { FavoritesReadError, ReservedListNameError } from '../../core/services/favorites/favorites-errors';
-import { FavoritesServiceAdapter } from '../../core/services/favorites/favorites-service-adapter';
-import { FavoritesServiceManager } from '../../core/services/favorites/favorites-service-manager';
 import { CreatedCustomList } from '../../core/services/favorites/favorites-store';
 import { ContentType } from '../../models/content-type';
 import type { CustomList } from '../../models/custom-list';
 import type { Movie } from '../../models/movie';
+import { deviceFavorites } from '../../../testing/device-favorites';
 import {
+  expectListsNeedPod,
+  expectLoadFailure,
+  expectRefusedTick,
   listOf,
   listsDialog,
   nameAndCreate,
@@ -120,25 +121,16 @@ describe('the add-to-lists dialog', () => {
     const adapter = new GatedLists(lists);
     const { user } = await openDialog(adapter, lists);
     await user.click(await screen.findByRole('checkbox', { name: 'Noir' }));
-    await adapter.fail(new Error('The title could not be added to the list in the POD'));
-    expect(
-      await screen.findByText('Error updating list: The title could not be added to the list in the POD'),
-    ).toBeTruthy();
-    expect([tick('Noir').checked, tick('Noir').disabled, rowText('Noir')]).toEqual([
-      false,
-      false,
-      'NNoir0 movies/tv shows',
-    ]);
+    const refusal = 'The title could not be added to the list in the POD';
+    await adapter.fail(new Error(refusal));
+    await expectRefusedTick('Noir', refusal, 'NNoir0 movies/tv shows');
   });
 
   it('shows a load failure in place of the lists, never as no lists', async () => {
     const adapter = new GatedLists([]);
     adapter.loadFailure = new FavoritesReadError('The custom lists could not be loaded from the POD');
     await openDialog(adapter, []);
-    expect((await screen.findByRole('alert')).textContent).toBe(
-      'Error loading lists: The custom lists could not be loaded from the POD',
-    );
-    expect(screen.queryByText('No Custom Lists Yet')).toBeNull();
+    await expectLoadFailure('The custom lists could not be loaded from the POD');
   });
 });
 
@@ -191,26 +183,9 @@ describe('"Create & Add"', () => {
   });
 
   it('without POD storage shows no lists and says custom lists need the POD', async () => {
-    const { keys, rest } = composeTestPodAccess();
-    const manager = new FavoritesServiceManager(
-      new MemoryPreferencesStore(),
-      new ScriptedPodUiContext(),
-      null,
-      {
-        keys,
-        rest,
-        page: undefined,
-      },
-    );
-    await manager.ready;
-    const adapter = new FavoritesServiceAdapter(manager);
+    const { adapter } = await deviceFavorites();
     const { user } = await openDialog(adapter, []);
-    expect(await screen.findByText('No Custom Lists Yet')).toBeTruthy();
-    expect(screen.getByText('Create your first custom list to organize your movies!')).toBeTruthy();
-    await nameAndCreate(user, 'Noir');
-    expect(
-      await screen.findByText('Error creating list: Custom lists are account-specific and require POD login'),
-    ).toBeTruthy();
+    await expectListsNeedPod(user, 'Create your first custom list to organize your movies!');
     expect(within(dialog()!).getByText('No Custom Lists Yet')).toBeTruthy();
     adapter.dispose();
   });

@@ -7,40 +7,32 @@
 import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { setLogSink } from 'lodestore/session';
-import { composeTestPodAccess, ScriptedPodUiContext } from 'lodestore/testing';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { UiHostProvider } from 'lodestore/ui';
-import { FavoritesServiceAdapter } from '../../core/services/favorites/favorites-service-adapter';
-import { FavoritesServiceManager } from '../../core/services/favorites/favorites-service-manager';
 import { createStore, Provider } from '../../core/state/jotai';
 import { ContentType } from '../../models/content-type';
 import type { Movie } from '../../models/movie';
 import { favoritesServiceProvider } from '../../providers/favorites-providers';
 import { SnackBarHost, useSnackBarSink } from '../../shared/widgets/snack-bar/snack-bar-host';
-import { DevicePreferences } from '../../../testing/device-favorites';
+import { deviceFavorites } from '../../../testing/device-favorites';
+import { layOutAtPhoneHeight, RefusingAdapter } from '../../../testing/home-rows';
 import { sampleMovie } from '../../../testing/turtle-fixtures';
 import { MyMoviesScreen } from './my-movies-screen';
 import { ToWatchScreen } from './to-watch-screen';
 import { WatchedScreen } from './watched-screen';
 
-setLogSink(() => {});
-
-/** The real adapter, which can refuse list reads and removals and counts its rating reads. */
-class TestAdapter extends FavoritesServiceAdapter {
-  listRefusal: Error | undefined;
+/**
+ * The real adapter, which can refuse both lists' reads (`refusal`) and removals, and counts its
+ * rating reads.
+ */
+class TestAdapter extends RefusingAdapter {
   removalRefusal: Error | undefined;
   readonly ratingReads: number[] = [];
   running = 0;
   mostRunning = 0;
 
-  override async getToWatch(): Promise<Movie[]> {
-    if (this.listRefusal) throw this.listRefusal;
-    return super.getToWatch();
-  }
-
   override async getWatched(): Promise<Movie[]> {
-    if (this.listRefusal) throw this.listRefusal;
+    if (this.refusal) throw this.refusal;
     return super.getWatched();
   }
 
@@ -67,27 +59,12 @@ class TestAdapter extends FavoritesServiceAdapter {
   }
 }
 
-// jsdom lays nothing out, and a windowed list shows no rows in a view of no height: every
-// element is given the height of a phone's screen.
-const clientHeight = Object.getOwnPropertyDescriptor(Element.prototype, 'clientHeight')!;
-beforeAll(() => {
-  Object.defineProperty(Element.prototype, 'clientHeight', { configurable: true, get: () => 800 });
-});
-afterAll(() => {
-  Object.defineProperty(Element.prototype, 'clientHeight', clientHeight);
-});
+layOutAtPhoneHeight();
 
 let adapter: TestAdapter;
 
 beforeEach(async () => {
-  const { keys, rest } = composeTestPodAccess();
-  const manager = new FavoritesServiceManager(new DevicePreferences(), new ScriptedPodUiContext(), null, {
-    keys,
-    rest,
-    page: undefined,
-  });
-  await manager.ready;
-  adapter = new TestAdapter(manager);
+  ({ adapter } = await deviceFavorites(undefined, (manager) => new TestAdapter(manager)));
 });
 
 afterEach(() => {
@@ -183,10 +160,10 @@ describe.each(collections)('the $title page', ({ title, page, add, stored, empty
 
   it('shows a failed read with its reason, and "Retry" reads the list again', async () => {
     await add(film(1, 'Alien'));
-    adapter.listRefusal = new Error('The list could not be loaded from the POD');
+    adapter.refusal = new Error('The list could not be loaded from the POD');
     showPage(page());
     expect(await screen.findByText('Error: The list could not be loaded from the POD')).toBeTruthy();
-    adapter.listRefusal = undefined;
+    adapter.refusal = undefined;
     act(() => screen.getByRole('button', { name: 'Retry' }).click());
     await screen.findByRole('list', { name: title });
     expect(rowNames(title)).toEqual(['Alien']);
@@ -250,10 +227,10 @@ describe('the My Movies page', () => {
 
   it('shows a failed list read with its reason, and "Retry" computes the view again', async () => {
     await seed([[film(1, 'Heat'), 'watched', 9]]);
-    adapter.listRefusal = new Error('The list could not be loaded from the POD');
+    adapter.refusal = new Error('The list could not be loaded from the POD');
     showPage(<MyMoviesScreen favoritesService={adapter} />);
     expect(await screen.findByText('Error: The list could not be loaded from the POD')).toBeTruthy();
-    adapter.listRefusal = undefined;
+    adapter.refusal = undefined;
     act(() => screen.getByRole('button', { name: 'Retry' }).click());
     await screen.findByRole('list', { name: 'My Movies' });
     expect(rowNames('My Movies')).toEqual(['Heat']);

@@ -16,6 +16,9 @@ import { Movie } from '../../models/movie';
 import { deviceFavorites } from '../../../testing/device-favorites';
 import {
   createButton,
+  expectListsNeedPod,
+  expectLoadFailure,
+  expectRefusedTick,
   listOf,
   listsDialog,
   nameAndCreate,
@@ -23,6 +26,7 @@ import {
   rows,
   rowText,
   tick,
+  tickState,
 } from '../../../testing/list-dialogs';
 import { sampleMovie } from '../../../testing/turtle-fixtures';
 import { AddToCustomListsDialog } from './search-add-to-lists-dialog';
@@ -164,11 +168,7 @@ describe('the search result’s list dialog', () => {
     // Another device adds a title to the same list meanwhile: the reload shows both.
     adapter.lists[0] = adapter.lists[0]!.copyWith({ movieIds: [1, 2, 3, 4, 99] });
     await adapter.land();
-    expect([tick('Noir').checked, tick('Noir').disabled, rowText('Noir')]).toEqual([
-      true,
-      false,
-      'NNoir6 items',
-    ]);
+    expect(tickState('Noir')).toEqual([true, false, 'NNoir6 items']);
 
     await user.click(tick('Kept'));
     await adapter.land();
@@ -180,15 +180,9 @@ describe('the search result’s list dialog', () => {
     const adapter = await listsInMemory([listOf('1', 'Noir', [1])]);
     const { user } = await openDialog(adapter);
     await user.click(await screen.findByRole('checkbox', { name: 'Noir' }));
-    await adapter.fail(new FavoritesWriteError('The title could not be added to the list in the POD'));
-    expect(
-      await screen.findByText('Error updating list: The title could not be added to the list in the POD'),
-    ).toBeTruthy();
-    expect([tick('Noir').checked, tick('Noir').disabled, rowText('Noir')]).toEqual([
-      false,
-      false,
-      'NNoir1 items',
-    ]);
+    const refusal = 'The title could not be added to the list in the POD';
+    await adapter.fail(new FavoritesWriteError(refusal));
+    await expectRefusedTick('Noir', refusal, 'NNoir1 items');
   });
 
   it('keeps a landed change and the former counts when the reload fails', async () => {
@@ -200,21 +194,14 @@ describe('the search result’s list dialog', () => {
     expect(
       await screen.findByText('Error refreshing lists: The custom lists could not be loaded from the POD'),
     ).toBeTruthy();
-    expect([tick('Noir').checked, tick('Noir').disabled, rowText('Noir')]).toEqual([
-      true,
-      false,
-      'NNoir1 items',
-    ]);
+    expect(tickState('Noir')).toEqual([true, false, 'NNoir1 items']);
   });
 
   it('shows a failed load in place of the lists, never as no lists', async () => {
     const adapter = await listsInMemory();
     adapter.loadFailure = new FavoritesReadError('The custom lists could not be loaded from the POD');
     await openDialog(adapter);
-    expect((await screen.findByRole('alert')).textContent).toBe(
-      'Error loading lists: The custom lists could not be loaded from the POD',
-    );
-    expect(screen.queryByText('No Custom Lists Yet')).toBeNull();
+    await expectLoadFailure('The custom lists could not be loaded from the POD');
   });
 
   it('closed while it still loads, says nothing when the ticks then fail', async () => {
@@ -238,11 +225,7 @@ describe('the search result’s list dialog', () => {
     expect(
       await screen.findByText('Error loading lists: The custom lists could not be loaded from the POD'),
     ).toBeTruthy();
-    expect([tick('Noir').checked, tick('Noir').disabled, rowText('Noir')]).toEqual([
-      false,
-      false,
-      'NNoir1 items',
-    ]);
+    expect(tickState('Noir')).toEqual([false, false, 'NNoir1 items']);
   });
 });
 
@@ -291,14 +274,7 @@ describe('"Create & Add" from a search result', () => {
     const { adapter } = await deviceFavorites();
     adapters.push(adapter);
     const { user } = await openDialog(adapter);
-    expect(await screen.findByText('No Custom Lists Yet')).toBeTruthy();
-    expect(
-      screen.getByText('Create your first custom list to organize your movies and TV shows!'),
-    ).toBeTruthy();
-    await nameAndCreate(user, 'Noir');
-    expect(
-      await screen.findByText('Error creating list: Custom lists are account-specific and require POD login'),
-    ).toBeTruthy();
+    await expectListsNeedPod(user, 'Create your first custom list to organize your movies and TV shows!');
     expect(listsDialog()).not.toBeNull();
   });
 });
