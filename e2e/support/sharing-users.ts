@@ -1,0 +1,106 @@
+/**
+ * Two users who share with each other, as the end-to-end tests of sharing drive them: each logged
+ * in through the server's login page in a browser of their own with POD storage on, the app's
+ * menu screens, the owner's files read back and their addresses, the title sharing page filled
+ * in, and the recipient reading a shared file on the shared-file page.
+ */
+import type { Browser, Page } from '@playwright/test';
+import { lodestoreModuleUrl } from './app-modules';
+import { expect } from './fixtures';
+import { newUserInOwnBrowser } from './settings-page';
+import { podStep, readDataFile } from './title-page';
+
+/** A user logged in on a page of their own. */
+export interface SharingUser {
+  page: Page;
+  webId: string;
+}
+
+/** Waits until the app keeps the user's data in their POD. */
+export async function expectPodStorageOn(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('reelcrate.pod_storage_enabled')), podStep)
+    .toBe('true');
+}
+
+/** alice and bob, made at once, each with POD storage on. */
+export async function aliceAndBob(
+  browser: Browser,
+  appUrl: string,
+  solidUrl: string,
+): Promise<{ alice: SharingUser; bob: SharingUser }> {
+  const [alice, bob] = await Promise.all(
+    ['alice', 'bob'].map(async (label) => {
+      const user = await newUserInOwnBrowser(browser, appUrl, solidUrl, label);
+      await expectPodStorageOn(user.page);
+      return user;
+    }),
+  );
+  return { alice: alice!, bob: bob! };
+}
+
+/** Starts the app anew; the session is kept, so "Continue" goes on as the user. */
+export async function restartApp(page: Page): Promise<void> {
+  await page.reload();
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await expect(page.getByRole('button', { name: 'View Mode' })).toBeVisible(podStep);
+}
+
+/** Opens a destination of the navigation menu and waits for its heading. */
+export async function openFromMenu(page: Page, destination: string): Promise<void> {
+  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  await page
+    .getByRole('navigation', { name: 'Main menu' })
+    .getByRole('button', { name: destination, exact: true })
+    .click();
+  await expect(page.getByRole('heading', { name: destination, level: 1 })).toBeVisible();
+}
+
+/** The user's rating and comment as a movie file's user-data line holds them. */
+export async function userDataOf(page: Page, path: string): Promise<{ rating: unknown; comment: unknown }> {
+  const marker = '# JSON_USER_DATA: ';
+  const line = (await readDataFile(page, path)).split('\n').find((row) => row.startsWith(marker));
+  if (!line) throw new Error(`${path} holds no user data`);
+  return JSON.parse(line.slice(marker.length));
+}
+
+/** The web address of a file of the data folder of the user logged in on `page`. */
+export function dataFileUrl(page: Page, path: string): Promise<string> {
+  return page.evaluate(
+    async ({ url, path }) => {
+      const paths = await import(/* @vite-ignore */ url);
+      return (await paths.getFileUrl(await paths.normalizeFilePath(path))) as string;
+    },
+    { url: lodestoreModuleUrl('solid/utils/paths/pod-paths.ts'), path },
+  );
+}
+
+/**
+ * On a title's sharing page: types `first` (a WebID too), corrects it at once to `recipient` and
+ * presses "Share Movie" straight away, then waits for the success.
+ */
+export async function shareTitleWith(page: Page, recipient: string, first = recipient): Promise<void> {
+  const field = page.getByRole('textbox', { name: 'Recipient WebID' });
+  await field.fill(first);
+  await field.fill(recipient);
+  await page.getByRole('button', { name: 'Share Movie' }).click();
+  await expect(page.getByText(/^Successfully shared ".*"!$/)).toBeVisible(podStep);
+}
+
+/**
+ * Opens another user's file on the recipient's shared-file page.
+ * @returns its text, or undefined when the page says the file is not available
+ */
+export async function readSharedFile(
+  recipient: Page,
+  appUrl: string,
+  url: string,
+): Promise<string | undefined> {
+  const fileText = recipient.getByRole('region', { name: 'File text' });
+  const notAvailable = recipient
+    .getByRole('status')
+    .filter({ hasText: 'This file is not available to you.' });
+  await recipient.goto(`${new URL('demo/shared-file', appUrl).href}?url=${encodeURIComponent(url)}`);
+  await expect(fileText.or(notAvailable)).toBeVisible(podStep);
+  return (await fileText.count()) > 0 ? fileText.innerText() : undefined;
+}
