@@ -15,6 +15,7 @@ import { MovieListTurtleSerializer } from '../../../shared/utils/turtle/movie-li
 import { TurtleBaseSerializer } from '../../../shared/utils/turtle/turtle-base-serializer';
 import { BasePodService } from './base-pod-service';
 import { withDeviceLock } from './file-lock';
+import { PodFileOperationsService } from './file-operations-service';
 import {
   isPlaceholder,
   listKindDescription,
@@ -23,6 +24,7 @@ import {
 } from './movie-list-file-helper';
 import { MovieListOperationsHelper, type PodMovieList } from './movie-list-operations-helper';
 import { PodOperationsMixin } from './operations-mixin';
+import { PodFileFailureError } from './pod-file-operation-result';
 import { storedWebId, type PodServiceAccess } from './pod-service-access';
 import type { UserProfileService } from './user-profile-service';
 
@@ -163,6 +165,32 @@ export class MovieListService extends BasePodService {
         return this._createNamedList(webId, name, description, options.movies ?? [], true);
       },
     });
+  }
+
+  /**
+   * Writes a new list file of these titles under a new id, to hand a collection to others as it
+   * is now. No list of the name is looked for, so each call gives a list of its own, never the
+   * user's custom list of that name or an earlier hand-over; the profile does not list it, so the
+   * user's own lists stay as they are. The titles' movie files are the caller's to make first.
+   * @returns the new list's id
+   * @throws `PodFileFailureError` with the failed write (`notLoggedIn` when no one is logged in)
+   */
+  async createHandOverList(
+    name: string,
+    description: string | undefined,
+    movies: readonly Movie[],
+  ): Promise<string> {
+    const listId = TurtleBaseSerializer.generateId();
+    const written = await PodFileOperationsService.writeFile(
+      this._fileHelper.getMovieListFilePath(listId),
+      MovieListTurtleSerializer.createMovieList(listId, name, description, movies),
+      this.context,
+      this.child,
+      false,
+      this.access,
+    );
+    if (!written.isSuccess) throw new PodFileFailureError(written);
+    return listId;
   }
 
   /** Adds the title to the list (its movie file written when it is new there); false on failure. */
