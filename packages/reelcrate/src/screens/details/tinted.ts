@@ -7,7 +7,7 @@
 import { alpha, type Theme } from '@mui/material';
 
 /** A palette colour with main, light and dark shades. */
-export type TintColor = 'primary' | 'info' | 'success';
+export type TintColor = 'primary' | 'secondary' | 'info' | 'success';
 
 /** The styles of a mark in `color`, for an `sx` list. */
 export function tinted(color: TintColor) {

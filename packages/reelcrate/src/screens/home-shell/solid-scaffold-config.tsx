@@ -30,6 +30,7 @@ import { ToWatchScreen } from '../movie-lists/to-watch-screen';
 import { WatchedScreen } from '../movie-lists/watched-screen';
 import { ComingSoonScreen } from '../movie-views/coming-soon-screen';
 import { FilesScreen } from '../movie-views/files-screen';
+import { SharedMoviesScreen } from '../shared/shared-movies-screen';
 
 /** A tooltip as the frame shows it: the text between a line break and two more. */
 const tooltip = (text: string) => `\n${text}\n\n`;
@@ -46,8 +47,8 @@ function destination(title: string, icon: ReactNode, text: string, child?: React
 
 export class SolidScaffoldConfig {
   /**
-   * The menu, each destination with a new page. The first six destinations will take the
-   * favourites adapter; "Shared" and "Files" take nothing.
+   * The menu, each destination with a new page. All but "Files" take the favourites adapter:
+   * the pages that "Shared" opens add to the same lists as the rest of the app.
    */
   static createMenuItems(favoritesService: FavoritesServiceAdapter): SolidMenuItem[] {
     return [
@@ -91,6 +92,7 @@ export class SolidScaffoldConfig {
         'Shared',
         <MovieOutlinedIcon />,
         '**Shared Movies:** Tap here to view movies shared from your POD.',
+        <SharedMoviesScreen favoritesService={favoritesService} />,
       ),
       destination(
         'Files',
