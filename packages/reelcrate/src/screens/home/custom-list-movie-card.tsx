@@ -1,14 +1,20 @@
 /**
  * The cards of the personal rows and sections: `PersonalMovieCard` for a title already at hand
  * (a placeholder still being completed shows as loading, never as data), and
- * `CustomListMovieCard` for a custom-list entry known by id alone, which loads the title from the
- * catalogue (a show as a show) when it is first drawn — the rows draw only the cards in view —
- * and keeps the result for later draws, so no rebuild asks again.
+ * `CustomListMovieCard` for a custom-list entry known by id, which loads the title (its movie
+ * file, else the catalogue) through the list-title providers when it is first drawn — the rows
+ * draw only the cards in view — and every later draw, on Home or the list's page, shares that
+ * load, so no rebuild asks again.
  */
 import { isPlaceholder } from '../../core/services/pod/movie-list-file-helper';
-import { atom, loadable, useAtomValue } from '../../core/state/jotai';
+import { loadable, useAtomValue } from '../../core/state/jotai';
 import type { Movie } from '../../models/movie';
-import { cachedMovieServiceProvider } from '../../providers/catalogue-providers';
+import {
+  listTitleProvider,
+  type ListTitleProvider,
+  type ListTitleType,
+  type LoadedListTitle,
+} from '../../providers/list-title-providers';
 import { MovieCard, MovieCardStyle } from '../../shared/widgets/movie-card/movie-card';
 import { createMovieDetailsRoute } from '../details/movie-details-screen';
 import { MovieErrorCard } from './movie-error-card';
@@ -54,32 +60,27 @@ export function PersonalMovieCard({
   );
 }
 
-/** The content type a catalogue request for an entry uses: "tv" for a show, else a film. */
-export type EntryType = 'movie' | 'tv';
-
-const entryStates = new Map<string, ReturnType<typeof loadable<Movie>>>();
-
-/** The load of one entry, made once per id and content type. */
-function entryState(id: number, contentType: EntryType) {
-  const key = `${contentType}-${id}`;
-  let state = entryStates.get(key);
-  if (!state) {
-    state = loadable(
-      atom(async (get) => (await get(cachedMovieServiceProvider)).getMovieDetails(id, contentType)),
-    );
-    entryStates.set(key, state);
-  }
-  return state;
-}
-
 /** A custom-list entry by id: loading, then its card, or an error card when it can't load. */
 export function CustomListMovieCard({
   id,
   contentType,
   ...card
 }: PersonalCardProps & { id: number; contentType: string }) {
-  const state = useAtomValue(entryState(id, contentType === 'tv' ? 'tv' : 'movie'));
+  const state = useAtomValue(loadedTitleOf(id, contentType === 'tv' ? 'tv' : 'movie'));
   if (state.state === 'hasError') return <MovieErrorCard listForm={card.listForm} />;
   if (state.state === 'loading') return <MovieLoadingCard listForm={card.listForm} />;
-  return <PersonalMovieCard movie={state.data} {...card} />;
+  return <PersonalMovieCard movie={state.data.movie} {...card} fromCache={state.data.fromPod} />;
+}
+
+const loadedTitles = new Map<ListTitleProvider, ReturnType<typeof loadable<LoadedListTitle>>>();
+
+/** The title's provider as a loadable, one per provider so that every draw shares it. */
+function loadedTitleOf(id: number, contentType: ListTitleType) {
+  const provider = listTitleProvider(id, contentType);
+  let state = loadedTitles.get(provider);
+  if (!state) {
+    state = loadable(provider);
+    loadedTitles.set(provider, state);
+  }
+  return state;
 }

@@ -1,72 +1,50 @@
 /**
- * Loads a custom list's titles from the catalogue, ten requests at a time: each title is told as
- * loaded or failed the moment its own request ends, and a failure stops neither its batch nor
- * the ones after it.
+ * Loads a custom list's titles through the list-title providers (a title's movie file, else the
+ * catalogue), ten at a time: each title is told as loaded or failed the moment its own load
+ * ends, and a failure stops neither its batch nor the ones after it. A title another screen
+ * (Home's row of the list) has loaded already is not asked for again.
  */
-import type { CachedMovieService } from '../../core/services/cache/cached-movie-service';
 import type { ProviderStore } from '../../core/state/jotai';
 import type { Movie } from '../../models/movie';
-import { cachedMovieServiceProvider } from '../../providers/catalogue-providers';
+import { listTitleProvider, type ListTitleType } from '../../providers/list-title-providers';
 import { mapInBatches } from '../../shared/utils/batches';
 import { failureText } from '../movie-lists/failure-text';
 
-/** How many catalogue requests one load runs at once. */
+/** How many titles one load asks for at once. */
 export const catalogueBatchSize = 10;
 
-/** A title of a list as the catalogue is asked for it. */
+/** A title of a list as it is asked for. */
 export interface ListedTitle {
   id: number;
-  contentType: 'movie' | 'tv';
+  contentType: ListTitleType;
 }
 
 export type MovieLoaded = (id: number, movie: Movie) => void;
 export type MovieFailed = (id: number, errorText: string) => void;
 
-/** One request; it tells its outcome and never rejects. */
-async function loadOne(
-  service: CachedMovieService,
-  title: ListedTitle,
-  onMovieLoaded: MovieLoaded,
-  onMovieFailed: MovieFailed,
-): Promise<Movie | undefined> {
-  try {
-    const movie = await service.getMovieDetails(title.id, title.contentType);
-    onMovieLoaded(title.id, movie);
-    return movie;
-  } catch (error) {
-    onMovieFailed(title.id, failureText('', error));
-    return undefined;
-  }
-}
-
-/** The catalogue service of the scope; when it can't be made, every title fails with the reason. */
-async function serviceOf(
-  providers: ProviderStore,
-  titles: readonly ListedTitle[],
-  onMovieFailed: MovieFailed,
-): Promise<CachedMovieService | undefined> {
-  try {
-    return await providers.get(cachedMovieServiceProvider);
-  } catch (error) {
-    for (const title of titles) onMovieFailed(title.id, failureText('', error));
-    return undefined;
-  }
-}
-
 export class MovieLoader {
-  /** Loads the titles in batches of ten. @returns the titles that loaded, by id */
-  static async loadMoviesFromAPI(
+  /**
+   * Loads the titles in batches of ten; `again` reads each anew instead of taking what an
+   * earlier load gave (a Retry, a refresh). @returns the titles that loaded, by id
+   */
+  static async loadTitles(
     providers: ProviderStore,
     titles: readonly ListedTitle[],
     onMovieLoaded: MovieLoaded,
     onMovieFailed: MovieFailed,
+    { again = false }: { again?: boolean } = {},
   ): Promise<Map<number, Movie>> {
     const loaded = new Map<number, Movie>();
-    const service = await serviceOf(providers, titles, onMovieFailed);
-    if (!service) return loaded;
     await mapInBatches(titles, catalogueBatchSize, async (title) => {
-      const movie = await loadOne(service, title, onMovieLoaded, onMovieFailed);
-      if (movie) loaded.set(title.id, movie);
+      const provider = listTitleProvider(title.id, title.contentType);
+      try {
+        if (again) providers.set(provider);
+        const { movie } = await providers.get(provider);
+        loaded.set(title.id, movie);
+        onMovieLoaded(title.id, movie);
+      } catch (error) {
+        onMovieFailed(title.id, failureText('', error));
+      }
     });
     return loaded;
   }

@@ -1,12 +1,13 @@
 /**
- * The titles of the list a detail page shows: those the list's POD file gives, and the rest from
- * the catalogue in batches of ten. A title the POD only names (its movie file is missing) counts
- * as missing. Titles already loaded are not asked for again; a failed one is, on a refresh or
- * its own retry. Results that arrive after the page has closed change nothing.
+ * The titles of the list a detail page shows, ten at a time, each through its list-title
+ * provider: its movie file, else (it has none) the catalogue; a movie file that could not be
+ * read is a failed title, never asked of the catalogue. Home's row of the list loads through the
+ * same providers, so a title it loaded is not asked for again. Titles already loaded are not
+ * asked for again; a failed one is, on a refresh or its own retry. Results that arrive after the
+ * page has closed change nothing.
  */
 import { useRef, useState } from 'react';
 import type { FavoritesServiceAdapter } from '../../core/services/favorites/favorites-service-adapter';
-import { isPlaceholder } from '../../core/services/pod/movie-list-file-helper';
 import { useStore } from '../../core/state/jotai';
 import { useLatestCallback } from '../../hooks/use-latest-callback';
 import type { CustomList } from '../../models/custom-list';
@@ -25,16 +26,20 @@ export function listedTitles(list: CustomList): ListedTitle[] {
 export interface ListTitles {
   loadedMovies: ReadonlyMap<number, Movie>;
   failedMovieIds: ReadonlySet<number>;
-  /** Reads the list's titles: the POD first, the catalogue for what it lacks. */
+  /** Reads the list's titles not loaded yet: each from its movie file, else the catalogue. */
   loadMovies(): Promise<void>;
   retryLoadMovie(id: number): Promise<void>;
   /** Forgets a removed title. */
   forget(id: number): void;
 }
 
+/**
+ * The page's titles. The titles load through the providers' favourites adapter, the one the
+ * page was opened with; `_favoritesService` is that adapter as the page holds it.
+ */
 export function useListTitles(
   currentList: () => CustomList,
-  favoritesService: FavoritesServiceAdapter,
+  _favoritesService: FavoritesServiceAdapter,
   screen: ScreenState,
 ): ListTitles {
   const providers = useStore();
@@ -42,10 +47,14 @@ export function useListTitles(
   const [failedMovieIds, setFailedMovieIds] = useState<ReadonlySet<number>>(() => new Set());
   // The titles as loaded so far, for the loads that run while others have not redrawn yet.
   const loadedNow = useRef(new Map<number, Movie>());
+  const failedNow = useRef(new Set<number>());
 
   const markLoaded = (movies: readonly Movie[]) =>
     screen.safeSetState(() => {
-      for (const movie of movies) loadedNow.current.set(movie.id, movie);
+      for (const movie of movies) {
+        loadedNow.current.set(movie.id, movie);
+        failedNow.current.delete(movie.id);
+      }
       setLoadedMovies(new Map(loadedNow.current));
       setFailedMovieIds((failed) =>
         withoutIds(
@@ -55,37 +64,42 @@ export function useListTitles(
       );
     });
 
-  const markFailed = (id: number) =>
+  const markFailed = (id: number) => {
+    failedNow.current.add(id);
     screen.safeSetState(() => setFailedMovieIds((failed) => new Set(failed).add(id)));
+  };
 
-  const loadFromCatalogue = async (titles: readonly ListedTitle[]) => {
+  /** Loads the titles not loaded yet; `again` reads them anew rather than taking a kept load. */
+  const load = async (titles: readonly ListedTitle[], again: boolean) => {
     const wanted = titles.filter((title) => !loadedNow.current.has(title.id));
-    await MovieLoader.loadMoviesFromAPI(providers, wanted, (_, movie) => markLoaded([movie]), markFailed);
+    await MovieLoader.loadTitles(providers, wanted, (_, movie) => markLoaded([movie]), markFailed, { again });
   };
 
   const loadMovies = useLatestCallback(async () => {
-    const list = currentList();
-    const titles = listedTitles(list);
-    if (favoritesService.isPodStorageEnabled) {
-      const fromPod = await titlesFromPod(favoritesService, list.id);
-      if (fromPod.length > 0) {
-        markLoaded(fromPod);
-        const found = new Set(fromPod.map((movie) => movie.id));
-        await loadFromCatalogue(titles.filter((title) => !found.has(title.id)));
-        return;
-      }
-    }
-    await loadFromCatalogue(titles);
+    const titles = listedTitles(currentList());
+    // A title that failed is read anew; one that loads, or loaded on Home, is taken as it is.
+    const failed = new Set(failedNow.current);
+    await Promise.all([
+      load(
+        titles.filter((title) => !failed.has(title.id)),
+        false,
+      ),
+      load(
+        titles.filter((title) => failed.has(title.id)),
+        true,
+      ),
+    ]);
   });
 
   const retryLoadMovie = useLatestCallback(async (id: number) => {
     const title = listedTitles(currentList()).find((listed) => listed.id === id);
     // The failure card stays until the outcome is known.
-    if (title) await loadFromCatalogue([title]);
+    if (title) await load([title], true);
   });
 
   const forget = useLatestCallback((id: number) => {
     loadedNow.current.delete(id);
+    failedNow.current.delete(id);
     setLoadedMovies(new Map(loadedNow.current));
     setFailedMovieIds((failed) => withoutIds(failed, [id]));
   });
@@ -98,15 +112,4 @@ function withoutIds(set: ReadonlySet<number>, ids: readonly number[]): ReadonlyS
   const next = new Set(set);
   for (const id of ids) next.delete(id);
   return next;
-}
-
-/** The titles the list's POD file gives with their data; none when it can't be read. */
-async function titlesFromPod(favoritesService: FavoritesServiceAdapter, listId: string): Promise<Movie[]> {
-  try {
-    const movies = await favoritesService.getMoviesInCustomList(listId);
-    return movies.filter((movie) => !isPlaceholder(movie));
-  } catch {
-    // The catalogue stands in for a list file that can't be read.
-    return [];
-  }
 }

@@ -11,6 +11,7 @@ import { sampleMovie, sampleShow } from '../../../../testing/turtle-fixtures';
 import { startWithPod } from '../../../../testing/started-app';
 import { PodFileOperationsService } from '../pod/file-operations-service';
 import { isPlaceholder } from '../pod/movie-list-file-helper';
+import { PodFileFailureError } from '../pod/pod-file-operation-result';
 import { FavoritesReadError } from './favorites-errors';
 
 const securityKey = 'Tokyo Story 1953';
@@ -105,5 +106,37 @@ describe("a custom list's titles", () => {
     );
     expect(failure).toBeInstanceOf(FavoritesReadError);
     expect((failure as Error).cause !== undefined).toBe(shouldCause);
+  });
+});
+
+describe('one stored title', () => {
+  it.each([
+    ['from its movie file', '', 200, 'Film 31', undefined],
+    ['as none when it has no movie file', '', 404, undefined, undefined],
+    ['as a failure when its movie file answers 500', 'Movie-31.ttl', 500, undefined, 'unavailable'],
+    ['as a failure when its movie file is refused', 'Movie-31.ttl', 403, undefined, 'forbidden'],
+  ])('is read %s', async (_, failingPath, status, title, failureKind) => {
+    await listHolding([{ movie: film(31), type: 'movie' }]);
+    if (status === 404) {
+      const removed = await PodFileOperationsService.deleteFile('movies/Movie-31.ttl', context(), alice);
+      expect(removed.isSuccess).toBe(true);
+    }
+    const { device, failing } = await watchedDevice(status);
+    if (failingPath) failing.add(failingPath);
+    const { adapter } = await startWithPod(device, context());
+    const read = await adapter.getStoredTitle(31, 'movie').then(
+      (movie) => ({ title: movie?.title, failureKind: undefined }),
+      (error: unknown) => ({
+        title: undefined,
+        failureKind: error instanceof PodFileFailureError ? error.result.failureKind : String(error),
+      }),
+    );
+    expect(read).toEqual({ title, failureKind });
+  });
+
+  it('of a show is found under its film name too', async () => {
+    await listHolding([{ movie: sampleShow, type: 'movie' }]);
+    const { adapter } = await startWithPod(await openTestDevice('alice'), context());
+    expect((await adapter.getStoredTitle(sampleShow.id, 'tv'))?.title).toBe(sampleShow.title);
   });
 });

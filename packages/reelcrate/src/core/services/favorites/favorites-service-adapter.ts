@@ -123,6 +123,14 @@ export class FavoritesServiceAdapter implements FavoritesStore {
     return this._manager.hasMovieFile(movie);
   }
 
+  /**
+   * The title as its movie file holds it; undefined when it has none (or favourites are on the
+   * device). @throws `PodFileFailureError` when the movie file could not be read
+   */
+  getStoredTitle(id: number, contentType: string): Promise<Movie | undefined> {
+    return this._manager.getStoredTitle(id, contentType);
+  }
+
   getCustomLists(): Promise<CustomList[]> {
     return this._manager.getCustomLists();
   }

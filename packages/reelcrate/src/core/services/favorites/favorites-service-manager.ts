@@ -290,6 +290,16 @@ export class FavoritesServiceManager {
     return Boolean(await store.getMovieComments(movie));
   }
 
+  /**
+   * On the POD route the title as its movie file holds it, undefined when it has none; on the
+   * device always undefined (titles are kept by id there).
+   * @throws `PodFileFailureError` when the movie file could not be read
+   */
+  async getStoredTitle(id: number, contentType: string): Promise<Movie | undefined> {
+    const store = await this._currentStore();
+    return store instanceof PodFavoritesService ? store.getStoredTitle(id, contentType) : undefined;
+  }
+
   private async _on<T>(call: (store: FavoritesStore) => Promise<T>): Promise<T> {
     return call(await this._currentStore());
   }

@@ -198,6 +198,11 @@ export class PodFavoritesService extends BasePodService implements FavoritesStor
     return this._cacheManager.hasMovieFile(movie);
   }
 
+  /** The title as its movie file holds it, undefined when it has none. @throws on a failed read */
+  getStoredTitle(id: number, contentType: string): Promise<Movie | undefined> {
+    return this._movieListService.fileHelper.readStoredTitle(id, contentType);
+  }
+
   getCustomLists(): Promise<CustomList[]> {
     return this._listOperations.getCustomLists();
   }

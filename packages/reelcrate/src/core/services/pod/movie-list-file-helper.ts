@@ -18,7 +18,7 @@ import { withPodFileLock } from './file-lock';
 import { PodFileOperationsService } from './file-operations-service';
 import { listFileKind, movieFileKind, type PodFileKind } from './pod-file-kind';
 import { PodOperationsMixin } from './operations-mixin';
-import { PodFileFailureError, type PodFileOperationResult } from './pod-file-operation-result';
+import { PodFileFailureError } from './pod-file-operation-result';
 import { listContainer, listDatedContainer, storedWebId, type PodServiceAccess } from './pod-service-access';
 
 export const placeholderTitle = 'Loading...';
@@ -154,16 +154,25 @@ export class MovieListFileHelper {
   async loadFullMovieData(movieId: number, contentType: string): Promise<Movie | undefined> {
     try {
       if (!this.context.isMounted()) return undefined;
-      const isShow = contentType === 'tv' || contentType === 'tvShow';
-      let read = await this._read(this.getMovieFilePath(movieId, contentType));
-      if (isShow && read.isNotFound && this.context.isMounted()) {
-        read = await this._read(this.getMovieFilePath(movieId, 'movie'));
-      }
-      if (!read.isSuccess || !read.content) return undefined;
-      return MovieTurtleSerializer.movieWithUserDataFromTurtle(read.content)?.movie;
+      return await this.readStoredTitle(movieId, contentType);
     } catch {
       return undefined;
     }
+  }
+
+  /**
+   * The title as its movie file holds it (a TV show also under the "Movie-" name); undefined
+   * only when the title has no movie file.
+   * @throws `PodFileFailureError` when the file could not be read or does not read as a movie
+   *   file, so that a failed read is never taken for a missing file
+   */
+  async readStoredTitle(movieId: number, contentType: string): Promise<Movie | undefined> {
+    const isShow = contentType === 'tv' || contentType === 'tvShow';
+    let read = await this._readMovieFile(movieId, contentType);
+    if (isShow && read.result.isNotFound) read = await this._readMovieFile(movieId, 'movie');
+    if (read.result.isNotFound) return undefined;
+    if (read.value === undefined) throw new PodFileFailureError(read.result);
+    return read.value.movie;
   }
 
   /**
@@ -271,7 +280,13 @@ export class MovieListFileHelper {
     return read.value;
   }
 
-  private _read(path: string): Promise<PodFileOperationResult> {
-    return PodFileOperationsService.readFile(path, this.context, this.child, this.access);
+  private _readMovieFile(movieId: number, contentType: string) {
+    return PodFileOperationsService.readFileAs(
+      this.getMovieFilePath(movieId, contentType),
+      movieFileKind,
+      this.context,
+      this.child,
+      this.access,
+    );
   }
 }
