@@ -17,7 +17,8 @@ import { MovieCard, MovieCardStyle } from '../../shared/widgets/movie-card/movie
 import { TitleListBase } from '../../shared/widgets/title-list/title-list-base';
 import { createMovieCategoryRoute } from '../movie-views/movie-category-screen';
 import { HomeCacheBadges } from './home-badges';
-import { HomeRow, PosterStrip, ViewMoreButton, homeRowHeight, openDetails } from './home-category-row';
+import { HomeRow, PosterStrip, openDetails } from './home-category-row';
+import { HomeRowSection, ViewMoreButton, homeRowHeight } from './home-row-parts';
 import { HomeErrorHandler } from './home-error-handler';
 import { recommendedFilterProvider, retryRecommendedFilter } from './home-recommended-filter';
 import {
@@ -218,15 +219,13 @@ function AsyncListSection({
     body = <ListLoading />;
   }
   return (
-    <Box component="section" aria-label={title} sx={{ mb: 2 }}>
-      <Stack direction="row" sx={{ alignItems: 'center' }}>
-        <Typography component="h2" variant="h5" sx={{ flex: 1, fontWeight: 'bold' }}>
-          {title}
-        </Typography>
-        {viewMore ? <ViewMoreButton onClick={viewMore} /> : null}
-      </Stack>
+    <HomeRowSection
+      title={title}
+      listForm
+      headerEnd={viewMore ? <ViewMoreButton onClick={viewMore} /> : null}
+    >
       {body}
-    </Box>
+    </HomeRowSection>
   );
 }
 

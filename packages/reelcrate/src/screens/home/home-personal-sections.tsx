@@ -4,19 +4,18 @@
  * mode. Lists come from the list providers; a list that can't be read shows why, with a Retry
  * that reads it again. Titles still being completed from their movie files show as loading.
  */
-import { Box, Button, Chip, CircularProgress, Stack, Typography } from '@mui/material';
+import { Button, Chip, CircularProgress, Stack, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { isPlaceholder } from '../../core/services/pod/movie-list-file-helper';
 import { Duration } from '../../core/services/cache/duration';
-import { atom, loadable, useAtomValue, useSetAtom } from '../../core/state/jotai';
+import { loadable, useAtomValue, useSetAtom } from '../../core/state/jotai';
 import { contentTypeText } from '../../models/content-type';
 import type { CustomList } from '../../models/custom-list';
 import type { Movie } from '../../models/movie';
 import { cacheOnlyModeProvider } from '../../providers/cache-settings-providers';
 import {
   customListsProvider,
-  favoritesServiceProvider,
   toWatchMoviesProvider,
   watchedMoviesProvider,
 } from '../../providers/favorites-providers';
@@ -24,10 +23,9 @@ import { ErrorDisplayWidget } from '../../shared/widgets/errors/error-display-wi
 import { createCustomListDetailRoute } from '../lists/custom-list-detail-screen';
 import { CustomListMovieCard, PersonalMovieCard, type PersonalCardProps } from './custom-list-movie-card';
 import type { HomePersonalSectionProps } from './home-screen-context';
-import { PersonalCardStrip, personalRowHeight, titleKeys } from './personal-card-strip';
+import { HomeCardStrip, titleKeys } from './home-card-strip';
+import { HomeRowSection, ViewMoreButton, homeRowHeight, viewMoreFrom } from './home-row-parts';
 
-/** A list has "View More" from this many titles on. */
-const viewMoreFrom = 6;
 const listItemsShown = 5;
 
 function errorText(error: unknown): string {
@@ -51,7 +49,7 @@ function LoadingPanel({ message, listForm }: { message: string; listForm: boolea
         ...(listForm
           ? { py: 2 }
           : {
-              height: personalRowHeight,
+              height: homeRowHeight,
               borderRadius: 2,
               bgcolor: alpha(theme.palette.background.paper, 0.3),
             }),
@@ -68,40 +66,6 @@ function GreyText({ children }: { children: ReactNode }) {
     <Typography sx={{ color: 'text.secondary', textAlign: 'center', py: 1 }} component="div">
       {children}
     </Typography>
-  );
-}
-
-/** The header of a grid row: its title (a link when it opens a page) and what follows it. */
-function RowHeader({
-  title,
-  onOpen,
-  children,
-}: {
-  title: string;
-  onOpen?: () => void;
-  children?: ReactNode;
-}) {
-  const sx = {
-    fontSize: (theme: { typography: { pxToRem(px: number): string } }) => theme.typography.pxToRem(18),
-    fontWeight: 'bold',
-    color: 'text.primary',
-    textTransform: 'none',
-    p: 0,
-    minWidth: 0,
-  } as const;
-  return (
-    <Stack direction="row" sx={{ alignItems: 'center', gap: 1, px: 1 }}>
-      {onOpen ? (
-        <Button component="h2" onClick={onOpen} sx={sx}>
-          {title}
-        </Button>
-      ) : (
-        <Typography component="h2" sx={sx}>
-          {title}
-        </Typography>
-      )}
-      {children}
-    </Stack>
   );
 }
 
@@ -179,7 +143,7 @@ function SystemListSection({ row, ...props }: { row: SystemListRow } & HomePerso
     const card: PersonalCardProps = { ...props, listForm: false, fromCache, offlineMode };
     if (age !== undefined) card.cacheAge = Duration.minutes(age).inMilliseconds;
     return (
-      <PersonalCardStrip
+      <HomeCardStrip
         rowKey={row.rowKey}
         label={row.title}
         scrollPositions={props.scrollPositions}
@@ -190,18 +154,13 @@ function SystemListSection({ row, ...props }: { row: SystemListRow } & HomePerso
     );
   };
   return (
-    <Box component="section" aria-label={row.title} sx={{ mb: 2 }}>
-      <RowHeader title={row.title}>
-        {list.state === 'loading' ? <Ring size={12} /> : null}
-        <Box sx={{ flex: 1 }} />
-        {age !== undefined ? props.ageBadge(Duration.minutes(age)) : null}
-      </RowHeader>
-      <Box
-        sx={{ height: personalRowHeight, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}
-      >
-        {body()}
-      </Box>
-    </Box>
+    <HomeRowSection
+      title={row.title}
+      afterTitle={list.state === 'loading' ? <Ring size={12} /> : null}
+      headerEnd={age !== undefined ? props.ageBadge(Duration.minutes(age)) : null}
+    >
+      {body()}
+    </HomeRowSection>
   );
 }
 
@@ -250,155 +209,80 @@ export function CustomListEmptyState({ name }: { name: string }) {
   return <GreyText>{`No movies in ${name} yet`}</GreyText>;
 }
 
-const storedTitles = new Map<string, ReturnType<typeof loadable<Movie[]>>>();
-
-/**
- * The titles the list's POD file gives with their movie files' data, read once per list id and
- * set of ids (a change of the list reads again).
- */
-function storedTitlesOf(list: CustomList) {
-  const key = `${list.id}:${list.movieIds.join(',')}`;
-  let state = storedTitles.get(key);
-  if (!state) {
-    state = loadable(
-      atom(async (get) => {
-        const adapter = get(favoritesServiceProvider);
-        return adapter ? adapter.getMoviesInCustomList(list.id) : [];
-      }),
-    );
-    storedTitles.set(key, state);
-  }
-  return state;
-}
-
-/** A position of a custom list: by id, or with its stored title once that has arrived. */
-interface ListEntry {
-  id: number;
-  type: string;
-  stored?: Movie | undefined;
-}
-
-/**
- * The list's entries: with POD storage on, once the POD read has given titles, those (a title
- * whose movie file is missing still loads by id); undefined while that read runs.
- */
-function useListEntries(list: CustomList, podStorage: boolean): ListEntry[] | undefined {
-  const stored = useAtomValue(storedTitlesOf(list));
-  const byId = list.movieIds.map((id, index) => ({ id, type: list.getContentTypeAt(index) }));
-  if (!podStorage) return byId;
-  if (stored.state === 'loading') return undefined;
-  if (stored.state === 'hasError' || stored.data.length === 0) return byId;
-  return stored.data.map((movie) => ({
-    id: movie.id,
-    type: contentTypeText(movie.contentType),
-    stored: isPlaceholder(movie) ? undefined : movie,
-  }));
-}
-
-function EntryCard({ entry, ...card }: { entry: ListEntry } & PersonalCardProps) {
-  if (entry.stored) return <PersonalMovieCard movie={entry.stored} {...card} fromCache />;
-  return <CustomListMovieCard id={entry.id} contentType={entry.type} {...card} />;
+/** A custom list's entries by id and the content type stored at each position. */
+function entriesOf(list: CustomList): { id: number; type: string }[] {
+  return list.movieIds.map((id, index) => ({ id, type: list.getContentTypeAt(index) }));
 }
 
 interface CustomListProps extends HomePersonalSectionProps {
   list: CustomList;
 }
 
-function useOpenList({ list, favoritesService, navigate }: CustomListProps) {
-  return () => void navigate(createCustomListDetailRoute(list, favoritesService));
-}
-
-/** A custom list in grid mode: its name, count and "View More", above its strip of cards. */
-export function CustomListRow(props: CustomListProps) {
-  const { list, favoritesService } = props;
-  const open = useOpenList(props);
-  const podStorage = favoritesService.isPodStorageEnabled;
-  const entries = useListEntries(list, podStorage);
-  const card: PersonalCardProps = { ...props, listForm: false };
-  const body = () => {
-    if (!podStorage && list.movieIds.length === 0) return <CustomListEmptyState name={list.name} />;
-    const shown = entries ?? list.movieIds.map((id, index) => ({ id, type: list.getContentTypeAt(index) }));
-    const keys = titleKeys(shown);
-    return (
-      <PersonalCardStrip
-        rowKey={list.id}
-        label={list.name}
-        scrollPositions={props.scrollPositions}
-        count={shown.length}
-        keyAt={(index) => keys[index]!}
-        cardAt={(index) => <EntryCard entry={shown[index]!} {...card} />}
-      />
-    );
-  };
+/** The list's header, name and "View More" (from six titles on), each opening the list's page. */
+function CustomListFrame({ children, ...props }: CustomListProps & { children: ReactNode }) {
+  const { list, favoritesService, navigate, listForm } = props;
+  const open = () => void navigate(createCustomListDetailRoute(list, favoritesService));
+  const count = list.movieIds.length;
   return (
-    <Box component="section" aria-label={list.name} sx={{ mb: 2 }}>
-      <RowHeader title={list.name} onOpen={open}>
-        <Chip
-          size="small"
-          color="primary"
-          label={list.movieIds.length}
-          aria-label={`${list.movieIds.length} titles`}
-        />
-        <Box sx={{ flex: 1 }} />
-        {list.movieIds.length >= viewMoreFrom ? <ViewMore onClick={open} /> : null}
-      </RowHeader>
-      <Box
-        sx={{ height: personalRowHeight, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}
-      >
-        {body()}
-      </Box>
-    </Box>
+    <HomeRowSection
+      title={list.name}
+      listForm={listForm}
+      onOpen={open}
+      afterTitle={
+        listForm ? null : <Chip size="small" color="primary" label={count} aria-label={`${count} titles`} />
+      }
+      headerEnd={count >= viewMoreFrom ? <ViewMoreButton onClick={open} /> : null}
+    >
+      {children}
+    </HomeRowSection>
   );
 }
 
-function ViewMore({ onClick }: { onClick: () => void }) {
+/**
+ * A custom list in grid mode: its name, count and "View More", above its strip of cards, drawn
+ * from the list file's ids at once; each card in view loads its own title.
+ */
+export function CustomListRow(props: CustomListProps) {
+  const { list } = props;
+  const entries = entriesOf(list);
+  const keys = titleKeys(entries);
+  const card: PersonalCardProps = { ...props, listForm: false };
   return (
-    <Button
-      size="small"
-      onClick={onClick}
-      sx={(theme) => ({ minWidth: 0, fontSize: theme.typography.pxToRem(11) })}
-    >
-      View More
-    </Button>
+    <CustomListFrame {...props}>
+      {entries.length === 0 ? (
+        <CustomListEmptyState name={list.name} />
+      ) : (
+        <HomeCardStrip
+          rowKey={list.id}
+          label={list.name}
+          scrollPositions={props.scrollPositions}
+          count={entries.length}
+          keyAt={(index) => keys[index]!}
+          cardAt={(index) => (
+            <CustomListMovieCard id={entries[index]!.id} contentType={entries[index]!.type} {...card} />
+          )}
+        />
+      )}
+    </CustomListFrame>
   );
 }
 
 /** A custom list in list mode: its name and "View More", then up to five items. */
 export function CustomListSection(props: CustomListProps) {
-  const { list, favoritesService } = props;
-  const open = useOpenList(props);
-  const entries = useListEntries(list, favoritesService.isPodStorageEnabled);
+  const { list } = props;
   const card: PersonalCardProps = { ...props, listForm: true };
-  const items = () => {
-    if (list.movieIds.length === 0) return <GreyText>{`No movies in ${list.name}`}</GreyText>;
-    if (!entries) return <LoadingPanel message="Loading movie..." listForm />;
-    return entries
-      .slice(0, listItemsShown)
-      .map((entry, index) => (
-        <EntryCard key={`${entry.type}-${entry.id}-${index}`} entry={entry} {...card} />
-      ));
-  };
+  const keys = titleKeys(entriesOf(list));
   return (
-    <Box component="section" aria-label={list.name} sx={{ mb: 2 }}>
-      <Stack direction="row" sx={{ alignItems: 'center' }}>
-        <Button
-          component="h2"
-          onClick={open}
-          sx={{
-            typography: 'h5',
-            fontWeight: 'bold',
-            textTransform: 'none',
-            p: 0,
-            flex: 1,
-            justifyContent: 'flex-start',
-            color: 'text.primary',
-          }}
-        >
-          {list.name}
-        </Button>
-        {list.movieIds.length >= viewMoreFrom ? <ViewMore onClick={open} /> : null}
-      </Stack>
-      {items()}
-    </Box>
+    <CustomListFrame {...props}>
+      {list.movieIds.length === 0 ? (
+        <GreyText>{`No movies in ${list.name}`}</GreyText>
+      ) : (
+        entriesOf(list)
+          .slice(0, listItemsShown)
+          .map((entry, index) => (
+            <CustomListMovieCard key={keys[index]} id={entry.id} contentType={entry.type} {...card} />
+          ))
+      )}
+    </CustomListFrame>
   );
 }

@@ -4,7 +4,7 @@
  * with "View More" to the whole list; Kanban mode hands the page to the board. It keeps no state:
  * the home screen makes it again on every change, and owns what outlives that.
  */
-import { Box, Button, Stack, Typography } from '@mui/material';
+import { Box, Stack } from '@mui/material';
 import type { ReactNode } from 'react';
 import { loadable, useAtomValue } from '../../core/state/jotai';
 import { HomeViewMode } from '../../core/state/view-mode-notifier';
@@ -18,26 +18,11 @@ import {
   HomeMovieSections,
 } from './home-catalogue-sections';
 import { HomeCustomListBuilder, HomeToWatchSection, HomeWatchedSection } from './home-personal-sections';
+import { HomeRowSection, ViewMoreButton, viewMoreFrom } from './home-row-parts';
 import type { HomeCatalogueSectionsProps, HomePersonalSectionProps } from './home-screen-context';
 
 export interface HomeViewModesProps extends HomeCatalogueSectionsProps {
   mode: HomeViewMode;
-}
-
-/** A list has "View More" from this many titles on, as list mode shows five. */
-const viewMoreFrom = 6;
-
-/** The compact "View More" button of a list-mode header. */
-export function ViewMoreButton({ onClick }: { onClick: () => void }) {
-  return (
-    <Button
-      size="small"
-      onClick={onClick}
-      sx={{ minWidth: 0, fontSize: (theme) => theme.typography.pxToRem(11) }}
-    >
-      View More
-    </Button>
-  );
 }
 
 const personalLists = new Map<string, typeof toWatchMoviesProvider>([
@@ -66,15 +51,9 @@ function ListSection({
   ...props
 }: { title: string; children: ReactNode } & HomePersonalSectionProps) {
   return (
-    <Box component="section" aria-label={title} sx={{ mb: 2 }}>
-      <Stack direction="row" sx={{ alignItems: 'center' }}>
-        <Typography component="h2" variant="h5" sx={{ flex: 1, fontWeight: 'bold' }}>
-          {title}
-        </Typography>
-        <ViewMoreForUserList title={title} {...props} />
-      </Stack>
+    <HomeRowSection title={title} listForm headerEnd={<ViewMoreForUserList title={title} {...props} />}>
       {children}
-    </Box>
+    </HomeRowSection>
   );
 }
 

@@ -1,8 +1,8 @@
 /**
- * The horizontal strip of a personal row: 200 high, an always-visible scroll bar, and windowed,
- * so only the cards in view (and a few either side) are in the page and a list of a thousand
+ * The horizontal strip of a home row: 200 high, an always-visible scroll bar, and windowed, so
+ * only the cards in view (and a couple either side) are in the page and a list of a thousand
  * titles costs what a screenful does. It opens where the user left it, as the home screen
- * remembers by the row's key.
+ * remembers by the row's key. The catalogue rows and the personal rows both draw through it.
  */
 import { Box } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
@@ -10,12 +10,13 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { useCallback, useRef, type ReactNode } from 'react';
 import { personalCardWidth } from './custom-list-movie-card';
 import { useRememberedScroll, type HomeScrollPositions } from './home-screen-context';
+import { homeRowHeight } from './home-row-parts';
 
-export const personalRowHeight = 200;
-/** Cards drawn beyond each end of the view. */
-const overscan = 4;
+/** Cards drawn beyond each end of the view, so a short scroll shows no gap. */
+const overscan = 2;
 
-export interface PersonalCardStripProps {
+export interface HomeCardStripProps {
+  /** The row's key into the remembered scroll positions. */
   rowKey: string;
   /** The accessible name of the list of cards. */
   label: string;
@@ -26,14 +27,7 @@ export interface PersonalCardStripProps {
   cardAt: (index: number) => ReactNode;
 }
 
-export function PersonalCardStrip({
-  rowKey,
-  label,
-  scrollPositions,
-  count,
-  keyAt,
-  cardAt,
-}: PersonalCardStripProps) {
+export function HomeCardStrip({ rowKey, label, scrollPositions, count, keyAt, cardAt }: HomeCardStripProps) {
   const theme = useTheme();
   const gap = Number.parseFloat(theme.spacing(1));
   const scroller = useRef<HTMLDivElement | null>(null);
@@ -62,7 +56,7 @@ export function PersonalCardStrip({
       ref={setScroller}
       onScroll={remembered.onScroll}
       sx={{
-        height: personalRowHeight,
+        height: homeRowHeight,
         overflowX: 'scroll',
         overflowY: 'hidden',
         scrollbarWidth: 'thin',
