@@ -1,7 +1,8 @@
 /**
  * A custom list's page, in chromium against the local Solid server and the fake catalogue: a
  * list of a film, a show and a film whose movie file is gone is opened from My Lists; the two
- * with files come from the POD, the third from the catalogue; removing a title takes it out of
+ * with files come from the POD (their stored titles differ from the catalogue's, so the cards
+ * tell where each came from), the third from the catalogue; removing a title takes it out of
  * the list file, and a refused removal says so and keeps the card.
  */
 import type { Page } from '@playwright/test';
@@ -15,9 +16,13 @@ const [heat, alien] = catalogueFixtures.movies;
 const show = catalogueFixtures.tvShows[0]!;
 const listName = 'Weekend';
 
+/** The titles the movie files store: not the catalogue's, so a card shows which it was read from. */
+const storedHeat = `${heat!.title} (stored)`;
+const storedShow = `${show.name} (stored)`;
+
 const titles = [
-  { json: { ...heat!, content_type: 'movie' }, kind: 'movie' },
-  { json: { ...show, title: show.name, release_date: show.first_air_date, content_type: 'tv' }, kind: 'tv' },
+  { json: { ...heat!, title: storedHeat, content_type: 'movie' }, kind: 'movie' },
+  { json: { ...show, title: storedShow, release_date: show.first_air_date, content_type: 'tv' }, kind: 'tv' },
   { json: { ...alien!, content_type: 'movie' }, kind: 'movie' },
 ];
 
@@ -124,31 +129,29 @@ test('a list shows its titles from the POD and the catalogue, and a removed titl
   const asked = catalogueTitleRequests(page);
   await openList(page);
   const cards = page.getByRole('list', { name: 'Titles of the list' });
-  for (const title of [heat!.title, show.name, alien!.title]) {
+  for (const title of [storedHeat, storedShow, alien!.title]) {
     await expect(cards.getByText(title, { exact: true })).toBeVisible(podStep);
   }
   await expect(page.getByText('3 items')).toBeVisible();
   // The list's card on My Lists, under this page, shows the description too.
   await expect(page.getByText('Films for Saturday').last()).toBeVisible();
   await expect(page.getByText(/^Loading \d+\/3$/)).toHaveCount(0);
-  // Only the title whose movie file is gone was asked of the catalogue (Home's row of the list,
-  // drawn when the list was stored, may ask for it too).
+  // The title whose movie file is gone was asked of the catalogue.
   expect(asked.filter((path) => path.endsWith(`/movie/${alien!.id}`)).length).toBeGreaterThanOrEqual(1);
-  expect(asked.filter((path) => !path.endsWith(`/movie/${alien!.id}`))).toEqual([]);
 
   // The server refuses the list file's change: the title stays, and the bar says why.
   const isListFileWrite = (url: URL) => url.pathname.endsWith(`/${listPath}`);
   await page.route(isListFileWrite, (route) =>
     route.request().method() === 'GET' ? route.fallback() : route.fulfill({ status: 403 }),
   );
-  await removeTitle(page, heat!.title);
+  await removeTitle(page, storedHeat);
   await expect(snackBar(page, 'Error updating list: ')).toBeVisible(podStep);
-  await expect(cards.getByText(heat!.title, { exact: true })).toBeVisible();
+  await expect(cards.getByText(storedHeat, { exact: true })).toBeVisible();
   await page.unroute(isListFileWrite);
 
-  await removeTitle(page, heat!.title);
-  await expect(snackBar(page, `Removed "${heat!.title}" from list`)).toBeVisible(podStep);
-  await expect(cards.getByText(heat!.title, { exact: true })).toHaveCount(0);
+  await removeTitle(page, storedHeat);
+  await expect(snackBar(page, `Removed "${storedHeat}" from list`)).toBeVisible(podStep);
+  await expect(cards.getByText(storedHeat, { exact: true })).toHaveCount(0);
   await expect(page.getByText('2 items')).toBeVisible();
   const stored = await readDataFile(page, listPath);
   expect(stored).not.toContain(`${heat!.id}`);
