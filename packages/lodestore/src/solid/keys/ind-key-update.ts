@@ -57,9 +57,12 @@ export function genDeleteStatementsQuery(stored: IndKeyStatement[]): string {
 
 /**
  * One update that deletes exactly what the key file holds for a file (none: nothing) and then
- * inserts the new statement, so the file never holds two keys for it.
+ * inserts the new statement (or puts back earlier ones), so the file never holds two keys for it.
  */
-export function genReplaceStatementsQuery(stored: IndKeyStatement[], added: IndKeyStatement): string {
-  const insert = dataUpdate('INSERT', [added]);
+export function genReplaceStatementsQuery(
+  stored: IndKeyStatement[],
+  added: IndKeyStatement | IndKeyStatement[],
+): string {
+  const insert = dataUpdate('INSERT', Array.isArray(added) ? added : [added]);
   return stored.length ? `${genDeleteStatementsQuery(stored)} ${insert}` : insert;
 }

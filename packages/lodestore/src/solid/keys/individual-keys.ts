@@ -6,6 +6,13 @@
  * and deletes exactly what it holds. Key creation for one file is serialised, so overlapping
  * first writes cannot leave two keys for it. An entry that cannot be used (a repeated value, a
  * missing one) fails only its own file.
+ *
+ * An update whose answer never came may still reach the server later, after the update that was
+ * sent again in its place: the file then holds two keys for one file. So the first use of a
+ * file's key after such an update reads the key file again and, when it does not hold exactly
+ * this device's key for the file, replaces what it holds with that key. A file for which the key
+ * file holds more than one key is read with the one key under which its data opens; the next
+ * write replaces them with one.
  */
 import { debugPrint, logFailure } from '../../platform/log';
 import { solidTermsNS } from '../constants/schema';
@@ -19,6 +26,7 @@ import {
   type AesKey,
 } from '../utils/ciphers/cipher';
 import { getIndKeyPath } from '../utils/paths/pod-paths';
+import { decryptEncFile } from './enc-file';
 import type { TripleMap } from '../utils/turtle/rdf';
 import { localName } from '../utils/turtle/turtle-text';
 import {
@@ -48,6 +56,8 @@ interface KeyEntry {
   problem?: string;
   /** The statements the key file holds for the file, so that a change deletes exactly those. */
   stored: IndKeyStatement[];
+  /** Every pairing of a stored encrypted key with a stored IV under the file's one path. */
+  candidates: IndKeyRecord[];
 }
 
 const keyFields = ['sessionKey', 'iv', 'path'] as const;
@@ -67,6 +77,19 @@ function keyPairsOf(predicates: Map<string, string[]>) {
   return { pairs, values };
 }
 
+/** The records of every pairing of an encrypted key with an IV: one for a usable entry. */
+function candidatesOf(values: Map<KeyField, string[]>, path: string): IndKeyRecord[] {
+  const ivs = values.get('iv') ?? [];
+  return (values.get('sessionKey') ?? []).flatMap((key) => ivs.map((iv) => new IndKeyRecord(path, key, iv)));
+}
+
+/** Whether the key file holds exactly the statement for the file, and nothing else for it. */
+function holdsExactly(stored: IndKeyStatement[], statement: IndKeyStatement): boolean {
+  if (stored.length !== 1 || stored[0]!.subject !== statement.subject) return false;
+  const text = (pairs: IndKeyStatement['pairs']) => pairs.map((pair) => pair.join(' ')).sort();
+  return text(stored[0]!.pairs).join('\n') === text(statement.pairs).join('\n');
+}
+
 /** Why an entry cannot be used, or undefined when it can. */
 function problemOf(values: Map<KeyField, string[]>, subject: string): string | undefined {
   for (const field of keyFields) {
@@ -84,6 +107,8 @@ export class IndividualKeys {
   private readonly _map = new LazyValue(() => this._read());
   private _fileUrl: string | undefined;
   private readonly _creating = new Map<string, Promise<unknown>>();
+  /** The files whose last key update failed: it may still land, after a later one. */
+  private readonly _inDoubt = new Set<string>();
 
   constructor(
     private readonly _rest: PodRest,
@@ -102,6 +127,7 @@ export class IndividualKeys {
     this._map.clear();
     this._fileUrl = undefined;
     this._creating.clear();
+    this._inDoubt.clear();
   }
 
   /**
@@ -138,19 +164,35 @@ export class IndividualKeys {
     if (!entry) throw new KeyFileError(`Unable to locate the individual key for resource:\n${url}`, url);
     const record = entry.record;
     if (!record) throw new KeyFileError(entry.problem ?? 'ERROR: Unusable individual key', url);
-    if (!record.indKey) {
-      const keyText = await decryptData(
-        record.encIndKey,
-        await this._keys.getMasterKey(),
-        base64ToBytes(record.iv),
-      );
-      const key = base64ToBytes(keyText);
-      if (key.length !== 32) {
-        throw new KeyFileError(`The individual key for resource "${url}" is not 32 bytes`, url);
-      }
-      record.indKey = key;
-    }
+    record.indKey ??= await this._decryptRecord(record, url);
     return record.indKey;
+  }
+
+  /**
+   * The plain text of the encrypted form of the file at `url`. When the key file holds more than
+   * one key for it, the one key under which its data opens is used: each is decrypted under the
+   * master key, which only the user's devices hold, so no key that another party knows is ever
+   * among them.
+   * @throws what `get` throws, also when none or more than one of several keys opens the data;
+   *   the cipher's error for a wrong key
+   */
+  async decryptFile(url: string, text: string): Promise<string> {
+    const entry = (await this._load()).get(url);
+    if (entry?.record || !entry || entry.candidates.length < 2) {
+      return decryptEncFile(text, url, await this.get(url));
+    }
+    const keys = new Map<string, AesKey>();
+    for (const candidate of entry.candidates) {
+      const key = await this._decryptRecord(candidate, url).catch(() => undefined);
+      if (key) keys.set(bytesToBase64(key), key);
+    }
+    const opened = await Promise.all(
+      [...keys.values()].map((key) => decryptEncFile(text, url, key).catch(() => undefined)),
+    );
+    const texts = opened.filter((plain) => plain !== undefined);
+    if (texts.length !== 1) throw new KeyFileError(entry.problem ?? 'ERROR: Unusable individual key', url);
+    debugPrint(`Read "${url}" with the one of its keys that opens it`);
+    return texts[0]!;
   }
 
   /**
@@ -164,15 +206,18 @@ export class IndividualKeys {
     const encIndKey = await encryptData(bytesToBase64(key), await this._keys.getMasterKey(), iv);
     const record = new IndKeyRecord(path, encIndKey, bytesToBase64(iv));
     const statement = indKeyStatement(url, path, record.encIndKey, record.iv);
-    await this._update(genReplaceStatementsQuery(map.get(url)?.stored ?? [], statement));
-    map.set(url, { record, stored: [statement] });
+    await this._update(url, genReplaceStatementsQuery(map.get(url)?.stored ?? [], statement));
+    map.set(url, { record, stored: [statement], candidates: [record] });
   }
 
   /**
    * Runs `use` for the file at `path`, first adding a new random key when the file has no usable
    * one. Calls for one file run one after another, and a key made for a `use` that fails is
    * removed before the next call looks (unless `use` fails with `KeyKeptError`): overlapping
-   * first writes make one key, and no write encrypts under a key that is then taken back.
+   * first writes make one key, and no write encrypts under a key that is then taken back. A key
+   * made in place of unusable ones (several keys, say) puts them back when `use` fails.
+   * When an earlier update of the file's key failed, the key file is checked once `use` is done
+   * and made to hold exactly the key used (see the module header).
    * @param use gets whether this call made the key
    * @param options.sharedAfter tells the failures after which another device may hold a key for
    *   the file too: the key made is then withdrawn (`withdraw`) rather than removed
@@ -189,17 +234,26 @@ export class IndividualKeys {
     const next = previous
       .catch(() => undefined)
       .then(async () => {
-        const created = !(await this._load()).get(url)?.record;
+        const earlier = (await this._load()).get(url);
+        const created = !earlier?.record;
         if (created) await this.add(path, makeKey());
+        let result: T;
         try {
-          return await use(created);
+          result = await use(created);
         } catch (error) {
           if (created && !(error instanceof KeyKeptError)) {
-            const takeBack = sharedAfter(error) ? this.withdraw(path) : this.remove(path);
+            // Keys that could not be used alone may still open the file: they go back.
+            const takeBack = earlier
+              ? this._restore(url, earlier)
+              : sharedAfter(error)
+                ? this.withdraw(path)
+                : this.remove(path);
             await takeBack.catch((e) => logFailure('KeyManager', 'removeIndividualKey', e));
           }
           throw error;
         }
+        if (this._inDoubt.has(url)) await this._settle(url);
+        return result;
       });
     this._creating.set(url, next);
     try {
@@ -230,7 +284,7 @@ export class IndividualKeys {
       debugPrint(`Individual key for "${path}" does not exist, do nothing.`);
       return;
     }
-    await this._update(genDeleteStatementsQuery(entry.stored));
+    await this._update(url, genDeleteStatementsQuery(entry.stored));
     if (map.get(url) === entry) map.delete(url);
     debugPrint(`Deleted ${entry.record ?? `the unusable individual key of "${path}"`}`);
   }
@@ -251,18 +305,60 @@ export class IndividualKeys {
       subject,
       pairs: pairs.filter(([predicate]) => predicate !== pathPredicate),
     }));
-    await this._update(genDeleteStatementsQuery(own));
+    await this._update(url, genDeleteStatementsQuery(own));
     if (map.get(url) === entry) map.delete(url);
   }
 
-  /** Sends an update; after a failure the POD's state is unknown, so the cache goes. */
-  private async _update(query: string): Promise<void> {
+  /**
+   * Sends an update of the file's key. After a failure the POD's state is unknown, so the cache
+   * goes and the file is in doubt; after a success it stays in doubt, since the failed update
+   * may land yet.
+   */
+  private async _update(url: string, query: string): Promise<void> {
     try {
       await this._rest.updateFileByQuery(await this.keyFileUrl(), query);
     } catch (error) {
       this._map.clear();
+      this._inDoubt.add(url);
       throw error;
     }
+  }
+
+  /**
+   * Reads the key file again and makes it hold exactly the key this device used for the file:
+   * one update replaces whatever else a late update left for it.
+   */
+  private async _settle(url: string): Promise<void> {
+    const used = (await this._load()).get(url);
+    const statement = used?.stored[0];
+    if (!used?.record || !statement) return;
+    this._map.clear();
+    const map = await this._load();
+    const stored = map.get(url)?.stored ?? [];
+    if (!holdsExactly(stored, statement)) {
+      await this._update(url, genReplaceStatementsQuery(stored, statement));
+      debugPrint(`Replaced the keys stored for "${url}" with the one its write used`);
+    }
+    map.set(url, used);
+    this._inDoubt.delete(url);
+  }
+
+  /** Puts back what the key file held for the file before this device's key replaced it. */
+  private async _restore(url: string, earlier: KeyEntry): Promise<void> {
+    const map = await this._load();
+    const entry = map.get(url);
+    if (!entry) return;
+    await this._update(url, genReplaceStatementsQuery(entry.stored, earlier.stored));
+    if (map.get(url) === entry) map.set(url, earlier);
+  }
+
+  private async _decryptRecord(record: IndKeyRecord, url: string): Promise<AesKey> {
+    const masterKey = await this._keys.getMasterKey();
+    const key = base64ToBytes(await decryptData(record.encIndKey, masterKey, base64ToBytes(record.iv)));
+    if (key.length !== 32) {
+      throw new KeyFileError(`The individual key for resource "${url}" is not 32 bytes`, url);
+    }
+    return key;
   }
 
   private _load(): Promise<Map<string, KeyEntry>> {
@@ -283,36 +379,37 @@ export class IndividualKeys {
       if (!values.has('sessionKey')) continue;
       const subject = subjectText.startsWith('#') ? `${fileUrl}${subjectText}` : subjectText;
       const stored: IndKeyStatement = { subject, pairs };
-      const { url, problem } = await this._locate(subject, values);
+      const { url, problem, path } = await this._locate(subject, values);
+      const candidates = path === undefined ? [] : candidatesOf(values, path);
       const earlier = map.get(url);
       if (earlier) {
         map.set(url, {
           problem: `ERROR: Duplicated encryption key for resource "${url}"`,
           stored: [...earlier.stored, stored],
+          candidates: [...earlier.candidates, ...candidates],
         });
         continue;
       }
-      const first = (field: KeyField) => values.get(field)?.[0] ?? '';
-      const record = problem ? undefined : new IndKeyRecord(first('path'), first('sessionKey'), first('iv'));
+      const record = problem ? undefined : candidates[0];
       if (problem) logFailure('KeyManager', '_loadIndKeyFile', problem);
-      map.set(url, { record, problem, stored: [stored] });
+      map.set(url, { record, problem, stored: [stored], candidates });
     }
     return map;
   }
 
   /**
    * The URL an entry belongs to: this user's URL of its stored path, whatever the subject says;
-   * the subject itself when there is no single usable path.
+   * the subject itself (and no path) when there is no single usable path.
    */
   private async _locate(subject: string, values: Map<KeyField, string[]>) {
     const problem = problemOf(values, subject);
     const paths = values.get('path') ?? [];
-    if (paths.length !== 1) return { url: subject, problem };
+    if (paths.length !== 1) return { url: subject, problem, path: undefined };
     try {
-      return { url: await this._keys.fileUrl(paths[0]!), problem };
+      return { url: await this._keys.fileUrl(paths[0]!), problem, path: paths[0] };
     } catch (error) {
       logFailure('KeyManager', '_loadIndKeyFile', error);
-      return { url: subject, problem: `ERROR: Invalid path for resource "${subject}"` };
+      return { url: subject, problem: `ERROR: Invalid path for resource "${subject}"`, path: undefined };
     }
   }
 }

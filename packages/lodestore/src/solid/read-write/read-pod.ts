@@ -1,6 +1,6 @@
 /** Reading a file of the user's own POD, decrypted when it has a per-file key. */
 import { debugPrint, errorText } from '../../platform/log';
-import { decryptEncFile, isEncryptedFileText } from '../keys/enc-file';
+import { isEncryptedFileText } from '../keys/enc-file';
 import type { KeyRing } from '../keys/key-ring';
 import { PodRequestError } from '../rest/pod-request-error';
 import type { PodFileVersion } from '../rest/rest-api';
@@ -55,7 +55,7 @@ export async function readPodVersion(
       return { text, etag };
     }
     await getKeyFromUserIfRequired(context, child, options);
-    return { text: await decryptEncFile(text, url, await keys.getIndividualKey(url)), etag };
+    return { text: await keys.individualKeys.decryptFile(url, text), etag };
   } catch (error) {
     debugPrint(errorText(error));
     throw error;
