@@ -1,43 +1,25 @@
 import { cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Suspense, type ReactNode } from 'react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setLogSink } from 'lodestore/session';
 import { composeTestPodAccess, ScriptedPodUiContext } from 'lodestore/testing';
 import { UiHostProvider } from 'lodestore/ui';
-import { FavoritesServiceAdapter } from '../../core/services/favorites/favorites-service-adapter';
 import { FavoritesServiceManager } from '../../core/services/favorites/favorites-service-manager';
 import { placeholderTitle } from '../../core/services/pod/movie-list-file-helper';
 import { createStore, Provider } from '../../core/state/jotai';
 import { ContentType } from '../../models/content-type';
-import type { Movie } from '../../models/movie';
 import { favoritesServiceProvider } from '../../providers/favorites-providers';
 import { SnackBarHost, useSnackBarSink } from '../../shared/widgets/snack-bar/snack-bar-host';
 import { DevicePreferences } from '../../../testing/device-favorites';
+import { layOutAtPhoneWidth, RefusingAdapter } from '../../../testing/home-rows';
 import { sampleMovie } from '../../../testing/turtle-fixtures';
 import { HomeToWatchSection } from './home-personal-sections';
 import { HomeScrollPositions } from './home-screen-context';
 
 setLogSink(() => {});
 
-/** The real adapter, whose list reads can be refused. */
-class RefusingAdapter extends FavoritesServiceAdapter {
-  refusal: Error | undefined;
-
-  override async getToWatch(): Promise<Movie[]> {
-    if (this.refusal) throw this.refusal;
-    return super.getToWatch();
-  }
-}
-
-// jsdom lays nothing out: every element gets a phone's width, so the windowed row draws cards.
-const clientWidth = Object.getOwnPropertyDescriptor(Element.prototype, 'clientWidth')!;
-beforeAll(() => {
-  Object.defineProperty(Element.prototype, 'clientWidth', { configurable: true, get: () => 400 });
-});
-afterAll(() => {
-  Object.defineProperty(Element.prototype, 'clientWidth', clientWidth);
-});
+layOutAtPhoneWidth();
 
 let adapter: RefusingAdapter;
 

@@ -30,7 +30,7 @@ import { useEffect, useMemo, useReducer, useRef, useState, type ReactNode } from
 import { useMounted, useUiHost } from 'lodestore/ui';
 import { CacheResult } from '../../core/services/cache/cache-result';
 import type { FavoritesServiceAdapter } from '../../core/services/favorites/favorites-service-adapter';
-import { loadable, useAtomValue, useSetAtom } from '../../core/state/jotai';
+import { loadable, useAtomValue, useSetAtom, useStore } from '../../core/state/jotai';
 import { useController } from '../../hooks/use-controller';
 import { useLatestCallback } from '../../hooks/use-latest-callback';
 import type { CustomList } from '../../models/custom-list';
@@ -39,6 +39,7 @@ import { recommendedMoviesWithCacheInfoProvider } from '../../providers/catalogu
 import { useScreenState } from '../../shared/widgets/base-screen/use-screen-state';
 import { ErrorDisplayWidget } from '../../shared/widgets/errors/error-display-widget';
 import { MovieCard, MovieCardStyle } from '../../shared/widgets/movie-card/movie-card';
+import { recommendedFilterProvider, retryRecommendedFilter } from '../home/home-recommended-filter';
 import { createCustomListDetailRoute } from '../lists/custom-list-detail-screen';
 import { listFailureText } from '../movie-lists/failure-text';
 import { createMovieCategoryRoute } from '../movie-views/movie-category-screen';
@@ -66,7 +67,6 @@ import {
   type KanbanListSnapshot,
   type KanbanLoadingData,
 } from './kanban-stream-builder';
-import { MovieFilteringHelper, type FilteredMovies } from './movie-filtering-helper';
 
 /** A touch starts a drag after this hold, so a swipe still scrolls the board. */
 const touchHoldMs = 250;
@@ -190,38 +190,23 @@ function KanbanDragImage({
 }
 
 /**
- * The recommendations without the titles already on a list. The filter runs when its inputs (the
- * recommendations and the lists) change, not on every render; meanwhile the last result stays,
- * or, before the first one, the unfiltered titles. A failed read of the lists gives the
- * unfiltered titles with the failure.
+ * The recommendations without the titles already on a list, as Home's recommended filter gives
+ * them (it runs when the recommendations or the lists change, never because the board was
+ * drawn); before its first result the unfiltered titles. A failed read of the lists gives the
+ * unfiltered titles with the failure, whose Retry reads the failed lists again.
  */
-function useFilteredRecommendations(
-  favoritesService: FavoritesServiceAdapter,
-  recommended: readonly Movie[],
-  lists: readonly unknown[],
-): { movies: readonly Movie[]; failure: KanbanColumnFailure | undefined } {
-  const [filtered, setFiltered] = useState<FilteredMovies | undefined>();
-  const [retries, setRetries] = useState(0);
-  const [toWatch, watched, customLists] = lists;
-  useEffect(() => {
-    let current = true;
-    void MovieFilteringHelper.filterMoviesByUserLists(favoritesService, recommended).then((result) => {
-      if (current) setFiltered(result);
-    });
-    return () => {
-      current = false;
-    };
-  }, [favoritesService, recommended, toWatch, watched, customLists, retries]);
-  if (!filtered) return { movies: recommended, failure: undefined };
+function useFilteredRecommendations(recommended: readonly Movie[]): {
+  movies: readonly Movie[];
+  failure: KanbanColumnFailure | undefined;
+} {
+  const filter = useAtomValue(recommendedFilterProvider);
+  const providers = useStore();
+  if (!filter) return { movies: recommended, failure: undefined };
+  const { filtered } = filter;
   const failure = filtered.ok
     ? undefined
-    : { error: filtered.error, onRetry: () => setRetries((count) => count + 1) };
+    : { error: filtered.error, onRetry: () => retryRecommendedFilter(providers) };
   return { movies: filtered.movies, failure };
-}
-
-/** What a list's state keys the filter by: its titles once read, else its state. */
-function listKey<T>(snapshot: KanbanListSnapshot<T>): unknown {
-  return snapshot.state === 'hasData' ? snapshot.data : snapshot.state;
 }
 
 /** The board's operations the columns and cards call. */
@@ -309,11 +294,7 @@ function KanbanColumns({
   loadingData,
 }: KanbanColumnsProps) {
   const search = board.controllers.search;
-  const filtered = useFilteredRecommendations(board.favoritesService, recommended.data, [
-    listKey(toWatch),
-    listKey(watched),
-    listKey(lists),
-  ]);
+  const filtered = useFilteredRecommendations(recommended.data);
   const toWatchState = kanbanColumnListState(toWatch);
   const watchedState = kanbanColumnListState(watched);
   const columns: ReactNode[] = [
