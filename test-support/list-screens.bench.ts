@@ -18,33 +18,14 @@
  * The catalogue is the local fake, behind a small front of this file's own that also answers the
  * made-up titles of the lists (the fake knows only its fixtures); nothing leaves the machine.
  */
-import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
-import { mkdtemp, rm } from 'node:fs/promises';
+import type { BrowserContext, Page } from '@playwright/test';
 import { createServer, type Server } from 'node:http';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, bench, describe } from 'vitest';
-import { setAppDirName } from 'lodestore/pod';
-import { setLogSink } from 'lodestore/session';
-import { openTestDevice, ScriptedPodUiContext, type TestDevice } from 'lodestore/testing';
-import {
-  summaryDescription,
-  systemLists,
-} from '../packages/reelcrate/src/core/services/favorites/system-lists';
-import { PodFileOperationsService } from '../packages/reelcrate/src/core/services/pod/file-operations-service';
-import { MovieListService } from '../packages/reelcrate/src/core/services/pod/movie-list-service';
-import { PodOperationsMixin } from '../packages/reelcrate/src/core/services/pod/operations-mixin';
-import { UserProfileService } from '../packages/reelcrate/src/core/services/pod/user-profile-service';
-import { ContentType } from '../packages/reelcrate/src/models/content-type';
-import { DateTime } from '../packages/reelcrate/src/models/date-time';
-import { Movie } from '../packages/reelcrate/src/models/movie';
-import { appFolderName } from '../packages/reelcrate/src/settings';
-import { MovieListTurtleSerializer } from '../packages/reelcrate/src/shared/utils/turtle/movie-list-turtle-serializer';
-import { MovieTurtleSerializer } from '../packages/reelcrate/src/shared/utils/turtle/movie-turtle-serializer';
-import { buildApp, serveBuiltApp } from './built-app';
+import { openTestDevice } from 'lodestore/testing';
+import { firstLoginInPage, madeUpFilm, Seeder, slowStep, startBenchApp } from './bench-app';
 import { catalogueFixtures, movieDetails } from './fake-catalogue/catalogue-fixtures';
-import { FakeCatalogue, fakeCatalogueApiKey } from './fake-catalogue/fake-catalogue-server';
-import { testPassword, testEmail, type TestUserName } from './solid-accounts';
+import { FakeCatalogue } from './fake-catalogue/fake-catalogue-server';
+import type { TestUserName } from './solid-accounts';
 import { mostItemsWhileScrolling } from './scroll-counting';
 import { freePort } from './solid-server';
 import { solidServer } from './solid-test-context';
@@ -54,14 +35,7 @@ const ratedLength = 200;
 const customListLength = 200;
 const rowsGoal = 60;
 const securityKey = 'Late Spring 1949';
-/** A login, a set-up or a load of hundreds of files takes a while on a busy machine. */
-const slowStep = { timeout: 120_000 };
 const runs = { iterations: 3, warmupIterations: 0, time: 0 };
-
-// The operations' debug prints would bury the report.
-setLogSink(() => {});
-// The seeding writes where the app in the browser reads.
-setAppDirName(appFolderName);
 
 /** Made-up titles the catalogue front knows; the list of missing files holds these. */
 const madeUpIds = { from: 700_000, to: 700_000 + customListLength - 1 };
@@ -105,111 +79,16 @@ async function startCatalogueFront(fake: FakeCatalogue): Promise<{ origin: strin
 const solid = solidServer();
 const fake = await FakeCatalogue.start();
 const front = await startCatalogueFront(fake);
-const buildSettings = {
-  VITE_DEFAULT_POD_SERVER: solid.baseUrl,
-  VITE_CATALOGUE_API_BASE: `${front.origin}/3`,
-  VITE_CATALOGUE_IMAGE_BASE: fake.imageBase,
-  VITE_CATALOGUE_PROBE_URL: front.origin,
-  VITE_PUBLIC_PROBE_URL: `${front.origin}/`,
-  VITE_CHANGELOG_URL: '/CHANGELOG.md',
-};
-const outDir = await mkdtemp(join(tmpdir(), 'reelcrate-list-screens-'));
-const settingsBefore = Object.fromEntries(
-  Object.keys(buildSettings).map((name) => [name, process.env[name]]),
+const app = await startBenchApp(
+  { solidUrl: solid.baseUrl, catalogueOrigin: front.origin, imageBase: fake.imageBase },
+  'list-screens',
 );
-Object.assign(process.env, buildSettings);
-try {
-  await buildApp(outDir, { sourcemap: false });
-} finally {
-  for (const [name, value] of Object.entries(settingsBefore)) {
-    if (value === undefined) delete process.env[name];
-    else process.env[name] = value;
-  }
-}
-const app = await serveBuiltApp(outDir, await freePort());
-const browser: Browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-  args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
-});
+const browser = app.browser;
 
 /** A made-up film; its poster comes from the fake's image server. */
-function film(id: number, title = `Title ${String(id).padStart(7, '0')}`): Movie {
-  return new Movie({
-    id,
-    title,
-    overview: 'A film made up for the benchmark.',
-    posterUrl: `${fake.imageBase}/w185/p${id}.png`,
-    backdropUrl: `${fake.imageBase}/w780/p${id}b.png`,
-    voteAverage: 7,
-    releaseDate: DateTime.local(2001, 1, 1),
-    genreIds: [18],
-    contentType: ContentType.movie,
-  });
-}
+const film = (id: number) => madeUpFilm(fake.imageBase, id);
 
 const range = (from: number, count: number) => Array.from({ length: count }, (_, i) => from + i);
-
-/** A seeded user's device in Node, writing with the app's own file operations. */
-class Seeder {
-  private readonly context = new ScriptedPodUiContext({ securityKey });
-  private readonly access: { keys: TestDevice['keys']; rest: TestDevice['rest'] };
-
-  constructor(device: TestDevice) {
-    this.access = { keys: device.keys, rest: device.rest };
-  }
-
-  async write(path: string, text: string): Promise<void> {
-    const written = await PodFileOperationsService.writeFile(
-      path,
-      text,
-      this.context,
-      null,
-      false,
-      this.access,
-    );
-    if (!written.isSuccess) throw new Error(`Seeding ${path} failed: ${written.error}`);
-  }
-
-  /** Writes each title's movie file, with the rating when given, twenty at a time. */
-  async writeMovieFiles(movies: readonly Movie[], rating?: (movie: Movie) => number): Promise<void> {
-    for (let i = 0; i < movies.length; i += 20) {
-      await Promise.all(
-        movies
-          .slice(i, i + 20)
-          .map((movie) =>
-            this.write(
-              PodOperationsMixin.getMovieFilePath(movie.id, 'movie'),
-              MovieTurtleSerializer.movieWithUserDataToTurtle(movie, rating?.(movie), undefined),
-            ),
-          ),
-      );
-    }
-  }
-
-  async writeSystemList(kind: keyof typeof systemLists, movies: readonly Movie[]): Promise<void> {
-    const list = systemLists[kind];
-    await this.write(
-      list.summaryPath,
-      MovieListTurtleSerializer.createMovieList(kind, list.name, summaryDescription(list), movies),
-    );
-  }
-
-  /** Makes a custom list through the app's list service and writes its file with the titles. */
-  async writeCustomList(name: string, movies: readonly Movie[]): Promise<void> {
-    const lists = new MovieListService(
-      this.context,
-      null,
-      new UserProfileService(this.context, null, this.access),
-      this.access,
-    );
-    const listId = await lists.createMovieList(name, undefined);
-    if (listId === undefined) throw new Error(`Seeding the list ${name} failed`);
-    await this.write(
-      `user_lists/MovieList-${listId}.ttl`,
-      MovieListTurtleSerializer.createMovieList(listId, name, undefined, movies),
-    );
-  }
-}
 
 /**
  * A seeded user's first login in a browser context of its own: the server's login page, the
@@ -218,31 +97,7 @@ class Seeder {
 async function firstLogin(user: TestUserName): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({ viewport: { width: 412, height: 892 } });
   const page = await context.newPage();
-  await page.goto(app.url);
-  await page.getByRole('button', { name: 'Login', exact: true }).click(slowStep);
-  await page.waitForURL(/\/\.account\/(login\/password|oidc\/consent)\//, slowStep);
-  if (/\/login\/password\//.test(page.url())) {
-    await page.fill('#email', testEmail(user));
-    await page.fill('#password', testPassword);
-    await page.click('button[name="submit"]:enabled');
-  }
-  await page.waitForURL(/\/\.account\/oidc\/consent\//, slowStep);
-  await page.waitForSelector('#webIdList input[type=radio]:checked');
-  await page.click('#authorize:enabled');
-  await page.waitForURL((url) => url.href.startsWith(app.url), slowStep);
-  await page.getByRole('textbox', { name: 'Security Key', exact: true }).fill(securityKey, slowStep);
-  await page.getByRole('textbox', { name: 'Retype Security Key' }).fill(securityKey);
-  await page.getByRole('checkbox').check();
-  await page.getByRole('button', { name: 'SUBMIT' }).click();
-  const keyDialog = page.getByRole('dialog', { name: 'API Key Required' });
-  await keyDialog.getByLabel('TMDB API Key').fill(fakeCatalogueApiKey, slowStep);
-  await keyDialog.getByRole('button', { name: 'Save API Key' }).click();
-  await keyDialog.waitFor({ state: 'hidden', ...slowStep });
-  await page.waitForFunction(
-    () => localStorage.getItem('reelcrate.pod_storage_enabled') === 'true',
-    undefined,
-    slowStep,
-  );
+  await firstLoginInPage(page, app.url, user, securityKey);
   return { context, page };
 }
 
@@ -303,7 +158,7 @@ async function measured(page: Page, action: () => Promise<void>): Promise<Showin
 
 // bob: a to-watch list of 1,000 titles (the list file alone: the page reads nothing else).
 const toWatchUser = await firstLogin('bob');
-await new Seeder(await openTestDevice('bob')).writeSystemList(
+await new Seeder(await openTestDevice('bob'), securityKey).writeSystemList(
   'to_watch',
   range(800_000, toWatchLength).map((id) => film(id)),
 );
@@ -314,7 +169,7 @@ await restart(toWatchUser.page);
 const listsUser = await firstLogin('carol');
 const rated = range(600_000, ratedLength).map((id) => film(id));
 const listNames = { withFiles: 'Shelf with files', withoutFiles: 'Shelf from the catalogue' };
-const carol = new Seeder(await openTestDevice('carol'));
+const carol = new Seeder(await openTestDevice('carol'), securityKey);
 await carol.writeMovieFiles(rated, (movie) => 1 + (movie.id % 9));
 await carol.writeSystemList('watched', rated);
 await carol.writeCustomList(listNames.withFiles, rated.slice(0, customListLength));
@@ -441,11 +296,9 @@ afterAll(async () => {
   );
   await toWatchUser.context.close();
   await listsUser.context.close();
-  await browser.close();
   await app.close();
   front.server.close();
   await fake.stop();
-  await rm(outDir, { recursive: true, force: true });
 });
 
 describe('the list screens in chromium over a seeded POD', () => {
