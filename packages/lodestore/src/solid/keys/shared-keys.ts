@@ -51,6 +51,17 @@ export class SharedKeys {
     return record;
   }
 
+  /** Whether the file has been read since the last `clear`. */
+  get isRead(): boolean {
+    return this._map.current !== undefined;
+  }
+
+  /** Reads the file again, for keys that arrived since it was read. */
+  async reload(): Promise<void> {
+    this._map.clear();
+    await this._load();
+  }
+
   /**
    * Reads the file again for a file that turned out to be encrypted without a known key — at
    * most once per file URL until the next `clear`.

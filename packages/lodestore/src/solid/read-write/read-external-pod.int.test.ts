@@ -5,7 +5,7 @@ import { SolidFunctionCallStatus } from '../constants/call-status';
 import { KeyRing } from '../keys/key-ring';
 import { RecipientPubKey } from '../keys/recipient-pub-key';
 import { getFileUrl, getSharedKeyFilePath, normalizeFilePath } from '../utils/paths/pod-paths';
-import { readExternalPod } from './read-external-pod';
+import { openExternalPodReads, readExternalPod } from './read-external-pod';
 import { ScriptedPodUiContext } from '../../../testing/scripted-pod-ui-context';
 import {
   openTestDevice,
@@ -49,6 +49,14 @@ async function giveBobKeys(urls: string[], key?: Uint8Array): Promise<void> {
 
 const bobReads = (url: string, keys: KeyRing = bob.keys) =>
   readExternalPod(url, new ScriptedPodUiContext({ securityKey: bobKey }), null, { keys });
+
+/** A new device of bob's with his security key given, and how often it requested his received keys. */
+async function bobsPhone() {
+  const phone = await openTestDevice('bob');
+  await phone.keys.setSecurityKey(bobKey);
+  const keyReads = () => phone.recorder.count((r) => r.url.endsWith('shared-keys.ttl'));
+  return { phone, keyReads };
+}
 
 beforeAll(async () => {
   useOwnAppFolder('external');
@@ -101,8 +109,66 @@ describe('readExternalPod', () => {
     expect(await bobReads(url)).toBeUndefined();
   });
 
+  it('costs one request for a file, whether it is there, missing or not shared', async () => {
+    const unshared = await getFileUrl(await normalizeFilePath('movies/own.ttl'), alice.webId);
+    await alice.rest.createResource(unshared, { content: '<#a> <#b> "alice only" .' });
+    const cases: [string, string | undefined][] = [
+      [await sharedFile('movies/one-request.ttl', 'one request', false), 'one request'],
+      [await getFileUrl(await normalizeFilePath('movies/never.ttl'), alice.webId), undefined],
+      [unshared, undefined],
+    ];
+    const { phone } = await bobsPhone();
+    for (const [url, text] of cases) {
+      phone.recorder.clear();
+      expect(await bobReads(url, phone.keys)).toBe(text);
+      expect(phone.recorder.requests.map((r) => r.url)).toEqual([url]);
+    }
+  });
+
   it('answers notLoggedIn when nobody logs in', async () => {
     const loggedOut = new KeyRing({ rest: bob.rest, storage: bob.storage, getWebId: async () => undefined });
     expect(await bobReads('http://localhost/a.ttl', loggedOut)).toBe(SolidFunctionCallStatus.notLoggedIn);
+  });
+});
+
+describe('openExternalPodReads', () => {
+  it('reads the received keys again once for all its reads, not once per file without a key', async () => {
+    const [held, arrived, ...keyless] = await Promise.all(
+      ['held', 'arrived', 'keyless-1', 'keyless-2'].map((name) =>
+        sharedFile(`movies/${name}.ttl`, name, true),
+      ),
+    );
+    await giveBobKeys([held!]);
+    const { phone, keyReads } = await bobsPhone();
+    expect(await bobReads(held!, phone.keys)).toBe('held');
+    const oneRead = keyReads();
+
+    await giveBobKeys([held!, arrived!]);
+    const reads = openExternalPodReads(new ScriptedPodUiContext({ securityKey: bobKey }), null, {
+      keys: phone.keys,
+    });
+    expect(await Promise.all([...keyless, arrived!, held!].map(reads))).toEqual([
+      undefined,
+      undefined,
+      'arrived',
+      'held',
+    ]);
+    expect(keyReads()).toBe(2 * oneRead);
+  });
+
+  it('reads the received keys only once when one of its reads read them first', async () => {
+    const held = await sharedFile('movies/first-held.ttl', 'first held', true);
+    const keyless = await sharedFile('movies/first-keyless.ttl', 'first keyless', true);
+    await giveBobKeys([held]);
+    const { phone: other, keyReads: otherKeyReads } = await bobsPhone();
+    expect(await bobReads(held, other.keys)).toBe('first held');
+
+    const { phone, keyReads } = await bobsPhone();
+    const reads = openExternalPodReads(new ScriptedPodUiContext({ securityKey: bobKey }), null, {
+      keys: phone.keys,
+    });
+    expect(await reads(held)).toBe('first held');
+    expect(await reads(keyless)).toBeUndefined();
+    expect(keyReads()).toBe(otherKeyReads());
   });
 });
