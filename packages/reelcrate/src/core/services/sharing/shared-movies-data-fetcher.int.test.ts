@@ -169,6 +169,20 @@ describe("bob's discovery of what alice shared", () => {
       expect(found.movies.has(skipped)).toBe(false);
   });
 
+  it('reads every file still shared with him with one request, and none of his own', async () => {
+    const device = await openTestDevice('bob');
+    await SharedMoviesDataFetcher.getMoviesSharedWithMe(asked('bob'), null, { keys: device.keys });
+    const requestsOf = (url: string) => device.recorder.count((request) => request.url === url);
+    expect(Object.fromEntries(Object.entries(urls).map(([name, url]) => [name, requestsOf(url)]))).toEqual({
+      film: 1,
+      show: 1,
+      list: 1,
+      deleted: 1,
+      revoked: 0,
+      own: 0,
+    });
+  });
+
   it('fails as a whole, never as "nothing shared", when the log or a file cannot be read', async () => {
     const logUrl = await permLogUrl(bob.webId);
     const serverError = () => new Response('down', { status: 500 });

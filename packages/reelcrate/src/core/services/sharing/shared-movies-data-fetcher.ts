@@ -1,7 +1,8 @@
 /**
  * Finds what other users shared with the logged-in user: the user's permission log names the
  * files (only lines that the POD package's log reader believes), each file is read from its
- * owner's POD and parsed into a shared item. Nothing is written and nothing is cached.
+ * owner's POD with one request and parsed into a shared item; the received keys are read at most
+ * once for the whole discovery. Nothing is written and nothing is cached.
  *
  * A file that is gone, no longer shared or does not parse is skipped on its own. A failure that
  * says nothing about one file (the log cannot be read, the network is down, the security-key
@@ -10,11 +11,12 @@
  * a list with holes.
  */
 import {
+  openExternalPodReads,
   PermissionLogLiteral,
-  readExternalPod,
   sharedResources,
   SolidFunctionCallStatus,
   keysOf,
+  type ExternalPodReads,
   type PermLogEntry,
   type PodChildView,
   type PodOperationOptions,
@@ -26,7 +28,10 @@ import { readAll } from '../../../shared/utils/batches';
 import type { SharedListItem, SharedMovieItem, SharedWithMe } from './shared-item';
 import { SharedMoviesDataParser } from './shared-movies-data-parser';
 
-/** How many shared files are read at once: one slow POD does not hold back the others. */
+/**
+ * How many shared files are read at once: one slow POD does not hold back the others. More do
+ * not make a discovery faster (a Solid server answers them in turn), they only load the server.
+ */
 export const sharedFileReadsAtOnce = 4;
 
 const movieFilePattern = /\/movies\/[^/]+\.ttl$/;
@@ -95,9 +100,10 @@ export class SharedMoviesDataFetcher {
       ([, entry]) =>
         entry.get(PermissionLogLiteral.type) === 'grant' && entry.get(PermissionLogLiteral.owner) !== webId,
     );
+    const read = openExternalPodReads(context, child, options);
     const items = await readAll(
       granted,
-      ([url, entry]) => SharedMoviesDataFetcher.readSharedFile(url, entry, context, child, options),
+      ([url, entry]) => SharedMoviesDataFetcher.readSharedFile(url, entry, context, read),
       sharedFileReadsAtOnce,
     );
     const movies = new Map<string, SharedMovieItem>();
@@ -114,12 +120,11 @@ export class SharedMoviesDataFetcher {
     url: string,
     entry: PermLogEntry,
     context: PodUiContext,
-    child: PodChildView,
-    options: PodOperationOptions,
+    read: ExternalPodReads,
   ): Promise<SharedItem | undefined> {
     const isMovie = movieFilePattern.test(url);
     if ((!isMovie && !listFilePattern.test(url)) || !context.isMounted()) return undefined;
-    const text = await readExternalPod(url, context, child, options);
+    const text = await read(url);
     if (text === SolidFunctionCallStatus.notLoggedIn) throw notLoggedIn();
     if (typeof text !== 'string') return undefined;
     if (isMovie) {
