@@ -3,8 +3,9 @@
  * catalogue, each of them logged in through the server's login page in a browser of their own.
  * alice shares a rated and commented film from its page, opened from To Watch, and a show from a
  * Home card's quick actions; the recipient she types first and corrects at once gets nothing;
- * her ratings and comments stay as they were in her POD; bob reads the shared files with her
- * ratings until she revokes him from the title's "Who has access". The sharing page's Back
+ * her ratings and comments stay as they were in her POD; bob's Shared screen shows both with her
+ * ratings, and the film leaves it once she revokes him from the title's "Who has access", which
+ * also ends his read of its file. The sharing page's Back
  * returns to the menu screen the title's page was opened from.
  */
 import type { Page } from '@playwright/test';
@@ -15,8 +16,10 @@ import {
   aliceAndBob,
   dataFileUrl,
   openFromMenu,
+  openShared,
   readSharedFile,
   restartApp,
+  sharedRows,
   shareTitleWith,
   userDataOf,
 } from './support/sharing-users';
@@ -104,15 +107,19 @@ test('titles shared from a page and from quick actions reach bob with the rating
     [heatFile]: { rating: 8, comment: 'Tense to the last shot' },
     [showFile]: { rating: 6.5, comment: null },
   };
-  await test.step("alice's ratings and comments are unchanged; bob reads both with them", async () => {
+  await test.step("alice's ratings and comments are unchanged; bob's Shared screen shows both with them", async () => {
     for (const [file, userData] of Object.entries(expected)) {
       expect(await userDataOf(page, file)).toEqual(userData);
-      const text = await readSharedFile(bob.page, appUrl, await dataFileUrl(page, file));
-      expect(text).toContain(`"rating":${userData.rating}`);
     }
+    await openShared(bob.page);
+    const rows = sharedRows(bob.page);
+    await expect(rows).toHaveCount(2, podStep);
+    await expect(rows.filter({ hasText: heat!.title })).toContainText('8.0');
+    await expect(rows.filter({ hasText: heat!.title })).toContainText('"Tense to the last shot"');
+    await expect(rows.filter({ hasText: show.name })).toContainText('6.5');
   });
 
-  await test.step('revoked from the title\u2019s "Who has access", bob can no longer read it', async () => {
+  await test.step('revoked from the title\u2019s "Who has access", the film leaves bob\u2019s Shared screen', async () => {
     await openSharingFromDetails(page, heat!.title);
     await page.getByRole('button', { name: 'Who has access' }).click();
     await expect(
@@ -127,9 +134,14 @@ test('titles shared from a page and from quick actions reach bob with the rating
       .click();
     await page.getByRole('dialog', { name: 'Please Confirm' }).getByRole('button', { name: 'Yes' }).click();
     await expect(row(bob.webId)).toHaveCount(0, podStep);
-
-    expect(await readSharedFile(bob.page, appUrl, await dataFileUrl(page, heatFile))).toBeUndefined();
-    expect(await readSharedFile(bob.page, appUrl, await dataFileUrl(page, showFile))).toContain(show.name);
     expect(await userDataOf(page, heatFile)).toEqual(expected[heatFile]);
+
+    await openFromMenu(bob.page, 'To Watch');
+    await openShared(bob.page);
+    const rows = sharedRows(bob.page);
+    await expect(rows.filter({ hasText: show.name })).toBeVisible(podStep);
+    await expect(rows).toHaveCount(1);
+    // The grant itself is gone, not only the screen's entry.
+    expect(await readSharedFile(bob.page, appUrl, await dataFileUrl(page, heatFile))).toBeUndefined();
   });
 });

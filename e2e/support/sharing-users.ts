@@ -2,7 +2,7 @@
  * Two users who share with each other, as the end-to-end tests of sharing drive them: each logged
  * in through the server's login page in a browser of their own with POD storage on, the app's
  * menu screens, the owner's files read back and their addresses, the title sharing page filled
- * in, and the recipient reading a shared file on the shared-file page.
+ * in, and the recipient's Shared screen and shared-file page.
  */
 import type { Browser, Page } from '@playwright/test';
 import { lodestoreModuleUrl } from './app-modules';
@@ -47,14 +47,23 @@ export async function restartApp(page: Page): Promise<void> {
 }
 
 /** Opens a destination of the navigation menu and waits for its heading. */
-export async function openFromMenu(page: Page, destination: string): Promise<void> {
+export async function openFromMenu(page: Page, destination: string, heading = destination): Promise<void> {
   await page.getByRole('button', { name: 'Open navigation menu' }).click();
   await page
     .getByRole('navigation', { name: 'Main menu' })
     .getByRole('button', { name: destination, exact: true })
     .click();
-  await expect(page.getByRole('heading', { name: destination, level: 1 })).toBeVisible();
+  await expect(page.getByRole('heading', { name: heading, level: 1 })).toBeVisible();
 }
+
+/** Opens the Shared screen from the menu: what others shared, found anew. */
+export function openShared(page: Page): Promise<void> {
+  return openFromMenu(page, 'Shared', 'Shared Movies');
+}
+
+/** The rows of the Shared screen: lists first, then titles. */
+export const sharedRows = (page: Page) =>
+  page.getByRole('list', { name: 'Shared with you' }).getByRole('listitem');
 
 /** The user's rating and comment as a movie file's user-data line holds them. */
 export async function userDataOf(page: Page, path: string): Promise<{ rating: unknown; comment: unknown }> {
