@@ -3,8 +3,9 @@
  * rated and commented film, a show and a list) shows on bob's screen, lists first, with the
  * titles her files give, her POD root and the access; each opens as what it is, a title added to
  * bob's To Watch lands in his own list, and after she revokes the entries are gone. A log that
- * can't be read shows the error state, whose "Retry" reads it again. alice writes, grants and
- * revokes through the app's own modules in her page.
+ * can't be read shows the error state, whose "Retry" reads it again, and lines carol forges in
+ * bob's log are not listed. alice writes, grants and revokes through the app's own modules in
+ * her page, carol writes through the REST client in hers.
  */
 import type { Page } from '@playwright/test';
 import { catalogueFixtures } from '../test-support/fake-catalogue/catalogue-fixtures';
@@ -212,4 +213,82 @@ test('a permission log that cannot be read shows the error state, and "Retry" re
   await page.getByRole('button', { name: 'Retry' }).click();
   await expect(page.getByText('No Shared Movies')).toBeVisible(podStep);
   await expect(page.getByText('Error Loading Shared Movies')).toHaveCount(0);
+});
+
+/** Runs in carol's page: writes each file and appends `lines` to the recipient's log, as any user can. */
+async function forgeInPage({
+  urls,
+  files,
+  lines,
+  recipient,
+}: {
+  urls: Record<'composition' | 'log' | 'schema' | 'escape', string>;
+  files: { url: string; text: string }[];
+  lines: string[];
+  recipient: string;
+}): Promise<void> {
+  const [{ composedPodAccess }, log, schema, escape] = await Promise.all(
+    Object.values(urls).map((url) => import(/* @vite-ignore */ url)),
+  );
+  const { rest } = composedPodAccess();
+  for (const file of files) await rest.createResource(file.url, { content: file.text });
+  const subject = escape.sparqlIri(schema.logIdNS.term('20300101T000000001').value);
+  const objects = lines.map((line) => escape.sparqlLiteral(line)).join(', ');
+  const predicate = escape.sparqlIri(schema.dataNS.term('log').value);
+  await rest.updateFileByQuery(
+    await log.permLogUrl(recipient),
+    `INSERT DATA {${subject} ${predicate} ${objects} . };`,
+  );
+}
+
+test("carol's forged lines in bob's log are not listed beside what alice shares", async ({
+  browser,
+  appUrl,
+  solidUrl,
+}) => {
+  test.slow();
+  const [{ alice, bob }, carol] = await Promise.all([
+    aliceAndBob(browser, appUrl, solidUrl),
+    newUserInOwnBrowser(browser, appUrl, solidUrl, 'carol'),
+  ]);
+  const genuine = files[0]!;
+  expect(await asOwner(alice.page, { call: 'share', files: [genuine] }, alice.webId, bob.webId)).toEqual([
+    'success',
+  ]);
+  const { filmUrl, sharedUrl } = await alice.page.evaluate(
+    async ({ url, path }) => {
+      const paths = await import(/* @vite-ignore */ url);
+      return {
+        filmUrl: (await paths.getFileUrl(await paths.normalizeFilePath(path))) as string,
+        sharedUrl: (await paths.getFileUrl(await paths.getSharedDirPath())) as string,
+      };
+    },
+    { url: lodestoreModuleUrl('solid/utils/paths/pod-paths.ts'), path: genuine.path },
+  );
+  const aliceRoot = new URL('../', alice.webId).href;
+  const fakeOwner = `${sharedUrl}/m/profile/card#me`;
+  const text = await readDataFile(alice.page, genuine.path);
+  const planted = {
+    inAlicesShared: `${sharedUrl}/movies/Movie-910002.ttl`,
+    ofFakeOwner: filmUrl.replace(aliceRoot, `${sharedUrl}/m/`).replace(/Movie-\d+/, 'Movie-910003'),
+  };
+  const line = (resource: string, owner: string) =>
+    `<20300101T000000;${resource};${owner};grant;${carol.webId};${bob.webId};read>`;
+  await carol.page.evaluate(forgeInPage, {
+    urls: {
+      composition: lodestoreModuleUrl('solid/composition.ts'),
+      log: lodestoreModuleUrl('solid/permission-log/perm-log-writer.ts'),
+      schema: lodestoreModuleUrl('solid/constants/schema.ts'),
+      escape: lodestoreModuleUrl('solid/rest/sparql-escape.ts'),
+    },
+    files: Object.values(planted).map((url) => ({ url, text: text.replace(titleOf(film), 'Planted') })),
+    lines: [line(planted.inAlicesShared, alice.webId), line(planted.ofFakeOwner, fakeOwner)],
+    recipient: bob.webId,
+  });
+
+  await openShared(bob.page);
+  const rows = sharedRows(bob.page);
+  await expect(rows.filter({ hasText: titleOf(film) })).toHaveCount(1, podStep);
+  await expect(rows).toHaveCount(1);
+  await expect(bob.page.getByText('Planted')).toHaveCount(0);
 });
