@@ -61,9 +61,9 @@ describe('the reload after set-up', () => {
       reads: 1,
     },
     {
-      case: 'on since the start reads again, as its first load began before the folders were ready',
+      case: 'on since the start joins its first load, which found both lists',
       preferences: { pod_storage_enabled: true },
-      reads: 2,
+      reads: 1,
     },
   ])('of a POD store $case', async ({ preferences, reads }) => {
     const device = await openTestDevice('alice');

@@ -53,6 +53,8 @@ export class FavoritesServiceManager {
    * ready (storage is turned on only over prepared folders); the reload after set-up joins it.
    */
   private _loadingAfterFolders: PodFavoritesService | undefined;
+  /** The POD stores already read with the app folders ready; a reload of one reads again. */
+  private readonly _readAfterFolders = new WeakSet<PodFavoritesService>();
   /** The POD store whose lists the last reload after set-up published, until it is republished. */
   private _justReloaded: PodFavoritesService | undefined;
   /** The run of `enablePodStorage` going on, which later calls join. */
@@ -172,7 +174,8 @@ export class FavoritesServiceManager {
    * On the POD route, once the app folders are ready: the to-watch and watched lists of the POD.
    * A POD store made by `enablePodStorage` is read once — its first load is joined, and only a
    * list that load could not read is read again; any other store (made before the folders were
-   * ready) reads both lists again and republishes them.
+   * ready) has its first load joined too, and reads again only a list that load did not find or
+   * could not read. A later call (the user's reload) reads both lists again.
    */
   async reloadPodDataAfterInit(): Promise<void> {
     await this.ready;
@@ -183,9 +186,12 @@ export class FavoritesServiceManager {
       // Joined once: a later reload (the user's) reads again.
       this._loadingAfterFolders = undefined;
       await Promise.all([pod.ensureLoaded('to_watch'), pod.ensureLoaded('watched')]);
-    } else {
+    } else if (this._readAfterFolders.has(pod)) {
       await pod.reloadFromPod();
+    } else {
+      await pod.reloadUnfound();
     }
+    this._readAfterFolders.add(pod);
     this._justReloaded = pod;
   }
 

@@ -21,11 +21,14 @@ export class PodFavoritesFileHandler {
     readonly read: (path: string) => Promise<PodFileReading<MovieListData>>,
   ) {}
 
-  /** The list's titles as its summary gives them; undefined when it could not be read. */
-  async loadList(kind: SystemListKind): Promise<Movie[] | undefined> {
+  /**
+   * The list's titles as its summary gives them (none when it is missing), undefined when it
+   * could not be read; `found` when the summary was there.
+   */
+  async loadList(kind: SystemListKind): Promise<{ titles: Movie[] | undefined; found: boolean }> {
     const read = await this.read(systemLists[kind].summaryPath);
-    if (read.result.isNotFound) return [];
-    return read.value?.movies;
+    if (read.result.isNotFound) return { titles: [], found: false };
+    return { titles: read.value?.movies, found: read.value !== undefined };
   }
 
   /** The titles of a list text, each with the data of its movie file where that can be read. */

@@ -55,6 +55,8 @@ export class PodFavoritesService extends BasePodService implements FavoritesStor
   private readonly _loaded = new Set<SystemListKind>();
   /** The system lists whose summary was read and could not be read as a list. */
   private readonly _unreadable = new Set<SystemListKind>();
+  /** The lists whose summary the latest read of each found in the POD. */
+  private readonly _found = new Set<SystemListKind>();
   private _firstLoad: Promise<void>;
   /**
    * Ends when the first load of the system and custom lists has ended, the system lists
@@ -271,6 +273,24 @@ export class PodFavoritesService extends BasePodService implements FavoritesStor
     return this._firstLoad;
   }
 
+  /**
+   * Joins the first load, then reads again each list it did not find or could not read: a load
+   * that began before the app folders were ready may have looked before they were there. A list
+   * it found is not read again.
+   */
+  reloadUnfound(): Promise<void> {
+    this._firstLoad = this._firstLoad.then(async () => {
+      await this.executePodOperation({
+        operationName: 'reloadUnfound',
+        operation: async () => {
+          const kinds = (['to_watch', 'watched'] as const).filter((kind) => !this._found.has(kind));
+          await Promise.all(kinds.map((kind) => this._loadAndTake(kind)));
+        },
+      });
+    });
+    return this._firstLoad;
+  }
+
   async ensureLoaded(kind: SystemListKind): Promise<boolean> {
     await this._firstLoad;
     if (this._loaded.has(kind)) return true;
@@ -324,7 +344,9 @@ export class PodFavoritesService extends BasePodService implements FavoritesStor
 
   /** Reads the kind's summary and publishes it with its first titles complete. */
   private async _loadAndTake(kind: SystemListKind): Promise<void> {
-    const titles = await this._fileHandler.loadList(kind);
+    const { titles, found } = await this._fileHandler.loadList(kind);
+    if (found) this._found.add(kind);
+    else this._found.delete(kind);
     const shown = kind === 'to_watch' ? this._streamManager.toWatch : this._streamManager.watched;
     this._take(kind, titles && (await this._completion.firstPublication(titles, shown)));
   }
