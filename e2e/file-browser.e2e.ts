@@ -10,13 +10,11 @@ import { lodestoreModuleUrl } from './support/app-modules';
 import { expect, test } from './support/fixtures';
 import { ReelCrateAppPage } from './support/reelcrate-app-page';
 import { createAccount } from './support/solid-accounts-api';
+import { expectPodStorageOn, podStep, readDataFile, writeDataFiles } from './support/title-page';
 
 const securityKey = 'correct horse battery staple';
-const podStep = { timeout: 30_000 };
 
 const modules = {
-  write: lodestoreModuleUrl('solid/read-write/write-pod.ts'),
-  read: lodestoreModuleUrl('solid/read-write/read-pod.ts'),
   remove: lodestoreModuleUrl('solid/read-write/delete-file.ts'),
   keys: lodestoreModuleUrl('solid/keys/key-manager.ts'),
 };
@@ -30,40 +28,18 @@ const seedFiles: [string, boolean][] = [
   ['tv_shows/.init', false],
 ];
 
-/** Writes files through the app's own POD module; the user answers no question. */
+/**
+ * Writes files through the app's own POD module, the user answering no question; a Turtle file
+ * holds its path as a title, any other file nothing.
+ */
 async function writePodFiles(page: Page, files: [string, boolean][]): Promise<void> {
-  await page.evaluate(
-    async ({ url, files }) => {
-      const { writePod } = await import(/* @vite-ignore */ url);
-      const context = {
-        isMounted: () => true,
-        askToLogin: async () => {},
-        askForSecurityKey: async () => 'cancelled',
-        confirmOverwrite: async () => true,
-      };
-      for (const [path, encrypted] of files) {
-        const body = path.endsWith('.ttl') ? `<#it> <http://purl.org/dc/terms/title> "${path}" .\n` : '';
-        await writePod(path, body, context, null, { encrypted });
-      }
-    },
-    { url: modules.write, files },
-  );
-}
-
-/** Reads a file through the app's own POD module, decrypted. */
-async function readPodFile(page: Page, path: string): Promise<string> {
-  return page.evaluate(
-    async ({ url, path }) => {
-      const { readPod } = await import(/* @vite-ignore */ url);
-      const context = {
-        isMounted: () => true,
-        askToLogin: async () => {},
-        askForSecurityKey: async () => 'cancelled',
-        confirmOverwrite: async () => false,
-      };
-      return (await readPod(path, context, null)) as string;
-    },
-    { url: modules.read, path },
+  await writeDataFiles(
+    page,
+    files.map(([path, encrypted]) => ({
+      path,
+      text: path.endsWith('.ttl') ? `<#it> <http://purl.org/dc/terms/title> "${path}" .\n` : '',
+      encrypted,
+    })),
   );
 }
 
@@ -75,9 +51,7 @@ const appFolders = ['movies', 'tv_shows', 'user_lists', 'ratings', 'profile'];
  * exist), then removes their marker files, so each folder holds only what a test writes.
  */
 async function settleAppFolders(page: Page): Promise<void> {
-  await expect
-    .poll(() => page.evaluate(() => localStorage.getItem('reelcrate.pod_storage_enabled')), podStep)
-    .toBe('true');
+  await expectPodStorageOn(page);
   await page.evaluate(
     async ({ url, folders }) => {
       const { deleteFile } = await import(/* @vite-ignore */ url);
@@ -319,8 +293,8 @@ test('upload, download and delete of a text and a binary file', async ({ page, a
   }
   await expect(files.row('notes.txt.enc.ttl')).toBeVisible(podStep);
   await expect(files.row('My_Photo__1_.png.enc.ttl')).toBeVisible(podStep);
-  expect(await readPodFile(page, 'reelcrate/data/notes.txt.enc.ttl')).toBe(text);
-  expect(await readPodFile(page, 'reelcrate/data/My_Photo__1_.png.enc.ttl')).toBe(binary.toString('base64'));
+  expect(await readDataFile(page, 'reelcrate/data/notes.txt.enc.ttl')).toBe(text);
+  expect(await readDataFile(page, 'reelcrate/data/My_Photo__1_.png.enc.ttl')).toBe(binary.toString('base64'));
 
   await files.expectDownload('notes.txt.enc.ttl', 'notes.txt', Buffer.from(text, 'utf8'));
   await files.expectDownload('My_Photo__1_.png.enc.ttl', 'My_Photo__1_.png', binary);
@@ -331,7 +305,7 @@ test('upload, download and delete of a text and a binary file', async ({ page, a
   await confirm.getByRole('button', { name: 'Cancel' }).click();
   await expect(confirm).toHaveCount(0);
   await expect(files.row('notes.txt.enc.ttl')).toBeVisible();
-  expect(await readPodFile(page, 'reelcrate/data/notes.txt.enc.ttl')).toBe(text);
+  expect(await readDataFile(page, 'reelcrate/data/notes.txt.enc.ttl')).toBe(text);
 
   await page.getByRole('button', { name: 'Delete notes.txt.enc.ttl' }).click();
   await confirm.getByRole('button', { name: 'Delete' }).click();

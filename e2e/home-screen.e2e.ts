@@ -18,7 +18,7 @@ import {
   titleOf,
   type StoredCollection,
 } from './support/stored-collection';
-import { podStep } from './support/title-page';
+import { firstLoginWithPodStorage, podStep } from './support/title-page';
 import { pullDown, requestsOf } from './support/touch-pull';
 
 const films = catalogueFixtures.movies;
@@ -53,10 +53,7 @@ test('Home shows the lists above the catalogue, five titles in list mode, the bo
   solidUrl,
 }) => {
   test.slow();
-  const { app } = await firstLoginWithKey(page, appUrl, solidUrl, 'homerows');
-  await expect
-    .poll(() => page.evaluate(() => localStorage.getItem('reelcrate.pod_storage_enabled')), podStep)
-    .toBe('true');
+  const { app } = await firstLoginWithPodStorage(page, appUrl, solidUrl, 'homerows');
   await storeCollection(page, seed);
   await restart(app);
 

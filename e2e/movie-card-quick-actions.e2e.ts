@@ -10,7 +10,7 @@ import type { Locator, Page } from '@playwright/test';
 import { catalogueFixtures } from '../test-support/fake-catalogue/catalogue-fixtures';
 import { expectNoAxeViolations } from './support/accessibility';
 import { expect, test } from './support/fixtures';
-import { openMovieCardsAsNewUser, podStep, readDataFile } from './support/title-page';
+import { openMovieCardsAsNewUser, podStep, readDataFile, userDataOf } from './support/title-page';
 
 /** A film of the catalogue's recommended list, as its card names it. */
 const film = catalogueFixtures.movies.find((movie) => movie.id === 910001)!;
@@ -18,11 +18,7 @@ const filmFile = `movies/Movie-${film.id}.ttl`;
 
 /** The rating the movie file's user-data line holds, or none while the file can't be read. */
 async function ratingInPod(page: Page): Promise<unknown> {
-  const text = await readDataFile(page, filmFile).catch(() => '');
-  const line = text.split('\n').find((row) => row.startsWith('# JSON_USER_DATA: '));
-  return line
-    ? (JSON.parse(line.slice('# JSON_USER_DATA: '.length)) as { rating: unknown }).rating
-    : undefined;
+  return userDataOf(await readDataFile(page, filmFile).catch(() => ''))?.rating;
 }
 
 /** Whether the list's summary file names the film. */

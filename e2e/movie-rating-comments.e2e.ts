@@ -9,7 +9,7 @@ import { catalogueFixtures } from '../test-support/fake-catalogue/catalogue-fixt
 import { expectNoAxeViolations } from './support/accessibility';
 import { expect, test } from './support/fixtures';
 import { expectBar } from './support/settings-page';
-import { openMovieCardsAsNewUser, openTitlePage, podStep, readDataFile } from './support/title-page';
+import { openMovieCardsAsNewUser, openTitlePage, podStep, readUserData } from './support/title-page';
 
 /** A title of the catalogue's recommended list: the name its card shows and its movie file. */
 interface Title {
@@ -31,11 +31,9 @@ const show: Title = {
 
 /** The user's rating and comment as the movie file's last line holds them. */
 async function userDataInPod(page: Page, path: string): Promise<{ rating: unknown; comment: unknown }> {
-  const line = (await readDataFile(page, path))
-    .split('\n')
-    .find((row) => row.startsWith('# JSON_USER_DATA: '));
-  if (!line) throw new Error(`${path} holds no user data`);
-  return JSON.parse(line.slice('# JSON_USER_DATA: '.length));
+  const userData = await readUserData(page, path);
+  if (!userData) throw new Error(`${path} holds no user data`);
+  return userData;
 }
 
 /** Opens the title's page from its poster card and waits for its info section. */
