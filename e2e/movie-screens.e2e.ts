@@ -7,14 +7,20 @@
  */
 import type { Page } from '@playwright/test';
 import { catalogueFixtures } from '../test-support/fake-catalogue/catalogue-fixtures';
-import { lodestoreModuleUrl, reelcrateModuleUrl } from './support/app-modules';
 import { expect, test } from './support/fixtures';
-import { firstLoginWithKey } from './support/settings-page';
-import { podStep, readDataFile } from './support/title-page';
+import {
+  filmJson,
+  showJson,
+  storeCollection,
+  titleOf,
+  type StoredCollection,
+  type TitleJson,
+} from './support/stored-collection';
+import { firstLoginWithPodStorage, podStep, readDataFile } from './support/title-page';
 
 /** A title to store: its catalogue JSON, the lists it goes on and the user's rating. */
 interface Seed {
-  json: Record<string, unknown>;
+  json: TitleJson;
   lists: ('toWatch' | 'watched')[];
   rating?: number;
 }
@@ -23,76 +29,33 @@ const [heat, alien, brazil] = catalogueFixtures.movies;
 const show = catalogueFixtures.tvShows[0]!;
 
 function filmSeed(movie: typeof heat, lists: Seed['lists'], rating?: number): Seed {
-  return { json: { ...movie, content_type: 'movie' }, lists, rating };
+  return { json: filmJson(movie!), lists, rating };
 }
-
-const showJson = {
-  ...show,
-  title: show.name,
-  release_date: show.first_air_date,
-  content_type: 'tv',
-};
 
 const seeds: Seed[] = [
   filmSeed(heat!, ['toWatch'], 8),
-  { json: showJson, lists: ['toWatch', 'watched'], rating: 6.5 },
+  { json: showJson(show), lists: ['toWatch', 'watched'], rating: 6.5 },
   filmSeed(alien!, ['toWatch']),
   filmSeed(brazil!, ['watched'], 0),
 ];
 
-const titleOf = (seed: Seed) => String(seed.json.title);
-
 /** Character codes, as the app compares titles. */
 const byCodes = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
-const titlesOn = (list: 'toWatch' | 'watched') =>
-  seeds.filter((seed) => seed.lists.includes(list)).map(titleOf);
+const onList = (stored: Seed[], list: 'toWatch' | 'watched') =>
+  stored.filter((seed) => seed.lists.includes(list)).map((seed) => seed.json);
+const titlesOn = (list: 'toWatch' | 'watched') => onList(seeds, list).map(titleOf);
 
-/**
- * Runs in the page: a favourites manager of its own over the app's composed POD package, with
- * POD storage on, stores the titles on their lists with their ratings and waits for the writes.
- */
-async function storeInPod({ urls, seeds }: { urls: Record<string, string>; seeds: Seed[] }) {
-  const [{ composedPodAccess }, { MemoryPreferencesStore }, { FavoritesServiceManager }, { Movie }] =
-    await Promise.all([
-      import(/* @vite-ignore */ urls.composition!),
-      import(/* @vite-ignore */ urls.preferences!),
-      import(/* @vite-ignore */ urls.manager!),
-      import(/* @vite-ignore */ urls.movie!),
-    ]);
-  const { keys, rest } = composedPodAccess();
-  const context = {
-    isMounted: () => true,
-    askToLogin: async () => {},
-    askForSecurityKey: async () => 'cancelled',
-    confirmOverwrite: async () => true,
-  };
-  const prefs = new MemoryPreferencesStore({ pod_storage_enabled: true });
-  const manager = new FavoritesServiceManager(prefs, context, null, { keys, rest, page: undefined });
-  await manager.ready;
-  for (const seed of seeds) {
-    const movie = Movie.fromJson(seed.json);
-    const kind = seed.json.content_type as string;
-    if (seed.lists.includes('toWatch')) await manager.addToWatch(movie, kind);
-    if (seed.lists.includes('watched')) await manager.addToWatched(movie, kind);
-    if (seed.rating !== undefined) await manager.setPersonalRating(movie, seed.rating);
-  }
-  await manager.flushPendingWrites();
-}
-
-const seedModules = {
-  composition: lodestoreModuleUrl('solid/composition.ts'),
-  preferences: lodestoreModuleUrl('platform/preferences-store.ts'),
-  manager: reelcrateModuleUrl('core/services/favorites/favorites-service-manager.ts'),
-  movie: reelcrateModuleUrl('models/movie.ts'),
-};
+/** The seeds as a collection: the titles on their lists, and the ratings given. */
+const collectionOf = (stored: Seed[]): StoredCollection => ({
+  toWatch: onList(stored, 'toWatch'),
+  watched: onList(stored, 'watched'),
+  ratings: stored.flatMap(({ json, rating }) => (rating === undefined ? [] : [{ json, rating }])),
+});
 
 /** A new user, logged in with POD storage on, whose lists hold `stored`; the app started anew. */
 async function userWithLists(page: Page, appUrl: string, solidUrl: string, stored: Seed[]) {
-  await firstLoginWithKey(page, appUrl, solidUrl, 'lists');
-  await expect
-    .poll(() => page.evaluate(() => localStorage.getItem('reelcrate.pod_storage_enabled')), podStep)
-    .toBe('true');
-  await page.evaluate(storeInPod, { urls: seedModules, seeds: stored });
+  await firstLoginWithPodStorage(page, appUrl, solidUrl, 'lists');
+  await storeCollection(page, collectionOf(stored));
 }
 
 /** Starts the app anew; the session is kept, so "Continue" goes on as the user. */
