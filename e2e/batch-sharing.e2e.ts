@@ -9,9 +9,9 @@
 import type { Page } from '@playwright/test';
 import { lodestoreModuleUrl } from './support/app-modules';
 import { expect, test } from './support/fixtures';
-import { newUserInOwnBrowser, snackBar } from './support/settings-page';
+import { aliceAndBob, snackBar } from './support/settings-page';
+import { podStep } from './support/title-page';
 
-const podStep = { timeout: 30_000 };
 const listName = 'Sci-fi Night';
 /** The demo list's titles in list order, with their files. */
 const titles = [
@@ -79,10 +79,7 @@ test('a list shared with bob: progress, a refused title, all refused, Reset, bob
   solidUrl,
 }) => {
   test.slow();
-  const [alice, bob] = await Promise.all([
-    newUserInOwnBrowser(browser, appUrl, solidUrl, 'alice'),
-    newUserInOwnBrowser(browser, appUrl, solidUrl, 'bob'),
-  ]);
+  const { alice, bob } = await aliceAndBob(browser, appUrl, solidUrl);
   const page = alice.page;
   await page.goto(new URL('demo/batch-sharing', appUrl).href);
   // The page writes the list file and three movie files before it opens the sharing page.

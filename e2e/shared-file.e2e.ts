@@ -4,10 +4,10 @@
  * she revokes it. Each of them logs in through the server's login page in a browser of their
  * own; alice writes, grants and revokes through the app's own POD modules in her page.
  */
-import type { Browser, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { lodestoreModuleUrl } from './support/app-modules';
 import { expect, test } from './support/fixtures';
-import { firstLoginWithKey } from './support/settings-page';
+import { aliceAndBob } from './support/settings-page';
 
 /** The modules the owner's page calls, in the order `asOwner` takes them. */
 const modules = [
@@ -67,23 +67,13 @@ async function asOwner(page: Page, request: OwnerCall): Promise<{ status: string
   );
 }
 
-/** A new user in a browser of their own, logged in through the server's pages, POD set up. */
-async function newUser(browser: Browser, appUrl: string, solidUrl: string, label: string) {
-  const page = await (await browser.newContext()).newPage();
-  const { account } = await firstLoginWithKey(page, appUrl, solidUrl, label);
-  return { page, webId: account.webId };
-}
-
 test('bob reads what alice shares with him, decrypted, until she revokes it', async ({
   browser,
   appUrl,
   solidUrl,
 }) => {
   test.slow();
-  const [alice, bob] = await Promise.all([
-    newUser(browser, appUrl, solidUrl, 'alice'),
-    newUser(browser, appUrl, solidUrl, 'bob'),
-  ]);
+  const { alice, bob } = await aliceAndBob(browser, appUrl, solidUrl);
   const files = {
     plain: { name: 'movies/Movie-550.ttl', text: '<#m> <#title> "Fight Club" .\n', encrypted: false },
     encrypted: { name: 'movies/Movie-603.ttl', text: '<#m> <#title> "The Matrix" .\n', encrypted: true },
