@@ -5,7 +5,6 @@ import { dataNS, resourceIdNS } from '../constants/schema';
 import { genAclTurtle } from '../acl/gen-acl-turtle';
 import { readExternalPod } from '../read-write/read-external-pod';
 import { writePod } from '../read-write/write-pod';
-import { initPod } from '../setup/init-pod';
 import {
   getDataDirPath,
   getFileUrl,
@@ -15,6 +14,7 @@ import {
 } from '../utils/paths/pod-paths';
 import { turtleToTripleMap } from '../utils/turtle/rdf';
 import { ScriptedPodUiContext } from '../../../testing/scripted-pod-ui-context';
+import { openSetUpDevices } from '../../../testing/set-up-devices';
 import { openTestDevice, useOwnAppFolder, type TestDevice } from '../../../testing/test-device';
 import { permLogUrl } from '../permission-log/perm-log-writer';
 import { grantPermission } from './grant-permission';
@@ -74,18 +74,7 @@ async function logLines(device: TestDevice, fileUrl: string): Promise<string[]> 
 
 beforeAll(async () => {
   useOwnAppFolder('sharing');
-  [alice, bob, carol] = await Promise.all([
-    openTestDevice('alice'),
-    openTestDevice('bob'),
-    openTestDevice('carol'),
-  ]);
-  for (const [device, key] of [
-    [alice, securityKeys.alice],
-    [bob, securityKeys.bob],
-    [carol, securityKeys.carol],
-  ] as const) {
-    await initPod(key, [], [], { keys: device.keys });
-  }
+  ({ alice, bob, carol } = await openSetUpDevices(securityKeys));
 });
 
 describe('granting and revoking an individual', () => {

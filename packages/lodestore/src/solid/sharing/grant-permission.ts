@@ -8,28 +8,26 @@
  * (a recipient without a public key fails the grant before anything changed). A grant that fails
  * after the document was rewritten restores the document and takes its key entries back.
  */
-import { authenticatedAgent, publicAgent, RecipientType } from '../constants/acl-vocabulary';
+import { RecipientType } from '../constants/acl-vocabulary';
 import { SolidFunctionCallStatus } from '../constants/call-status';
 import { groupAgentIri, groupFileUrl, readGroupTtl, writeGroupFile } from '../acl/group-file';
 import { checkWebId } from '../acl/webid-check';
 import { checkFileEnc } from '../keys/check-file-enc';
 import type { KeyRing } from '../keys/key-ring';
 import { RecipientPubKey } from '../keys/recipient-pub-key';
-import { getKeyFromUserIfRequired, loginIfRequired } from '../read-write/key-gates';
-import { keysOf, type PodOperationOptions } from '../read-write/pod-operation-options';
+import { loginIfRequired } from '../read-write/key-gates';
+import type { PodOperationOptions } from '../read-write/pod-operation-options';
 import type { PodChildView, PodUiContext } from '../read-write/pod-ui-context';
 import { PodRequestError } from '../rest/pod-request-error';
 import { bytesToBase64, utf8Bytes } from '../utils/ciphers/cipher';
 import { setPermissionAcl, type AclRecipient } from './permission-acl';
+import { checkPermissionChange, classAgentOf, recipientsHavePods as hasPod } from './permission-change';
 import { copySharedKey, resourceIdOf, type SharedKeyValues } from './shared-key-file';
 import {
   appendLogLine,
   checkFileExists,
-  checkModes,
-  checkOwner,
   isPodInitialised,
   planLogLines,
-  sharedFileUrl,
   type CheckedModes,
 } from './sharing-request';
 import {
@@ -66,8 +64,8 @@ interface Grant {
 }
 
 function checkRecipients(type: RecipientType, webIds: readonly string[]): string[] {
-  if (type === RecipientType.public) return [publicAgent.value];
-  if (type === RecipientType.authUser) return [authenticatedAgent.value];
+  const classAgent = classAgentOf(type);
+  if (classAgent) return [classAgent];
   const one = type === RecipientType.individual;
   if (!(one ? webIds.length === 1 : type === RecipientType.group && webIds.length > 0)) {
     throw new SharingRefusedError(
@@ -77,8 +75,6 @@ function checkRecipients(type: RecipientType, webIds: readonly string[]): string
   }
   return webIds.map(checkWebId);
 }
-
-const hasPod = (type: RecipientType) => type === RecipientType.individual || type === RecipientType.group;
 
 function aclRecipientOf(grant: Grant): AclRecipient {
   if (grant.type === RecipientType.individual) return { kind: 'individual', webId: grant.recipients[0]! };
@@ -210,21 +206,18 @@ export async function grantPermission(
   child: PodChildView,
   options: GrantOptions = {},
 ): Promise<SharingResult> {
-  const keys = keysOf(options);
   if (!(await loginIfRequired(context, options))) return sharingResult(SolidFunctionCallStatus.notLoggedIn);
   const undo: Undo[] = [];
   let fileUrl = fileName;
   try {
-    await getKeyFromUserIfRequired(context, child, options);
-    await checkOwner(keys, ownerWebId);
-    fileUrl = await sharedFileUrl(fileName, ownerWebId);
+    const change = await checkPermissionChange(fileName, accessModeList, ownerWebId, context, child, options);
+    fileUrl = change.fileUrl;
+    const { keys } = change;
     const grant: Grant = {
-      keys,
-      fileUrl,
+      ...change,
       ownerWebId,
       type: recipientType,
       recipients: checkRecipients(recipientType, recipientWebIdList),
-      modes: checkModes(accessModeList),
     };
     if (recipientType === RecipientType.group) {
       grant.groupUrl = await groupFileUrl(options.groupName ?? '', ownerWebId);

@@ -7,26 +7,24 @@
  * Key entries and log lines are made only for WebIDs that pass the check; an agent that fails it
  * is still removed from the document.
  */
-import { authenticatedAgent, publicAgent, RecipientType } from '../constants/acl-vocabulary';
+import { RecipientType } from '../constants/acl-vocabulary';
 import { SolidFunctionCallStatus } from '../constants/call-status';
 import { groupFileName, groupFileUrl, readGroupTtl } from '../acl/group-file';
 import { checkWebId } from '../acl/webid-check';
 import { checkFileEnc } from '../keys/check-file-enc';
-import { getKeyFromUserIfRequired, loginIfRequired } from '../read-write/key-gates';
+import { loginIfRequired } from '../read-write/key-gates';
 import { keysOf, type PodOperationOptions } from '../read-write/pod-operation-options';
 import type { PodChildView, PodUiContext } from '../read-write/pod-ui-context';
 import { PodRequestError } from '../rest/pod-request-error';
 import { removePermissionAcl } from './permission-acl';
-import { removeSharedKey, resourceIdOf } from './shared-key-file';
 import {
-  appendLogLine,
-  checkFileExists,
-  checkModes,
-  checkOwner,
-  isPodInitialised,
-  planLogLines,
-  sharedFileUrl,
-} from './sharing-request';
+  checkPermissionChange,
+  classAgentOf,
+  recipientsHavePods,
+  type PermissionChange,
+} from './permission-change';
+import { removeSharedKey, resourceIdOf } from './shared-key-file';
+import { appendLogLine, checkFileExists, isPodInitialised, planLogLines } from './sharing-request';
 import { bestEffort, sharingResult, type SharingResult, type SharingStepFailure } from './sharing-result';
 import { removeSharedKeyUserClass } from './user-class-keys';
 
@@ -41,13 +39,6 @@ async function ownGroupFileUrl(agent: string, ownerWebId: string): Promise<strin
   } catch {
     return undefined;
   }
-}
-
-/** The agent a revocation removes from the document, as its permission map names it. */
-function removedAgentOf(recipientType: RecipientType, removedAgent: string): string {
-  if (recipientType === RecipientType.public) return publicAgent.value;
-  if (recipientType === RecipientType.authUser) return authenticatedAgent.value;
-  return removedAgent;
 }
 
 async function deleteGroupFile(url: string, options: PodOperationOptions): Promise<void> {
@@ -80,26 +71,16 @@ export async function revokePermission(
   child: PodChildView,
   options: PodOperationOptions = {},
 ): Promise<SharingResult> {
-  const keys = keysOf(options);
   if (!(await loginIfRequired(context, options))) return sharingResult(SolidFunctionCallStatus.notLoggedIn);
   const failedSteps: SharingStepFailure[] = [];
-  let fileUrl: string;
+  let checked: PermissionChange;
   let recipients: string[];
   let groupUrl: string | undefined;
-  const modes = (() => {
-    try {
-      return checkModes(accessModeList);
-    } catch (error) {
-      return error as Error;
-    }
-  })();
-  const agent = removedAgentOf(recipientType, removedAgent);
+  // The agent as the permission map names it.
+  const agent = classAgentOf(recipientType) ?? removedAgent;
   try {
-    if (modes instanceof Error) throw modes;
-    await getKeyFromUserIfRequired(context, child, options);
-    await checkOwner(keys, ownerWebId);
-    fileUrl = await sharedFileUrl(fileName, ownerWebId);
-    await checkFileExists(keys, fileUrl);
+    checked = await checkPermissionChange(fileName, accessModeList, ownerWebId, context, child, options);
+    await checkFileExists(checked.keys, checked.fileUrl);
     recipients = [agent];
     if (recipientType === RecipientType.group) {
       // The members are read before the group file goes; a group that is not ours has none.
@@ -112,14 +93,15 @@ export async function revokePermission(
         });
       }
     }
-    await removePermissionAcl(fileUrl, ownerWebId, agent, options);
+    await removePermissionAcl(checked.fileUrl, ownerWebId, agent, options);
   } catch (error) {
     return sharingResult(SolidFunctionCallStatus.fail, error);
   }
+  const { keys, fileUrl, modes } = checked;
 
   if (groupUrl)
     await bestEffort(failedSteps, 'groupFile', groupUrl, () => deleteGroupFile(groupUrl, options));
-  const hasPod = recipientType === RecipientType.individual || recipientType === RecipientType.group;
+  const hasPod = recipientsHavePods(recipientType);
   let encrypted = false;
   await bestEffort(failedSteps, 'sharedKey', fileUrl, async () => {
     encrypted = await checkFileEnc(fileUrl, false, keys);
