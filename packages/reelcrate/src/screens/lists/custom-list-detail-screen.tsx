@@ -2,8 +2,9 @@
  * The page of one custom list: a header with its description, size, loading progress and
  * creation date, and one card per title of the list. Titles come from the list's file in the POD
  * where it can be read and from the catalogue otherwise, in batches of ten. From here the user
- * removes titles, opens a title's page, and edits or deletes the list; every change goes through
- * the favourites adapter and says how it went. After an edit the page shows the edited list.
+ * removes titles, opens a title's page, edits, deletes or shares the list; every change goes
+ * through the favourites adapter and says how it went. After an edit the page shows the edited
+ * list, and a share shares the list as it is then.
  */
 import { Box, IconButton, Stack, Typography } from '@mui/material';
 import AddCircleOutline from '@mui/icons-material/AddCircleOutlined';
@@ -19,6 +20,8 @@ import { DateTime } from '../../models/date-time';
 import { BaseScreen } from '../../shared/widgets/base-screen/base-screen';
 import { useScreenState } from '../../shared/widgets/base-screen/use-screen-state';
 import { createMovieDetailsRoute } from '../details/movie-details-screen';
+import { customListShareTooltip } from '../sharing/list-share-texts';
+import { ListShareButton, useListSharing } from '../sharing/use-list-sharing';
 import { failureText } from '../movie-lists/failure-text';
 import { createAddMoviesToListRoute } from './add-content-screen';
 import { CustomListDialogBuilders } from './custom-list-dialog-builders';
@@ -84,6 +87,7 @@ export function CustomListDetailScreen({
   const listNow = useRef(currentList);
   const [isChanging, setIsChanging] = useState(false);
   const titles = useListTitles(() => listNow.current, favoritesService, screen);
+  const sharing = useListSharing(favoritesService, screen);
 
   const takeList = (list: CustomList) => {
     listNow.current = list;
@@ -127,12 +131,15 @@ export function CustomListDetailScreen({
   const _showDeleteConfirmation = () =>
     CustomListDialogBuilders.showDeleteConfirmation(host, listNow.current, favoritesService, onBack);
 
+  const _shareCustomList = () => void sharing.shareCustomList(listNow.current);
+
   const _showListOptions = () =>
     CustomListDialogBuilders.showListOptions(
       host,
       listNow.current,
       _showDeleteConfirmation,
       _showEditListDialog,
+      _shareCustomList,
     );
 
   /** Opens Add Content; once it closes, the page shows the list as stored, with what was added. */
@@ -177,9 +184,14 @@ export function CustomListDetailScreen({
     </Box>
   );
 
-  // Sharing the list joins these actions once lists can be shared.
   const actions = (
     <>
+      <ListShareButton
+        label="Share Custom List"
+        tooltip={customListShareTooltip(currentList.name)}
+        disabled={movieIds.length === 0 || !favoritesService.isPodStorageEnabled}
+        onShare={_shareCustomList}
+      />
       <IconButton aria-label="Add Content" onClick={() => void _addContent()}>
         <AddCircleOutline />
       </IconButton>

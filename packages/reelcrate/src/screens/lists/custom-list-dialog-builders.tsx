@@ -72,13 +72,24 @@ function DeleteConfirmation({ customList, favoritesService, onDeleted, onClose }
 }
 
 export const CustomListDialogBuilders = {
-  /** The sheet of "Edit List" and "Delete List"; the entry chosen runs once the sheet has closed. */
-  showListOptions(host: UiHost, list: CustomList, onDelete: () => void, onEdit: () => void): void {
+  /**
+   * The sheet of "Edit List", "Share to POD" (always enabled) and "Delete List"; the entry chosen
+   * runs once the sheet has closed.
+   */
+  showListOptions(
+    host: UiHost,
+    list: CustomList,
+    onDelete: () => void,
+    onEdit: () => void,
+    onShare: () => void,
+  ): void {
     void host.openDialog<void>((close) => (
       <ListOptionsSheet
         customList={list}
         onEdit={onEdit}
         onDelete={onDelete}
+        share={{ label: 'Share to POD', enabled: true, onShare }}
+        dividedDelete
         onClose={(action) => {
           close();
           action?.();

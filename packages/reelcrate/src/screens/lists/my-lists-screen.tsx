@@ -1,7 +1,7 @@
 /**
  * The My Lists page: the user's custom lists as cards, kept current by the custom-lists provider
  * (the first read, then every change made anywhere), with "New List" to make one. A card opens
- * its list, its Add Content page, or its options (edit, delete). Lists that could not be read
+ * its list, its Add Content page, or its options (edit, share, delete). Lists that could not be read
  * show why, with "Retry"; pulling the list down reads the lists again.
  */
 import AddRoundedIcon from '@mui/icons-material/AddRounded';
@@ -23,6 +23,7 @@ import { ListDialogs } from './list-dialogs';
 import { ListItemCard } from './list-item-card';
 import { ListSharingHandler } from './list-sharing-handler';
 import { ListsEmptyState } from './lists-empty-state';
+import { useListSharing } from '../sharing/use-list-sharing';
 
 export interface MyListsScreenProps {
   favoritesService: FavoritesServiceAdapter;
@@ -31,7 +32,8 @@ export interface MyListsScreenProps {
 export function MyListsScreen({ favoritesService }: MyListsScreenProps) {
   const screen = useScreenState();
   const host = useUiHost();
-  const [sharingHandler] = useState(() => new ListSharingHandler(host));
+  const sharing = useListSharing(favoritesService, screen);
+  const [sharingHandler] = useState(() => new ListSharingHandler(host, favoritesService, sharing));
   const lists = useAtomValue(loadable(customListsProvider));
   const reload = useSetAtom(customListsProvider);
 

@@ -44,7 +44,7 @@ function listService(): MovieListService {
 
 async function sharing() {
   const { adapter, manager } = await startWithPod(alice, context());
-  return { sharing: ListSharing.over(adapter, context(), null, access()), adapter, manager };
+  return { sharing: ListSharing.over(adapter, context(), null, access), adapter, manager };
 }
 
 async function storedList(listId: string) {

@@ -51,7 +51,7 @@ describe('a share that cannot start', () => {
     ({ adapter } = await deviceFavorites(undefined, (manager) =>
       podOn ? new PodStorageOnAdapter(manager) : new FavoritesServiceAdapter(manager),
     ));
-    const sharing = ListSharing.over(adapter, new ScriptedPodUiContext(), null, noLogin());
+    const sharing = ListSharing.over(adapter, new ScriptedPodUiContext(), null, noLogin);
     const collection = { name: 'To Watch Movies', description: 'Movies you want to watch' };
     const titles = ids.map((id) => sampleMovie({ id }));
     for (const attempt of [

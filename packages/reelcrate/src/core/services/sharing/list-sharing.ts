@@ -71,20 +71,29 @@ export interface NamedTitle {
 export type CatalogueLookup = (title: NamedTitle) => Promise<Movie>;
 
 export class ListSharing {
+  private _lists: MovieListService | undefined;
+
+  /** @param listsOf makes the list service, once, when a share first gets past POD storage */
   constructor(
     private readonly _favorites: FavoritesServiceAdapter,
-    private readonly _lists: MovieListService,
+    private readonly _listsOf: () => MovieListService,
   ) {}
 
-  /** Sharing over the screen's context and the app's POD access. */
+  /** Sharing over the screen's context and the POD access `accessOf` gives when first needed. */
   static over(
     favorites: FavoritesServiceAdapter,
     context: PodUiContext,
     child: PodChildView,
-    access: PodServiceAccess,
+    accessOf: () => PodServiceAccess,
   ): ListSharing {
-    const profile = new UserProfileService(context, child, access);
-    return new ListSharing(favorites, new MovieListService(context, child, profile, access));
+    return new ListSharing(favorites, () => {
+      const access = accessOf();
+      return new MovieListService(context, child, new UserProfileService(context, child, access), access);
+    });
+  }
+
+  private get lists(): MovieListService {
+    return (this._lists ??= this._listsOf());
   }
 
   /**
@@ -101,7 +110,7 @@ export class ListSharing {
     await this._ensureMovieFiles(movies);
     let listId: string;
     try {
-      listId = await this._lists.createHandOverList(collection.name, collection.description, movies);
+      listId = await this.lists.createHandOverList(collection.name, collection.description, movies);
     } catch (error) {
       throw new ListShareError('listNotWritten', listNotCreatedText, { cause: error });
     }
@@ -119,7 +128,7 @@ export class ListSharing {
     await this._checkReady(list.movieIds.length);
     let stored;
     try {
-      stored = await this._lists.readMovieList(list.id);
+      stored = await this.lists.readMovieList(list.id);
     } catch (error) {
       if (!(error instanceof MovieListLookupError)) throw error;
       throw new ListShareError('listUnreadable', `The list "${list.name}" could not be read from the POD`, {
@@ -139,7 +148,7 @@ export class ListSharing {
   private async _checkReady(titleCount: number): Promise<void> {
     if (titleCount === 0) throw new ListShareError('noTitles', noMoviesToShareText);
     if (!this._favorites.isPodStorageEnabled) throw new ListShareError('podStorageOff', podStorageNeededText);
-    if (!(await storedWebId(this._lists.access))) throw new ListShareError('notLoggedIn', loginNeededText);
+    if (!(await storedWebId(this.lists.access))) throw new ListShareError('notLoggedIn', loginNeededText);
   }
 
   /**
