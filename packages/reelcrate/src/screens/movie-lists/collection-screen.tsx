@@ -3,7 +3,7 @@
  * of cards, each with a remove button; a tap opens the title's page. The list comes from its
  * provider (loading, then the stored titles, then every change made anywhere); a list that could
  * not be read shows why, with "Retry". The chosen order lives with the page and never changes the
- * stored order.
+ * stored order. The app bar's share button hands the list, as it is then, to others.
  */
 import RemoveCircleOutlineIcon from '@mui/icons-material/RemoveCircleOutlineOutlined';
 import { Box, IconButton } from '@mui/material';
@@ -18,6 +18,8 @@ import { useScreenState } from '../../shared/widgets/base-screen/use-screen-stat
 import { MovieListWidget } from '../../shared/widgets/movie-list/movie-list-widget';
 import { TitleListBase } from '../../shared/widgets/title-list/title-list-base';
 import { createMovieDetailsRoute } from '../details/movie-details-screen';
+import type { CollectionShare } from '../sharing/list-share-texts';
+import { ListShareButton, useListSharing } from '../sharing/use-list-sharing';
 import { CollectionEmptyText } from './collection-empty-text';
 import { failureText, listFailureText } from './failure-text';
 
@@ -30,6 +32,8 @@ export interface Collection {
   /** The bar's lead-in when a removal fails ("Error removing from To Watch: "). */
   removalFailure: string;
   remove(adapter: FavoritesServiceAdapter, movie: Movie): Promise<void>;
+  /** How the list is shared. */
+  share: CollectionShare;
 }
 
 export interface CollectionScreenProps {
@@ -43,6 +47,16 @@ export function CollectionScreen({ favoritesService, collection }: CollectionScr
   const list = useAtomValue(loadable(collection.provider));
   const retry = useSetAtom(collection.provider);
   const empty = <CollectionEmptyText text={collection.emptyText} />;
+  const sharing = useListSharing(favoritesService, screen);
+  const movies = list.state === 'hasData' ? list.data : [];
+  const shareButton = (
+    <ListShareButton
+      label={collection.share.label}
+      tooltip={collection.share.tooltip}
+      disabled={movies.length === 0 || !favoritesService.isPodStorageEnabled}
+      onShare={() => void sharing.shareCollection(collection.share, movies)}
+    />
+  );
 
   const remove = (movie: Movie) => {
     // The list's stream delivers the shorter list; a failure leaves the row where it is.
@@ -85,5 +99,5 @@ export function CollectionScreen({ favoritesService, collection }: CollectionScr
       />
     </Box>
   );
-  return <BaseScreen title={collection.title} enableRefresh={false} body={body} />;
+  return <BaseScreen title={collection.title} enableRefresh={false} actions={shareButton} body={body} />;
 }

@@ -4,16 +4,13 @@
  * hold the rating reads: what each page lists, its empty text, a failed read with "Retry", a
  * failed removal, and that an order picked on the page never reaches the stored list.
  */
-import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { UiHostProvider } from 'lodestore/ui';
-import { createStore, Provider } from '../../core/state/jotai';
 import { ContentType } from '../../models/content-type';
 import type { Movie } from '../../models/movie';
-import { favoritesServiceProvider } from '../../providers/favorites-providers';
-import { SnackBarHost, useSnackBarSink } from '../../shared/widgets/snack-bar/snack-bar-host';
+import { showAppPage } from '../../../testing/app-page';
 import { deviceFavorites } from '../../../testing/device-favorites';
 import { layOutAtPhoneHeight, RefusingAdapter } from '../../../testing/home-rows';
 import { sampleMovie } from '../../../testing/turtle-fixtures';
@@ -75,21 +72,7 @@ afterEach(() => {
 const film = (id: number, title: string) => sampleMovie({ id, title, contentType: ContentType.movie });
 const show = (id: number, title: string) => sampleMovie({ id, title, contentType: ContentType.tvShow });
 
-function Hosts({ children }: { children: ReactNode }) {
-  return <UiHostProvider snackBar={useSnackBarSink()}>{children}</UiHostProvider>;
-}
-
-function showPage(page: ReactNode): void {
-  const providers = createStore();
-  providers.set(favoritesServiceProvider, adapter);
-  render(
-    <Provider store={providers}>
-      <SnackBarHost>
-        <Hosts>{page}</Hosts>
-      </SnackBarHost>
-    </Provider>,
-  );
-}
+const showPage = (page: ReactNode) => showAppPage(page, { favorites: adapter });
 
 const rowNames = (list: string) =>
   within(screen.getByRole('list', { name: list }))

@@ -2,7 +2,8 @@
  * The My Movies page: every title of the to-watch and watched lists that the user rated above 0,
  * with the rating, under the "Sort by:" drop-down; a tap opens the title's page. The rated view
  * is computed when the lists change or when the user picks an order (so a changed rating shows),
- * and the rows show the ratings it read.
+ * and the rows show the ratings it read. The app bar's share button hands the rated titles, as
+ * they are then, to others.
  */
 import { Box } from '@mui/material';
 import { useMemo, useState } from 'react';
@@ -15,6 +16,8 @@ import { MovieRows } from '../../shared/widgets/movie-list/movie-rows';
 import { SortControls } from '../../shared/widgets/movie-list/sort-controls';
 import { TitleListBase, type TitleListState } from '../../shared/widgets/title-list/title-list-base';
 import { createMovieDetailsRoute } from '../details/movie-details-screen';
+import { myMoviesShare } from '../sharing/list-share-texts';
+import { ListShareButton, useListSharing } from '../sharing/use-list-sharing';
 import { CollectionEmptyText } from './collection-empty-text';
 import { listFailureText } from './failure-text';
 import { createRatedMoviesView, type RatedMoviesState } from './rated-movies-view';
@@ -35,6 +38,8 @@ export function MyMoviesScreen({ favoritesService }: { favoritesService: Favorit
   const retry = useSetAtom(rated.retry);
   const list = useMemo(() => sortedList(view, sortCriteria), [view, sortCriteria]);
   const ratings = view.state === 'hasData' ? view.data.ratings : undefined;
+  const ratedTitles = view.state === 'hasData' ? view.data.movies : [];
+  const sharing = useListSharing(favoritesService, screen);
 
   const sortBy = (criteria: MovieSortCriteria) => {
     setSortCriteria(criteria);
@@ -66,5 +71,13 @@ export function MyMoviesScreen({ favoritesService }: { favoritesService: Favorit
       />
     </Box>
   );
-  return <BaseScreen title="My Movies" enableRefresh={false} body={body} />;
+  const shareButton = (
+    <ListShareButton
+      label={myMoviesShare.label}
+      tooltip={myMoviesShare.tooltip}
+      disabled={ratedTitles.length === 0 || !favoritesService.isPodStorageEnabled}
+      onShare={() => void sharing.shareCollection(myMoviesShare, ratedTitles)}
+    />
+  );
+  return <BaseScreen title="My Movies" enableRefresh={false} actions={shareButton} body={body} />;
 }
