@@ -7,10 +7,10 @@
  */
 import type { Page } from '@playwright/test';
 import { catalogueFixtures } from '../test-support/fake-catalogue/catalogue-fixtures';
-import { lodestoreModuleUrl, reelcrateModuleUrl } from './support/app-modules';
 import { expect, test } from './support/fixtures';
-import { firstLoginWithKey, snackBar } from './support/settings-page';
-import { podStep, readDataFile } from './support/title-page';
+import { snackBar } from './support/settings-page';
+import { filmJson, showJson, storeCollection } from './support/stored-collection';
+import { firstLoginWithPodStorage, podStep, readDataFile } from './support/title-page';
 
 const [heat, alien] = catalogueFixtures.movies;
 const show = catalogueFixtures.tvShows[0]!;
@@ -21,59 +21,10 @@ const storedHeat = `${heat!.title} (stored)`;
 const storedShow = `${show.name} (stored)`;
 
 const titles = [
-  { json: { ...heat!, title: storedHeat, content_type: 'movie' }, kind: 'movie' },
-  { json: { ...show, title: storedShow, release_date: show.first_air_date, content_type: 'tv' }, kind: 'tv' },
-  { json: { ...alien!, content_type: 'movie' }, kind: 'movie' },
+  { ...filmJson(heat!), title: storedHeat },
+  { ...showJson(show), title: storedShow },
+  filmJson(alien!),
 ];
-
-/**
- * Runs in the page: the app's own favourites over its composed POD package make the list with
- * the titles, then the last title's movie file is deleted. @returns the list's id
- */
-async function storeList({
-  urls,
-  name,
-  titles,
-  missingFile,
-}: {
-  urls: Record<string, string>;
-  name: string;
-  titles: { json: Record<string, unknown>; kind: string }[];
-  missingFile: string;
-}): Promise<string> {
-  const [{ composedPodAccess }, { MemoryPreferencesStore }, { FavoritesServiceManager }, { Movie }, files] =
-    await Promise.all([
-      import(/* @vite-ignore */ urls.composition!),
-      import(/* @vite-ignore */ urls.preferences!),
-      import(/* @vite-ignore */ urls.manager!),
-      import(/* @vite-ignore */ urls.movie!),
-      import(/* @vite-ignore */ urls.files!),
-    ]);
-  const access = composedPodAccess();
-  const context = {
-    isMounted: () => true,
-    askToLogin: async () => {},
-    askForSecurityKey: async () => 'cancelled',
-    confirmOverwrite: async () => true,
-  };
-  const prefs = new MemoryPreferencesStore({ pod_storage_enabled: true });
-  const manager = new FavoritesServiceManager(prefs, context, null, { ...access, page: undefined });
-  await manager.ready;
-  const list = await manager.createCustomList(name, { description: 'Films for Saturday' });
-  for (const title of titles)
-    await manager.addMovieToCustomList(list.id, Movie.fromJson(title.json), title.kind);
-  const removed = await files.PodFileOperationsService.deleteFile(missingFile, context, access);
-  if (!removed.isSuccess) throw new Error(`The movie file could not be deleted: ${removed.error}`);
-  return list.id as string;
-}
-
-const seedModules = {
-  composition: lodestoreModuleUrl('solid/composition.ts'),
-  preferences: lodestoreModuleUrl('platform/preferences-store.ts'),
-  manager: reelcrateModuleUrl('core/services/favorites/favorites-service-manager.ts'),
-  movie: reelcrateModuleUrl('models/movie.ts'),
-  files: reelcrateModuleUrl('core/services/pod/file-operations-service.ts'),
-};
 
 /** The paths of the catalogue's title requests the page sends, from now on. */
 function catalogueTitleRequests(page: Page): string[] {
@@ -114,15 +65,10 @@ test('a list shows its titles from the POD and the catalogue, and a removed titl
   solidUrl,
 }) => {
   test.slow();
-  await firstLoginWithKey(page, appUrl, solidUrl, 'list-detail');
-  await expect
-    .poll(() => page.evaluate(() => localStorage.getItem('reelcrate.pod_storage_enabled')), podStep)
-    .toBe('true');
-  const listId = await page.evaluate(storeList, {
-    urls: seedModules,
-    name: listName,
-    titles,
-    missingFile: `movies/Movie-${alien!.id}.ttl`,
+  await firstLoginWithPodStorage(page, appUrl, solidUrl, 'list-detail');
+  const [listId] = await storeCollection(page, {
+    customLists: [{ name: listName, description: 'Films for Saturday', titles }],
+    missingFiles: [`movies/Movie-${alien!.id}.ttl`],
   });
   const listPath = `user_lists/MovieList-${listId}.ttl`;
 
