@@ -1,7 +1,8 @@
 /**
  * Discovery against the local Solid server: alice and carol share 50 title files each with bob
- * (every fifth one encrypted). Prints the HTTP requests of one discovery and its time, from the
- * first request to the items; vitest reports the times of whole discoveries. Goal: within 2 s.
+ * (every fifth one encrypted). Prints the HTTP requests and the time until the items of a new
+ * device's first discovery, which also reads and decrypts the received keys, and of its next one;
+ * vitest reports the times of later discoveries. Goal: within 2 s.
  */
 import { bench, describe } from 'vitest';
 import { setLogSink } from 'lodestore/session';
@@ -59,14 +60,16 @@ async function discover(): Promise<void> {
   }
 }
 
-reader.recorder.clear();
-const started = performance.now();
-await discover();
-const elapsed = performance.now() - started;
-console.log(
-  `discovery of ${2 * titlesPerSharer} titles shared by two users: ${reader.recorder.count()} HTTP requests, ` +
-    `${elapsed.toFixed(0)} ms until the items (goal: 2000 ms)`,
-);
+for (const which of ['first discovery of a new device', 'next discovery']) {
+  reader.recorder.clear();
+  const started = performance.now();
+  await discover();
+  const elapsed = performance.now() - started;
+  console.log(
+    `${which}, ${2 * titlesPerSharer} titles shared by two users: ${reader.recorder.count()} HTTP requests, ` +
+      `${elapsed.toFixed(0)} ms until the items (goal: 2000 ms)`,
+  );
+}
 
 describe('discovery of shared files on the local Solid server', () => {
   bench('find and read 100 titles shared with bob by alice and carol', discover, {
