@@ -14,6 +14,8 @@ import {
   type TestDevice,
 } from '../../../testing/test-device';
 import { writePod } from './write-pod';
+import { podErrorKind } from './pod-error-kind';
+import { FaultyFetch } from '../../../../../test-support/faulty-fetch';
 
 const aliceKey = 'Ikiru';
 const bobKey = 'Rashomon';
@@ -123,6 +125,29 @@ describe('readExternalPod', () => {
       expect(await bobReads(url, phone.keys)).toBe(text);
       expect(phone.recorder.requests.map((r) => r.url)).toEqual([url]);
     }
+  });
+
+  it.each([
+    [
+      'takes any 2xx answer as the file',
+      (fetch: FaultyFetch) => fetch.answerAt(0, 203, { passOn: true }),
+      'text',
+    ],
+    ['gives none for a server error', (fetch: FaultyFetch) => fetch.failAt(0, 'serverError'), 'none'],
+    ['passes a refused connection on', (fetch: FaultyFetch) => fetch.failAt(0, 'refused'), 'network'],
+    ['passes a lost answer on', (fetch: FaultyFetch) => fetch.failAt(0, 'lost'), 'network'],
+  ])('%s', async (_name, fault, expected) => {
+    const url = await sharedFile('movies/faulty.ttl', 'faulty text', false);
+    const faulty = new FaultyFetch();
+    const phone = await openTestDevice('bob', { fetch: faulty.fetch });
+    await phone.keys.setSecurityKey(bobKey);
+    fault(faulty.arm());
+    const outcome = await bobReads(url, phone.keys).then(
+      (text) => (text === 'faulty text' ? 'text' : text === undefined ? 'none' : text),
+      (error: unknown) => podErrorKind(error),
+    );
+    expect(outcome).toBe(expected);
+    expect(faulty.labels()).toEqual([`GET ${new URL(url).pathname}`]);
   });
 
   it('answers notLoggedIn when nobody logs in', async () => {
