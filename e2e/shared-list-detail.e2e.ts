@@ -11,7 +11,7 @@ import { expect, test } from './support/fixtures';
 import { asOwner, openRow, shownRoot, type SharedFile } from './support/shared-with-bob';
 import { aliceAndBob, openShared } from './support/sharing-users';
 import { filmJson, showJson, titleOf, type TitleJson } from './support/stored-collection';
-import { podStep } from './support/title-page';
+import { podStep, readDataFile } from './support/title-page';
 
 const film = filmJson(catalogueFixtures.movies[0]!);
 const show = showJson(catalogueFixtures.tvShows[0]!);
@@ -86,6 +86,11 @@ test('bob reads the list alice shares, opens its titles as shared, and retries o
   await expect(page.getByRole('img', { name: /^[1-5] of 5 stars$/ })).toBeVisible();
   await expect(page.getByTestId('movie-info-section').getByText(comment)).toBeVisible();
   await expect(page.getByText('🎬 Movie')).toBeVisible();
+  await page.getByRole('button', { name: 'Add to To Watch' }).click();
+  await expect(page.getByRole('button', { name: 'Remove from To Watch' })).toBeVisible();
+  await expect
+    .poll(() => readDataFile(page, 'user_lists/to_watch.ttl').catch(() => ''), podStep)
+    .toContain(`movie-${String(film.id)}`);
   await page.getByRole('button', { name: 'Back' }).first().click();
 
   await openTitle(page, titleOf(show));
