@@ -34,8 +34,9 @@ import { storedWebId } from '../../core/services/pod/pod-service-access';
 import { directApiKeyProvider } from '../../providers/api-key-providers';
 import { apiKeyChangedProvider } from '../../providers/catalogue-providers';
 import { favoritesServiceProvider } from '../../providers/favorites-providers';
+import { podListsPendingProvider } from '../../providers/pod-lists-providers';
 import { apiKeyServiceProvider, podSessionChangedProvider } from '../../providers/provider-inputs';
-import { turnOnPodStorageByItself } from './pod-storage-choice';
+import { offByItself, turnOnPodStorageByItself } from './pod-storage-choice';
 import { SerialRun } from './serial-run';
 import { extractNameFromWebId } from './web-id-names';
 
@@ -115,6 +116,7 @@ export class HomeShellController {
 
   /** Loads the user and starts the first preparation. */
   start(): void {
+    this._markPodListsPending();
     void this._loadUserInfo();
     this._buildScreens();
   }
@@ -162,6 +164,7 @@ export class HomeShellController {
     const { providers } = this._deps;
     if (providers.get(favoritesServiceProvider) === this.favoritesService) {
       providers.set(favoritesServiceProvider, undefined);
+      providers.set(podListsPendingProvider, false);
     }
     if (providers.get(apiKeyServiceProvider) === this.apiKeyService) {
       providers.set(apiKeyServiceProvider, undefined);
@@ -205,9 +208,26 @@ export class HomeShellController {
   }
 
   private async _initialiseAppData(): Promise<void> {
-    const loggedIn = await isLoggedIn(this._access);
-    await this._loadUserInfo();
-    if (!loggedIn || !this._mounted()) return;
+    this._markPodListsPending();
+    try {
+      const loggedIn = await isLoggedIn(this._access);
+      await this._loadUserInfo();
+      if (!loggedIn || !this._mounted()) return;
+      await this._prepareAppData();
+    } finally {
+      this._deps.providers.set(podListsPendingProvider, false);
+    }
+  }
+
+  /**
+   * Until POD storage that turns on by itself has turned on, the lists held are the device's,
+   * not the user's: the screens show them as loading.
+   */
+  private _markPodListsPending(): void {
+    if (offByItself(this.favoritesServiceManager)) this._deps.providers.set(podListsPendingProvider, true);
+  }
+
+  private async _prepareAppData(): Promise<void> {
     await this._askForApiKeyIfMissing();
     if (!this._mounted()) return;
     let storage: Promise<void> | undefined;

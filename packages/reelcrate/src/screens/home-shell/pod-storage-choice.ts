@@ -12,8 +12,8 @@ export const podStorageOffByUserKey = 'pod_storage_off_by_user';
 
 type Manager = Pick<FavoritesServiceManager, 'prefs' | 'isPodStorageEnabled' | 'enablePodStorage'>;
 
-/** Whether POD storage is off without the user having turned it off. */
-function offByItself(manager: Manager): boolean {
+/** Whether POD storage is off without the user having turned it off (so it turns on by itself). */
+export function offByItself(manager: Pick<Manager, 'prefs' | 'isPodStorageEnabled'>): boolean {
   return !manager.isPodStorageEnabled && manager.prefs.getBool(podStorageOffByUserKey) !== true;
 }
 

@@ -9,11 +9,12 @@ import { alpha } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { isPlaceholder } from '../../core/services/pod/movie-list-file-helper';
 import { Duration } from '../../core/services/cache/duration';
-import { loadable, useAtomValue, useSetAtom } from '../../core/state/jotai';
+import { loadable, useAtomValue, useSetAtom, type Atom } from '../../core/state/jotai';
 import { contentTypeText } from '../../models/content-type';
 import type { CustomList } from '../../models/custom-list';
 import type { Movie } from '../../models/movie';
 import { cacheOnlyModeProvider } from '../../providers/cache-settings-providers';
+import { podListsPendingProvider } from '../../providers/pod-lists-providers';
 import {
   customListsProvider,
   toWatchMoviesProvider,
@@ -103,12 +104,23 @@ const watchedRow: SystemListRow = {
   rowError: 'Failed to load Watched',
 };
 
-function SystemListSection({ row, ...props }: { row: SystemListRow } & HomePersonalSectionProps) {
+/** A list provider's state as a loadable gives it. */
+type ListState = SystemListRow['state'] extends Atom<infer T> ? T : never;
+
+/** The list as a row shows it: loading also while the lists held are not yet the POD's. */
+function useShownList(row: SystemListRow): ListState {
   const list = useAtomValue(row.state);
+  const pending = useAtomValue(podListsPendingProvider);
+  return pending ? { state: 'loading' } : list;
+}
+
+function SystemListSection({ row, ...props }: { row: SystemListRow } & HomePersonalSectionProps) {
+  const list = useShownList(row);
   const retry = useSetAtom(row.provider);
   const offlineMode = useAtomValue(cacheOnlyModeProvider) === true;
   const stats = props.favoritesService.getCacheStats()[row.rowKey];
-  const fromCache = stats.valid;
+  // A copy of the device's lists while the POD's are on their way is no cache of the user's.
+  const fromCache = stats.valid && list.state !== 'loading';
   const age = fromCache ? stats.age : undefined;
   if (props.listForm) {
     if (list.state === 'hasError')
@@ -179,7 +191,9 @@ const customListsState = loadable(customListsProvider);
 /** One row or section per custom list, in the order of the custom-list stream. */
 export function HomeCustomListBuilder(props: HomePersonalSectionProps) {
   const lists = useAtomValue(customListsState);
-  if (lists.state === 'loading') return <CustomListLoadingState message="Loading Custom Lists..." />;
+  const pending = useAtomValue(podListsPendingProvider);
+  if (lists.state === 'loading' || pending)
+    return <CustomListLoadingState message="Loading Custom Lists..." />;
   if (lists.state === 'hasError' || lists.data.length === 0) return null;
   return (
     <>
