@@ -3,7 +3,8 @@
  * it from his Shared screen and sees its name, alice's POD root as owner and sharer, and its
  * titles in the list's order with the titles their files give and her rating and review; a title
  * opens its details in the shared form, the show as a show. A title whose file alice keeps to
- * herself fails alone with "Retry", which reads it once she shares it.
+ * herself fails alone with "Retry", which reads it once she shares it. Markup in her texts shows
+ * as the text it is.
  */
 import type { Page } from '@playwright/test';
 import { catalogueFixtures } from '../test-support/fake-catalogue/catalogue-fixtures';
@@ -16,11 +17,11 @@ import { podStep, readDataFile } from './support/title-page';
 const film = filmJson(catalogueFixtures.movies[0]!);
 const show = showJson(catalogueFixtures.tvShows[0]!);
 const kept = filmJson(catalogueFixtures.movies[1]!);
-const comment = 'Best seen after dark';
+const comment = 'Best seen <b>after</b> dark';
 const list = {
   id: '8800',
   name: 'Harbour evenings',
-  description: 'Slow films for the weekend',
+  description: 'Slow films <em>for</em> the weekend',
   titles: [show, film, kept],
 };
 const titleFile = (json: TitleJson) =>
