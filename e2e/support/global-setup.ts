@@ -6,6 +6,7 @@
  * function stops them all.
  */
 import { createServer } from 'vite';
+import { mkdir, mkdtemp, rm } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import { FakeCatalogue } from '../../test-support/fake-catalogue/fake-catalogue-server';
 import { seedAccounts } from '../../test-support/solid-accounts';
@@ -28,11 +29,18 @@ export default async function globalSetup() {
   // The tests drive several flows through the demo pages of the dev server.
   process.env.VITE_DEMO_ROUTES = 'true';
   const port = await freePort();
+  await mkdir(`${appRoot}node_modules`, { recursive: true });
+  const cacheDir = await mkdtemp(`${appRoot}node_modules/.vite-e2e-`);
   const app = await createServer({
     root: appRoot,
     configFile: `${appRoot}vite.config.ts`,
     // No hot reload: a file saved during a run must not reload the pages of running tests.
     server: { port, host: '127.0.0.1', strictPort: true, hmr: false },
+    // Dependencies bundled afresh into a folder of this run's own, from a scan of every source
+    // at start: a cache left by an older checkout would miss what newer code imports, and
+    // bundling that mid-run (or another run rebundling the shared cache) answers the pages'
+    // module requests with 504s.
+    cacheDir,
     logLevel: 'warn',
   });
   await app.listen();
@@ -44,5 +52,6 @@ export default async function globalSetup() {
     await app.close();
     await solid.stop();
     await catalogue.stop();
+    await rm(cacheDir, { recursive: true, force: true });
   };
 }
