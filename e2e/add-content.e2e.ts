@@ -8,7 +8,7 @@ import type { Page } from '@playwright/test';
 import { expectNoAxeViolations } from './support/accessibility';
 import { expect, test } from './support/fixtures';
 import { firstLoginWithKey, snackBar } from './support/settings-page';
-import { podStep, readDataFile } from './support/title-page';
+import { expectPodStorageOn, podStep, readDataFile } from './support/title-page';
 
 /** The one custom list's file, found through the profile that names it. */
 async function onlyListFile(page: Page): Promise<string> {
@@ -33,9 +33,7 @@ test('a film and a show from a search and a suggestion land in the list file', a
 }) => {
   test.slow();
   await firstLoginWithKey(page, appUrl, solidUrl, 'add-content');
-  await expect
-    .poll(() => page.evaluate(() => localStorage.getItem('reelcrate.pod_storage_enabled')), podStep)
-    .toBe('true');
+  await expectPodStorageOn(page);
   await page.getByRole('button', { name: 'Open navigation menu' }).click();
   await page
     .getByRole('navigation', { name: 'Main menu' })

@@ -12,11 +12,11 @@ import {
   saveApiKey,
 } from './support/catalogue-keys';
 import { expect, test } from './support/fixtures';
+import { expectPodStorageOn } from './support/title-page';
 import { ReelCrateAppPage } from './support/reelcrate-app-page';
 import { createAccount } from './support/solid-accounts-api';
 
 const securityKey = 'correct horse battery staple';
-const podStep = { timeout: 30_000 };
 
 test('a first login asks the catalogue for each category once', async ({ page, appUrl, solidUrl }) => {
   const [account, key] = await Promise.all([createAccount(solidUrl, 'catonce'), ownCatalogueKey()]);
@@ -25,9 +25,7 @@ test('a first login asks the catalogue for each category once', async ({ page, a
   await saveApiKey(app, key);
   await expectCatalogueListed(page);
   // Whatever the shell still does after the lists show must not ask again.
-  await expect
-    .poll(() => page.evaluate(() => localStorage.getItem('reelcrate.pod_storage_enabled')), podStep)
-    .toBe('true');
+  await expectPodStorageOn(page);
   await page.waitForTimeout(1_000);
   expect(await requestsPerEndpoint(key)).toEqual(
     Object.fromEntries(categoryEndpoints.map((endpoint) => [endpoint, 1])),

@@ -12,6 +12,7 @@ import type { Page } from '@playwright/test';
 import { catalogueFixtures } from '../test-support/fake-catalogue/catalogue-fixtures';
 import { catalogue, ownCatalogueKey, saveApiKey } from './support/catalogue-keys';
 import { expect, test } from './support/fixtures';
+import { expectPodStorageOn } from './support/title-page';
 import { ReelCrateAppPage } from './support/reelcrate-app-page';
 import { createAccount } from './support/solid-accounts-api';
 
@@ -133,9 +134,7 @@ test('a recommended title put on To Watch from its page leaves the recommendatio
 }) => {
   test.slow();
   await loggedIn(page, appUrl, solidUrl, 'homefilter');
-  await expect
-    .poll(() => page.evaluate(() => localStorage.getItem('reelcrate.pod_storage_enabled')), podStep)
-    .toBe('true');
+  await expectPodStorageOn(page);
   const recommended = cardsOf(page, 'Recommended on Reel Crate');
   await expect(recommended.first()).toBeVisible(podStep);
   const title = (await recommended.first().getByRole('button').first().getAttribute('aria-label'))!;

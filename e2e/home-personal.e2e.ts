@@ -19,7 +19,7 @@ import {
   type StoredCollection,
   type TitleJson,
 } from './support/stored-collection';
-import { podStep } from './support/title-page';
+import { expectPodStorageOn, podStep } from './support/title-page';
 
 const [heat, alien, brazil] = catalogueFixtures.movies;
 const show = catalogueFixtures.tvShows[0]!;
@@ -40,9 +40,7 @@ const collection = {
 /** A new user, logged in with POD storage on, whose POD holds `collection`. */
 async function userWithCollection(page: Page, appUrl: string, solidUrl: string, label: string) {
   await firstLoginWithKey(page, appUrl, solidUrl, label);
-  await expect
-    .poll(() => page.evaluate(() => localStorage.getItem('reelcrate.pod_storage_enabled')), podStep)
-    .toBe('true');
+  await expectPodStorageOn(page);
   await storeCollection(page, collection);
 }
 

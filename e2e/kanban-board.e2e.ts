@@ -11,7 +11,7 @@ import type { Locator, Page } from '@playwright/test';
 import { catalogueFixtures } from '../test-support/fake-catalogue/catalogue-fixtures';
 import { expect, test } from './support/fixtures';
 import { firstLoginWithKey, snackBar } from './support/settings-page';
-import { podStep, readDataFile } from './support/title-page';
+import { expectPodStorageOn, podStep, readDataFile } from './support/title-page';
 
 /** A list file's text; none yet (before the list's first write) reads as empty. */
 function listFile(page: Page, path: string): Promise<string> {
@@ -33,9 +33,7 @@ const watchedFile = 'user_lists/watched.ttl';
 /** A new user with POD storage on, Home shown in its Kanban mode. */
 async function openBoard(page: Page, appUrl: string, solidUrl: string, label: string): Promise<void> {
   const { app } = await firstLoginWithKey(page, appUrl, solidUrl, label);
-  await expect
-    .poll(() => page.evaluate(() => localStorage.getItem('reelcrate.pod_storage_enabled')), podStep)
-    .toBe('true');
+  await expectPodStorageOn(page);
   await app.showViewMode('kanban');
   await expect(page.getByTestId('kanban-board')).toBeVisible();
   await expect(column(page, 'Recommended').getByRole('button', { name: /^View More of / })).toBeVisible(

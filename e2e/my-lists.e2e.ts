@@ -10,7 +10,7 @@ import { lodestoreModuleUrl } from './support/app-modules';
 import { expect, test } from './support/fixtures';
 import { ReelCrateAppPage } from './support/reelcrate-app-page';
 import { firstLoginWithKey, snackBar } from './support/settings-page';
-import { podStep, readDataFile } from './support/title-page';
+import { expectPodStorageOn, podStep, readDataFile } from './support/title-page';
 
 const profilePath = 'profile/profile.ttl';
 
@@ -77,9 +77,7 @@ test('a list is created, renamed with its description emptied and deleted, in it
 }) => {
   test.slow();
   await firstLoginWithKey(page, appUrl, solidUrl, 'my-lists');
-  await expect
-    .poll(() => page.evaluate(() => localStorage.getItem('reelcrate.pod_storage_enabled')), podStep)
-    .toBe('true');
+  await expectPodStorageOn(page);
   await openMyLists(page);
   await expect(page.getByRole('heading', { name: 'No Custom Lists Yet' })).toBeVisible(podStep);
   const filesBefore = (await listFolderFiles(page)).map((file) => file.name);

@@ -7,7 +7,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { firstLoginWithKey, snackBar } from './support/settings-page';
-import { podStep, readDataFile } from './support/title-page';
+import { expectPodStorageOn, podStep, readDataFile } from './support/title-page';
 
 const show = { id: 920001, title: 'Harbour Street' };
 const film = { id: 910008, title: 'Harbour Lights' };
@@ -45,9 +45,7 @@ test('a list made from a result, and ticks of others, land in its list file with
 }) => {
   test.slow();
   await firstLoginWithKey(page, appUrl, solidUrl, 'search-custom-lists');
-  await expect
-    .poll(() => page.evaluate(() => localStorage.getItem('reelcrate.pod_storage_enabled')), podStep)
-    .toBe('true');
+  await expectPodStorageOn(page);
   const titles = await searchTitles(page, 'harbour');
 
   let dialog = await openListDialog(page, titles, show.title);
@@ -90,9 +88,7 @@ test('a list made from a result, and ticks of others, land in its list file with
 test('lists that cannot be loaded show as an error, not as no lists', async ({ page, appUrl, solidUrl }) => {
   test.slow();
   await firstLoginWithKey(page, appUrl, solidUrl, 'search-lists-down');
-  await expect
-    .poll(() => page.evaluate(() => localStorage.getItem('reelcrate.pod_storage_enabled')), podStep)
-    .toBe('true');
+  await expectPodStorageOn(page);
   await page.route(
     (url) => url.pathname.endsWith('/profile/profile.ttl'),
     (route) => (route.request().method() === 'GET' ? route.fulfill({ status: 500 }) : route.fallback()),

@@ -11,7 +11,7 @@ import { expectNoAxeViolations } from './support/accessibility';
 import { catalogue } from './support/catalogue-keys';
 import { expect, test } from './support/fixtures';
 import { firstLoginWithKey, snackBar } from './support/settings-page';
-import { podStep, readDataFile } from './support/title-page';
+import { expectPodStorageOn, podStep, readDataFile } from './support/title-page';
 
 /** An answer of the catalogue reaches the page well within this, after the 500 ms pause. */
 const answerStep = { timeout: 15_000 };
@@ -207,9 +207,7 @@ test('a TV result added to To Watch lands in the POD as a show; a row opens its 
 }) => {
   test.slow();
   await firstLoginWithKey(page, appUrl, solidUrl, 'search-lists');
-  await expect
-    .poll(() => page.evaluate(() => localStorage.getItem('reelcrate.pod_storage_enabled')), podStep)
-    .toBe('true');
+  await expectPodStorageOn(page);
   const searchPage = await openSearch(page);
   await searchFor(searchPage, 'harbour');
   const titles = searchPage.getByRole('list', { name: 'Titles' });
