@@ -21,10 +21,9 @@ import {
   restartApp,
   sharedRows,
   shareTitleWith,
-  userDataOf,
 } from './support/sharing-users';
 import { filmJson, showJson, storeCollection } from './support/stored-collection';
-import { podStep } from './support/title-page';
+import { podStep, readUserData } from './support/title-page';
 
 const [heat, alien] = catalogueFixtures.movies;
 const show = catalogueFixtures.tvShows[0]!;
@@ -109,7 +108,7 @@ test('titles shared from a page and from quick actions reach bob with the rating
   };
   await test.step("alice's ratings and comments are unchanged; bob's Shared screen shows both with them", async () => {
     for (const [file, userData] of Object.entries(expected)) {
-      expect(await userDataOf(page, file)).toEqual(userData);
+      expect(await readUserData(page, file)).toEqual(userData);
     }
     await openShared(bob.page);
     const rows = sharedRows(bob.page);
@@ -134,7 +133,7 @@ test('titles shared from a page and from quick actions reach bob with the rating
       .click();
     await page.getByRole('dialog', { name: 'Please Confirm' }).getByRole('button', { name: 'Yes' }).click();
     await expect(row(bob.webId)).toHaveCount(0, podStep);
-    expect(await userDataOf(page, heatFile)).toEqual(expected[heatFile]);
+    expect(await readUserData(page, heatFile)).toEqual(expected[heatFile]);
 
     await openFromMenu(bob.page, 'To Watch');
     await openShared(bob.page);

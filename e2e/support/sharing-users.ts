@@ -7,20 +7,15 @@
 import type { Browser, Page } from '@playwright/test';
 import { lodestoreModuleUrl } from './app-modules';
 import { expect } from './fixtures';
-import { newUserInOwnBrowser } from './settings-page';
-import { podStep, readDataFile } from './title-page';
+import { aliceAndBob as twoNewUsers } from './settings-page';
+import { expectPodStorageOn, podStep } from './title-page';
+
+export { expectPodStorageOn };
 
 /** A user logged in on a page of their own. */
 export interface SharingUser {
   page: Page;
   webId: string;
-}
-
-/** Waits until the app keeps the user's data in their POD. */
-export async function expectPodStorageOn(page: Page): Promise<void> {
-  await expect
-    .poll(() => page.evaluate(() => localStorage.getItem('reelcrate.pod_storage_enabled')), podStep)
-    .toBe('true');
 }
 
 /** alice and bob, made at once, each with POD storage on. */
@@ -29,14 +24,9 @@ export async function aliceAndBob(
   appUrl: string,
   solidUrl: string,
 ): Promise<{ alice: SharingUser; bob: SharingUser }> {
-  const [alice, bob] = await Promise.all(
-    ['alice', 'bob'].map(async (label) => {
-      const user = await newUserInOwnBrowser(browser, appUrl, solidUrl, label);
-      await expectPodStorageOn(user.page);
-      return user;
-    }),
-  );
-  return { alice: alice!, bob: bob! };
+  const users = await twoNewUsers(browser, appUrl, solidUrl);
+  await Promise.all([users.alice, users.bob].map((user) => expectPodStorageOn(user.page)));
+  return users;
 }
 
 /** Starts the app anew; the session is kept, so "Continue" goes on as the user. */
@@ -64,14 +54,6 @@ export function openShared(page: Page): Promise<void> {
 /** The rows of the Shared screen: lists first, then titles. */
 export const sharedRows = (page: Page) =>
   page.getByRole('list', { name: 'Shared with you' }).getByRole('listitem');
-
-/** The user's rating and comment as a movie file's user-data line holds them. */
-export async function userDataOf(page: Page, path: string): Promise<{ rating: unknown; comment: unknown }> {
-  const marker = '# JSON_USER_DATA: ';
-  const line = (await readDataFile(page, path)).split('\n').find((row) => row.startsWith(marker));
-  if (!line) throw new Error(`${path} holds no user data`);
-  return JSON.parse(line.slice(marker.length));
-}
 
 /** The web address of a file of the data folder of the user logged in on `page`. */
 export function dataFileUrl(page: Page, path: string): Promise<string> {
