@@ -3,102 +3,21 @@
  * rated and commented film, a show and a list) shows on bob's screen, lists first, with the
  * titles her files give, her POD root and the access; each opens as what it is, a title added to
  * bob's To Watch lands in his own list, and after she revokes the entries are gone. A log that
- * can't be read shows the error state, whose "Retry" reads it again, and lines carol forges in
- * bob's log are not listed. alice writes, grants and revokes through the app's own modules in
- * her page, carol writes through the REST client in hers.
+ * can't be read, or a sharer's POD cut off from the network, shows the error state, whose "Retry"
+ * reads again; lines carol forges in bob's log are not listed. A key entry nobody's share made
+ * hides no plain title, and markup in a title or a 5 MB comment shows as text. alice writes,
+ * grants and revokes through the app's own modules in her page, carol writes through the REST
+ * client in hers.
  */
-import type { Page } from '@playwright/test';
+import type { Browser, Locator, Page, Route } from '@playwright/test';
 import { catalogueFixtures } from '../test-support/fake-catalogue/catalogue-fixtures';
-import { lodestoreModuleUrl, reelcrateModuleUrl } from './support/app-modules';
+import { lodestoreModuleUrl } from './support/app-modules';
 import { expect, test } from './support/fixtures';
 import { newUserInOwnBrowser } from './support/settings-page';
-import { aliceAndBob, expectPodStorageOn } from './support/sharing-users';
+import { asOwner, openRow, shownRoot, type SharedFile } from './support/shared-with-bob';
+import { aliceAndBob, dataFileUrl, openShared, sharedRows } from './support/sharing-users';
 import { filmJson, showJson, titleOf, type TitleJson } from './support/stored-collection';
-import { podStep, readDataFile } from './support/title-page';
-
-const modules = {
-  write: lodestoreModuleUrl('solid/read-write/write-pod.ts'),
-  grant: lodestoreModuleUrl('solid/sharing/grant-permission.ts'),
-  revoke: lodestoreModuleUrl('solid/sharing/revoke-permission.ts'),
-  vocabulary: lodestoreModuleUrl('solid/constants/acl-vocabulary.ts'),
-  scripted: lodestoreModuleUrl('../testing/scripted-pod-ui-context.ts'),
-  movie: reelcrateModuleUrl('models/movie.ts'),
-  movieFile: reelcrateModuleUrl('shared/utils/turtle/movie-turtle-serializer.ts'),
-  listFile: reelcrateModuleUrl('shared/utils/turtle/movie-list-turtle-serializer.ts'),
-};
-
-/** One of alice's files: a title with her rating and comment, or a list of titles. */
-type SharedFile =
-  | { path: string; title: TitleJson; rating?: number; comment?: string }
-  | { path: string; list: { id: string; name: string; description: string; titles: TitleJson[] } };
-
-type OwnerCall = { call: 'share'; files: SharedFile[] } | { call: 'revoke'; paths: string[] };
-
-/** Runs in the owner's page: writes and grants, or revokes, read on each file; their statuses. */
-async function asOwnerInPage({
-  urls,
-  request,
-  owner,
-  recipient,
-}: {
-  urls: typeof modules;
-  request: OwnerCall;
-  owner: string;
-  recipient: string;
-}): Promise<string[]> {
-  const [write, grant, revoke, vocabulary, scripted, { Movie }, { MovieTurtleSerializer }, lists] =
-    await Promise.all(Object.values(urls).map((url) => import(/* @vite-ignore */ url)));
-  const context = new scripted.ScriptedPodUiContext({ overwrite: true });
-  const individual = vocabulary.RecipientType.individual;
-  const statuses: string[] = [];
-  if (request.call === 'revoke') {
-    for (const path of request.paths) {
-      const result = await revoke.revokePermission(
-        path,
-        ['read'],
-        recipient,
-        owner,
-        individual,
-        context,
-        null,
-      );
-      statuses.push(result.status.name as string);
-    }
-    return statuses;
-  }
-  for (const file of request.files) {
-    const text: string =
-      'title' in file
-        ? MovieTurtleSerializer.movieWithUserDataToTurtle(
-            Movie.fromJson(file.title),
-            file.rating,
-            file.comment,
-          )
-        : lists.MovieListTurtleSerializer.createMovieList(
-            file.list.id,
-            file.list.name,
-            file.list.description,
-            file.list.titles.map((json) => Movie.fromJson(json)),
-          );
-    const written = await write.writePod(file.path, text, context, null);
-    if (written.name !== 'success') throw new Error(`${file.path} not written: ${written.name}`);
-    const result = await grant.grantPermission(
-      file.path,
-      ['read'],
-      individual,
-      [recipient],
-      owner,
-      context,
-      null,
-    );
-    statuses.push(result.status.name as string);
-  }
-  return statuses;
-}
-
-function asOwner(page: Page, request: OwnerCall, owner: string, recipient: string): Promise<string[]> {
-  return page.evaluate(asOwnerInPage, { urls: modules, request, owner, recipient });
-}
+import { expectPodStorageOn, podStep, readDataFile } from './support/title-page';
 
 const film = filmJson(catalogueFixtures.movies[0]!);
 const show = showJson(catalogueFixtures.tvShows[0]!);
@@ -115,25 +34,13 @@ const files: SharedFile[] = [
   { path: `user_lists/MovieList-${list.id}.ttl`, list },
 ];
 
-/** A WebID's POD root as the screen shows it: without the scheme. */
-const shownRoot = (webId: string) => new URL('../', webId).href.replace(/^https?:\/\//, '');
-
-/** Opens "Shared" from the navigation menu and waits for the screen's heading. */
-async function openShared(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Open navigation menu' }).click();
-  await page
-    .getByRole('navigation', { name: 'Main menu' })
-    .getByRole('button', { name: 'Shared', exact: true })
-    .click();
-  await expect(page.getByRole('heading', { name: 'Shared Movies', level: 1 })).toBeVisible();
-}
-
-const sharedRows = (page: Page) => page.getByRole('list', { name: 'Shared with you' }).getByRole('listitem');
-
-/** Opens a row of the Shared screen and waits for the page's heading. */
-async function openRow(page: Page, name: string): Promise<void> {
-  await sharedRows(page).filter({ hasText: name }).getByRole('button').click();
-  await expect(page.getByRole('heading', { name, level: 1 })).toBeVisible(podStep);
+/** alice and bob, made at once, with each of `shared` written by alice and granted to bob. */
+async function aliceSharesWithBob(browser: Browser, appUrl: string, solidUrl: string, shared: SharedFile[]) {
+  const users = await aliceAndBob(browser, appUrl, solidUrl);
+  const { alice, bob } = users;
+  const statuses = await asOwner(alice.page, { call: 'share', files: shared }, alice.webId, bob.webId);
+  expect(statuses).toEqual(shared.map(() => 'success'));
+  return users;
 }
 
 test("what alice shares shows on bob's Shared screen, opens as what it is, and goes when she revokes", async ({
@@ -142,12 +49,7 @@ test("what alice shares shows on bob's Shared screen, opens as what it is, and g
   solidUrl,
 }) => {
   test.slow();
-  const { alice, bob } = await aliceAndBob(browser, appUrl, solidUrl);
-  expect(await asOwner(alice.page, { call: 'share', files }, alice.webId, bob.webId)).toEqual([
-    'success',
-    'success',
-    'success',
-  ]);
+  const { alice, bob } = await aliceSharesWithBob(browser, appUrl, solidUrl, files);
 
   await openShared(bob.page);
   const rows = sharedRows(bob.page);
@@ -190,6 +92,29 @@ test("what alice shares shows on bob's Shared screen, opens as what it is, and g
   await expect(bob.page.getByText('No Shared Movies')).toBeVisible(podStep);
 });
 
+/**
+ * With the requests that `url` matches failing as `fail` has them, the Shared screen shows the
+ * error state, neither "nothing shared" nor a row; once they go through again, its "Retry"
+ * shows `after`.
+ */
+async function expectErrorUntilRetried(
+  page: Page,
+  url: Parameters<Page['route']>[0],
+  fail: (route: Route) => Promise<void>,
+  after: Locator,
+): Promise<void> {
+  await page.route(url, fail);
+  await openShared(page);
+  await expect(page.getByText('Error Loading Shared Movies')).toBeVisible(podStep);
+  await expect(page.getByText('No Shared Movies')).toHaveCount(0);
+  await expect(sharedRows(page)).toHaveCount(0);
+
+  await page.unroute(url);
+  await page.getByRole('button', { name: 'Retry' }).click();
+  await expect(after).toBeVisible(podStep);
+  await expect(page.getByText('Error Loading Shared Movies')).toHaveCount(0);
+}
+
 test('a permission log that cannot be read shows the error state, and "Retry" reads it again', async ({
   browser,
   appUrl,
@@ -204,15 +129,29 @@ test('a permission log that cannot be read shows the error state, and "Retry" re
     },
     { url: lodestoreModuleUrl('solid/permission-log/perm-log-writer.ts'), webId },
   );
-  await page.route(logUrl, (route) => route.fulfill({ status: 500, body: 'Server error' }));
-  await openShared(page);
-  await expect(page.getByText('Error Loading Shared Movies')).toBeVisible(podStep);
-  await expect(page.getByText('No Shared Movies')).toHaveCount(0);
+  await expectErrorUntilRetried(
+    page,
+    logUrl,
+    (route) => route.fulfill({ status: 500, body: 'Server error' }),
+    page.getByText('No Shared Movies'),
+  );
+});
 
-  await page.unroute(logUrl);
-  await page.getByRole('button', { name: 'Retry' }).click();
-  await expect(page.getByText('No Shared Movies')).toBeVisible(podStep);
-  await expect(page.getByText('Error Loading Shared Movies')).toHaveCount(0);
+test('with the network to the sharer\'s POD cut, the error state shows, and "Retry" lists her title once it is back', async ({
+  browser,
+  appUrl,
+  solidUrl,
+}) => {
+  test.slow();
+  const { alice, bob } = await aliceSharesWithBob(browser, appUrl, solidUrl, [files[0]!]);
+  // bob's own POD (his log, his received keys) stays reachable: only alice's files are lost.
+  const aliceRoot = new URL('../', alice.webId).href;
+  await expectErrorUntilRetried(
+    bob.page,
+    (url) => url.href.startsWith(aliceRoot),
+    (route) => route.abort('internetdisconnected'),
+    sharedRows(bob.page).filter({ hasText: titleOf(film) }),
+  );
 });
 
 /** Runs in carol's page: writes each file and appends `lines` to the recipient's log, as any user can. */
@@ -247,13 +186,10 @@ test("carol's forged lines in bob's log are not listed beside what alice shares"
   solidUrl,
 }) => {
   test.slow();
-  const [{ alice, bob }, carol] = await Promise.all([
-    aliceAndBob(browser, appUrl, solidUrl),
-    newUserInOwnBrowser(browser, appUrl, solidUrl, 'carol'),
-  ]);
   const genuine = files[0]!;
-  expect(await asOwner(alice.page, { call: 'share', files: [genuine] }, alice.webId, bob.webId)).toEqual([
-    'success',
+  const [{ alice, bob }, carol] = await Promise.all([
+    aliceSharesWithBob(browser, appUrl, solidUrl, [genuine]),
+    newUserInOwnBrowser(browser, appUrl, solidUrl, 'carol'),
   ]);
   const { filmUrl, sharedUrl } = await alice.page.evaluate(
     async ({ url, path }) => {
@@ -291,4 +227,85 @@ test("carol's forged lines in bob's log are not listed beside what alice shares"
   await expect(rows.filter({ hasText: titleOf(film) })).toHaveCount(1, podStep);
   await expect(rows).toHaveCount(1);
   await expect(bob.page.getByText('Planted')).toHaveCount(0);
+});
+
+/**
+ * Runs in the recipient's page: puts an entry with a made-up key for `fileUrl` into their received
+ * keys, as a stranger could leave one (no owner made it). It is written as the recipient's device
+ * through the app's own modules, since another user's client may not write that file.
+ * @returns whether the app's key ring, reading the received keys again, holds a key for the file
+ */
+async function plantKeyInPage({
+  urls,
+  fileUrl,
+  recipient,
+}: {
+  urls: Record<'composition' | 'options' | 'keyFile' | 'recipientKey' | 'cipher', string>;
+  fileUrl: string;
+  recipient: string;
+}): Promise<boolean> {
+  const [{ composedPodAccess }, { keysOf }, keyFile, { RecipientPubKey }, { bytesToBase64 }] =
+    await Promise.all(Object.values(urls).map((url) => import(/* @vite-ignore */ url)));
+  const forRecipient = new RecipientPubKey(recipient, composedPodAccess().rest);
+  const madeUpKey = bytesToBase64(new Uint8Array(32).fill(7));
+  const [path, accessList, sharedKey] = await Promise.all(
+    [fileUrl, 'read', madeUpKey].map((text) => forRecipient.encryptData(text)),
+  );
+  await keyFile.copySharedKey(recipient, keyFile.resourceIdOf(fileUrl, recipient), {
+    path,
+    accessList,
+    sharedKey,
+  });
+  const { sharedKeys } = keysOf(undefined);
+  await sharedKeys.reload();
+  return (await sharedKeys.has(fileUrl)) as boolean;
+}
+
+const keyed = filmJson(catalogueFixtures.movies[1]!);
+const markup = '<img src=x onerror=alert(1)>';
+const marked = { ...filmJson(catalogueFixtures.movies[2]!), title: markup };
+const long = filmJson(catalogueFixtures.movies[3]!);
+const longComment = 'A remark that goes on and on. '.repeat(Math.ceil(5_000_000 / 30));
+const filmFile = (json: TitleJson) => `movies/Movie-${String(json.id)}.ttl`;
+
+test("a planted key, markup in a title and a 5 MB comment hide nothing on bob's Shared screen and run nothing", async ({
+  browser,
+  appUrl,
+  solidUrl,
+}) => {
+  test.slow();
+  const { alice, bob } = await aliceSharesWithBob(browser, appUrl, solidUrl, [
+    { path: filmFile(keyed), title: keyed, plain: true },
+    { path: filmFile(marked), title: marked },
+    { path: filmFile(long), title: long, comment: longComment },
+  ]);
+  const planted = await bob.page.evaluate(plantKeyInPage, {
+    urls: {
+      composition: lodestoreModuleUrl('solid/composition.ts'),
+      options: lodestoreModuleUrl('solid/read-write/pod-operation-options.ts'),
+      keyFile: lodestoreModuleUrl('solid/sharing/shared-key-file.ts'),
+      recipientKey: lodestoreModuleUrl('solid/keys/recipient-pub-key.ts'),
+      cipher: lodestoreModuleUrl('solid/utils/ciphers/cipher.ts'),
+    },
+    fileUrl: await dataFileUrl(alice.page, filmFile(keyed)),
+    recipient: bob.webId,
+  });
+  expect(planted).toBe(true);
+  const dialogs: string[] = [];
+  bob.page.on('dialog', (dialog) => {
+    dialogs.push(dialog.message());
+    void dialog.dismiss();
+  });
+
+  await openShared(bob.page);
+  const rows = sharedRows(bob.page);
+  await expect(rows.filter({ hasText: titleOf(keyed) })).toHaveCount(1, podStep);
+  await expect(rows.filter({ hasText: markup })).toHaveCount(1);
+  // The file is within the size a read takes: its comment shows, as text, in a row of its own.
+  await expect(rows.filter({ hasText: titleOf(long) })).toContainText('"A remark that goes on and on.');
+  await expect(bob.page.locator('img[src="x"]')).toHaveCount(0);
+
+  await openRow(bob.page, markup);
+  await expect(bob.page.locator('img[src="x"]')).toHaveCount(0);
+  expect(dialogs).toEqual([]);
 });
