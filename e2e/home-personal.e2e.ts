@@ -34,7 +34,7 @@ const collection = {
     { name: weekend, titles: [showJson(show), filmJson(heat!)] },
     { name: classics, titles: [filmJson(brazil!)] },
   ],
-  missingFiles: [`movies/Movie-${show.id}.ttl`],
+  missingFiles: [`movies/TVShow-${show.id}.ttl`],
 } satisfies StoredCollection;
 
 /** A new user, logged in with POD storage on, whose POD holds `collection`. */
@@ -78,11 +78,12 @@ test('the personal rows sit above the catalogue in order, and their cards and na
   solidUrl,
 }) => {
   test.slow();
-  await userWithCollection(page, appUrl, solidUrl, 'homepersonal');
+  // The show's card may load it as soon as the collection is stored, before the restart.
   const showRequests: string[] = [];
   page.on('request', (request) => {
     if (new URL(request.url()).pathname.endsWith(`/tv/${show.id}`)) showRequests.push(request.url());
   });
+  await userWithCollection(page, appUrl, solidUrl, 'homepersonal');
   await restart(page);
   await showViewMode(page, 'grid');
 
