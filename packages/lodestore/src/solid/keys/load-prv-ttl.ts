@@ -4,7 +4,7 @@
  * need, where a file that does not parse is damage to report, never an empty file.
  */
 import { errorText } from '../../platform/log';
-import { ResourceStatus } from '../constants/call-status';
+import { PodRequestError } from '../rest/pod-request-error';
 import {
   localName,
   parseTTL,
@@ -21,32 +21,24 @@ function rethrown(error: unknown): Error {
 }
 
 /**
- * The text of the file at `url`; undefined when the file does not exist (a 404, or the 403 that
- * servers give for a missing file in somebody else's POD).
+ * The text of the file at `url`, from one GET; undefined when the file does not exist (a 404,
+ * or the 403 that servers give for a missing file in somebody else's POD).
  * @param refuseForbidden also refuse a forbidden file (a key file of the user's own POD, whose
  *   access must never be mistaken for an empty file)
- * @throws `KeyFileError` "Unable to determine if file "<url>" exists" for any other status; a failing
- *   request's error, carried by a new one
+ * @throws `KeyFileError` "Unable to determine if file "<url>" exists" for any other answer but
+ *   2xx, the request's error as its cause; a failing request's error, carried by a new one
  */
 export async function loadPrvText(
   rest: PodRest,
   url: string,
   refuseForbidden = false,
 ): Promise<string | undefined> {
-  let status: ResourceStatus;
-  try {
-    status = await rest.checkResourceStatus(url, { fileFlag: true });
-  } catch (error) {
-    throw rethrown(error);
-  }
-  if (status === ResourceStatus.notExist || (status === ResourceStatus.forbidden && !refuseForbidden))
-    return undefined;
-  if (status !== ResourceStatus.exist)
-    throw new KeyFileError(`Unable to determine if file "${url}" exists`, url);
   try {
     return await rest.fetchPrvFile(url);
   } catch (error) {
-    throw rethrown(error);
+    if (!(error instanceof PodRequestError)) throw rethrown(error);
+    if (error.status === 404 || (error.status === 403 && !refuseForbidden)) return undefined;
+    throw new KeyFileError(`Unable to determine if file "${url}" exists`, url, { cause: error });
   }
 }
 
