@@ -57,7 +57,7 @@ describe('key files', () => {
 
   it('never prints a received key in the clear', () => {
     const key = genRandIndividualKey();
-    const text = String(new SharedIndKeyRecord('https://pod.example/bob/x.ttl', 'Read', key));
+    const text = String(new SharedIndKeyRecord('https://pod.example/bob/x.ttl', key, async () => 'Read'));
     expect(text).toContain('key: [32 bytes]');
     expect(text).not.toContain(String(key));
   });

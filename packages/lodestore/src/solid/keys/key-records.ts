@@ -5,6 +5,12 @@
 import { parseRsaPrivateKey, rsaDecrypt, type RsaPrivateKey } from '../utils/ciphers/cipher-rsa';
 import type { AesKey } from '../utils/ciphers/cipher';
 
+/**
+ * Decrypts one value that another user encrypted with this user's public key, at once.
+ * @throws the cipher's error when the value was not encrypted for this key
+ */
+export type RsaDecrypt = (encrypted: string) => string;
+
 /** The user's private key: encrypted under the master key, and its PEM once decrypted. */
 export class PrvKeyRecord {
   private _parsed: Promise<RsaPrivateKey> | undefined;
@@ -28,17 +34,27 @@ export class PrvKeyRecord {
 
   /**
    * Decrypts what another user encrypted with this user's public key.
-   * @throws "The private key has not been decrypted yet" before `prvKeyPem` is set; else the
-   *   cipher's error
+   * @throws as `decrypter`; else the cipher's error
    */
   async decryptData(encrypted: string): Promise<string> {
+    return (await this.decrypter())(encrypted);
+  }
+
+  /**
+   * The decryption with this user's private key, for values decrypted one by one as they are
+   * needed: the key is ready, so a failure of the returned function is the value's own.
+   * @throws "The private key has not been decrypted yet" before `prvKeyPem` is set; the RSA
+   *   code's error when it cannot load or read the key
+   */
+  async decrypter(): Promise<RsaDecrypt> {
     if (!this._prvKeyPem) throw new Error('The private key has not been decrypted yet');
     // A failed read (the RSA code could not load) is not kept: the next call tries again.
     this._parsed ??= parseRsaPrivateKey(this._prvKeyPem).catch((error: unknown) => {
       this._parsed = undefined;
       throw error;
     });
-    return rsaDecrypt(encrypted, await this._parsed);
+    const privateKey = await this._parsed;
+    return (encrypted) => rsaDecrypt(encrypted, privateKey);
   }
 }
 
@@ -65,13 +81,21 @@ export class SharedIndKeyRecord {
   constructor(
     /** The shared file's URL in the owner's POD. */
     readonly filePath: string,
-    /** The access modes granted, joined by ",". */
-    readonly accessList: string,
     readonly key: AesKey,
+    private readonly _readAccessList: () => Promise<string>,
   ) {}
+
+  /**
+   * The access modes granted, joined by ",": decrypted when asked, as nothing but a person's
+   * question needs them.
+   * @throws "The access list of the received key for "<url>" does not decrypt"
+   */
+  accessList(): Promise<string> {
+    return this._readAccessList();
+  }
 
   toString(): string {
     // The key itself stays out of every print.
-    return `SharedIndividualKeyRecord {\n    filePath: ${this.filePath},\n    accessList: ${this.accessList},\n    key: [${this.key.length} bytes]\n}`;
+    return `SharedIndividualKeyRecord {\n    filePath: ${this.filePath},\n    key: [${this.key.length} bytes]\n}`;
   }
 }

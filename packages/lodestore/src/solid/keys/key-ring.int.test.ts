@@ -223,7 +223,7 @@ describe('received keys', () => {
     expect(await phone.keys.hasSharedIndividualKey(sharedUrl)).toBe(true);
     expect(await phone.keys.getSharedIndividualKey(sharedUrl)).toEqual(fileKey);
     expect(await phone.keys.hasSharedIndividualKey('http://localhost/x.ttl')).toBe(false);
-    expect((await phone.keys.getSharedIndividualKeyRecord(sharedUrl)).accessList).toBe('read');
+    expect(await (await phone.keys.getSharedIndividualKeyRecord(sharedUrl)).accessList()).toBe('read');
   });
 
   it('a received-key file that does not parse gives no keys and no error', async () => {

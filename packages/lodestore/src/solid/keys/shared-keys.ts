@@ -3,31 +3,101 @@
  * user's own POD. Each entry holds the shared file's URL, the granted modes and the file's key,
  * each encrypted with this user's public key. Anyone may write that file, so an entry that does
  * not decrypt is skipped (and logged) rather than ending the load.
+ *
+ * RSA decryption is slow and runs on the thread that draws the screens, so reading the file
+ * decrypts nothing: a lookup decrypts the URLs of the entries it passes and the key of the one
+ * it finds, and the access modes are decrypted only when asked. Each value is decrypted at most
+ * once until the file is read again. Which entry answers for a URL does not depend on when its
+ * values were decrypted: the last one in the file whose URL and key decrypt.
  */
 import { errorText, logFailure } from '../../platform/log';
-import { base64ToBytes } from '../utils/ciphers/cipher';
+import { base64ToBytes, type AesKey } from '../utils/ciphers/cipher';
 import { getSharedKeyFilePath } from '../utils/paths/pod-paths';
 import type { MasterKeySource } from './key-ring-deps';
-import { SharedIndKeyRecord, type PrvKeyRecord } from './key-records';
+import { SharedIndKeyRecord, type RsaDecrypt } from './key-records';
 import { LazyValue } from './lazy-value';
 import type { PodRest } from './pod-rest';
 
-async function decryptEntry(
-  record: PrvKeyRecord,
-  entry: Map<string, string | string[]>,
-): Promise<SharedIndKeyRecord> {
+/** The three values of an entry as the file holds them: encrypted, Base64. */
+type EncryptedValues = Record<'path' | 'accessList' | 'sharedKey', string>;
+
+/** A value's decryption, done once: the value, or why the value cannot be used. */
+type Decrypted<T> = { value: T } | { fault: unknown };
+
+function decryptedOnce<T>(read: () => T): Decrypted<T> {
+  try {
+    return { value: read() };
+  } catch (fault) {
+    return { fault };
+  }
+}
+
+function logSkipped(subject: string, fault: unknown): void {
+  logFailure('KeyManager', '_loadSharedIndKeyFile', `skipped the entry "${subject}": ${errorText(fault)}`);
+}
+
+/** @throws `no single "<name>"` when a value is missing or given more than once */
+function encryptedValues(entry: Map<string, string | string[]>): EncryptedValues {
   const field = (name: string) => {
     const value = entry.get(name);
     if (typeof value !== 'string') throw new Error(`no single "${name}"`);
-    return record.decryptData(value);
+    return value;
   };
-  const key = base64ToBytes(await field('sharedKey'));
+  return { path: field('path'), accessList: field('accessList'), sharedKey: field('sharedKey') };
+}
+
+function fileKeyOf(text: string): AesKey {
+  const key = base64ToBytes(text);
   if (key.length !== 32) throw new Error('the shared key is not 32 bytes');
-  return new SharedIndKeyRecord(await field('path'), await field('accessList'), key);
+  return key;
+}
+
+/** One entry of the file, whose values are decrypted when first needed. */
+class ReceivedKeyEntry {
+  private _path: Decrypted<string> | undefined;
+  private _key: Decrypted<AesKey> | undefined;
+  private _accessList: Decrypted<string> | undefined;
+  private _record: SharedIndKeyRecord | undefined;
+
+  constructor(
+    private readonly _subject: string,
+    private readonly _values: EncryptedValues,
+    /** The decryption for the access list, asked for when a person asks for the list. */
+    private readonly _decrypter: () => Promise<RsaDecrypt>,
+  ) {}
+
+  /**
+   * The entry's record when it is for the URL and its key decrypts to 32 bytes; a value that
+   * does not decrypt makes the entry unusable (logged once).
+   */
+  recordFor(url: string, decrypt: RsaDecrypt): SharedIndKeyRecord | undefined {
+    this._path ??= this._decrypted(() => decrypt(this._values.path));
+    if (!('value' in this._path) || this._path.value !== url) return undefined;
+    this._key ??= this._decrypted(() => fileKeyOf(decrypt(this._values.sharedKey)));
+    if (!('value' in this._key)) return undefined;
+    this._record ??= new SharedIndKeyRecord(url, this._key.value, () => this._readAccessList(url));
+    return this._record;
+  }
+
+  /** @throws "The access list of the received key for "<url>" does not decrypt" */
+  private async _readAccessList(url: string): Promise<string> {
+    const decrypt = await this._decrypter();
+    this._accessList ??= decryptedOnce(() => decrypt(this._values.accessList));
+    if ('value' in this._accessList) return this._accessList.value;
+    throw new Error(`The access list of the received key for "${url}" does not decrypt`, {
+      cause: this._accessList.fault,
+    });
+  }
+
+  private _decrypted<T>(read: () => T): Decrypted<T> {
+    const decrypted = decryptedOnce(read);
+    if ('fault' in decrypted) logSkipped(this._subject, decrypted.fault);
+    return decrypted;
+  }
 }
 
 export class SharedKeys {
-  private readonly _map = new LazyValue(() => this._read());
+  private readonly _entries = new LazyValue(() => this._read());
   private readonly _reloadedFor = new Set<string>();
 
   constructor(
@@ -36,30 +106,30 @@ export class SharedKeys {
   ) {}
 
   clear(): void {
-    this._map.clear();
+    this._entries.clear();
     this._reloadedFor.clear();
   }
 
   async has(url: string): Promise<boolean> {
-    return (await this._load()).has(url);
+    return (await this._find(url)) !== undefined;
   }
 
   /** @throws "Unable to locate the individual key for resource:\n<url>" */
   async get(url: string): Promise<SharedIndKeyRecord> {
-    const record = (await this._load()).get(url);
+    const record = await this._find(url);
     if (!record) throw new Error(`Unable to locate the individual key for resource:\n${url}`);
     return record;
   }
 
   /** Whether the file has been read since the last `clear`. */
   get isRead(): boolean {
-    return this._map.current !== undefined;
+    return this._entries.current !== undefined;
   }
 
   /** Reads the file again, for keys that arrived since it was read. */
   async reload(): Promise<void> {
-    this._map.clear();
-    await this._load();
+    this._entries.clear();
+    await this._entries.get();
   }
 
   /**
@@ -70,36 +140,39 @@ export class SharedKeys {
   async reloadFor(url: string): Promise<boolean> {
     if (this._reloadedFor.has(url)) return this.has(url);
     this._reloadedFor.add(url);
-    this._map.clear();
+    this._entries.clear();
     return this.has(url);
   }
 
-  private _load(): Promise<Map<string, SharedIndKeyRecord>> {
-    return this._map.get();
+  /** The record of the last entry for the URL whose key decrypts, if any. */
+  private async _find(url: string): Promise<SharedIndKeyRecord | undefined> {
+    const entries = await this._entries.get();
+    if (entries.length === 0) return undefined;
+    const decrypt = await this._decrypter();
+    // From the end: a later entry for the same URL stands over an earlier one.
+    for (const entry of entries.toReversed()) {
+      const record = entry.recordFor(url, decrypt);
+      if (record) return record;
+    }
+    return undefined;
   }
 
-  private async _read(): Promise<Map<string, SharedIndKeyRecord>> {
+  /** Asked for at each use, so that nothing holds the private key past a forgotten security key. */
+  private readonly _decrypter = async (): Promise<RsaDecrypt> =>
+    (await this._keys.getPrivateKeyRecord()).decrypter();
+
+  private async _read(): Promise<ReceivedKeyEntry[]> {
     const fileUrl = await this._keys.fileUrl(await getSharedKeyFilePath());
     const { loadPrvTTL } = await import('./load-prv-ttl');
-    const entries = [...(await loadPrvTTL(this._rest, fileUrl, true))].filter(([, entry]) =>
-      entry.has('sharedKey'),
-    );
-    const map = new Map<string, SharedIndKeyRecord>();
-    if (entries.length > 0) {
-      const privateKey = await this._keys.getPrivateKeyRecord();
-      for (const [subject, entry] of entries) {
-        try {
-          const record = await decryptEntry(privateKey, entry);
-          map.set(record.filePath, record);
-        } catch (error) {
-          logFailure(
-            'KeyManager',
-            '_loadSharedIndKeyFile',
-            `skipped the entry "${subject}": ${errorText(error)}`,
-          );
-        }
+    const entries: ReceivedKeyEntry[] = [];
+    for (const [subject, fields] of await loadPrvTTL(this._rest, fileUrl, true)) {
+      if (!fields.has('sharedKey')) continue;
+      try {
+        entries.push(new ReceivedKeyEntry(subject, encryptedValues(fields), this._decrypter));
+      } catch (error) {
+        logSkipped(subject, error);
       }
     }
-    return map;
+    return entries;
   }
 }
