@@ -2,26 +2,14 @@ import { cleanup, render, screen, waitFor, within } from '@testing-library/react
 import userEvent from '@testing-library/user-event';
 import { Suspense, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { MemoryPreferencesStore, MemorySecureStorage } from 'lodestore/session';
 import { UiHostProvider } from 'lodestore/ui';
-import { fakeCatalogueApiKey } from '../../../../../test-support/fake-catalogue/fake-catalogue-server';
 import { useFakeCatalogue } from '../../../../../test-support/fake-catalogue/use-fake-catalogue';
-import { legacyApiKeyStorageKey } from '../../core/services/api/api-key-service';
-import { CacheSettingsService } from '../../core/services/cache/cache-settings-service';
-import { createStore, Provider, type ProviderStore } from '../../core/state/jotai';
+import { Provider, type ProviderStore } from '../../core/state/jotai';
 import type { Movie } from '../../models/movie';
-import { cacheSettingsServiceProvider } from '../../providers/cache-settings-providers';
 import { recommendedMoviesWithCacheInfoProvider } from '../../providers/catalogue-providers';
-import { favoritesServiceProvider } from '../../providers/favorites-providers';
-import {
-  apiKeyLookupProvider,
-  boxStoreProvider,
-  catalogueConnectionProvider,
-} from '../../providers/provider-inputs';
 import { SnackBarHost, useSnackBarSink } from '../../shared/widgets/snack-bar/snack-bar-host';
-import { newBoxStore } from '../../../testing/cache-stores';
 import { deviceFavorites } from '../../../testing/device-favorites';
-import { layOutAtPhoneWidth, RefusingAdapter } from '../../../testing/home-rows';
+import { catalogueScope, layOutAtPhoneWidth, RefusingAdapter } from '../../../testing/home-rows';
 import { HomeCatalogueListSections, HomeMovieSections } from './home-catalogue-sections';
 import { HomeScrollPositions, type HomeCategoryResults } from './home-screen-context';
 
@@ -36,16 +24,7 @@ let providers: ProviderStore;
 
 beforeEach(async () => {
   ({ adapter } = await deviceFavorites(undefined, (manager) => new RefusingAdapter(manager)));
-  const storage = new MemorySecureStorage();
-  await storage.write(legacyApiKeyStorageKey, fakeCatalogueApiKey);
-  const settings = new CacheSettingsService();
-  await settings.initialize(new MemoryPreferencesStore());
-  providers = createStore();
-  providers.set(catalogueConnectionProvider, { apiBase: catalogue.fake.apiBase });
-  providers.set(boxStoreProvider, newBoxStore());
-  providers.set(cacheSettingsServiceProvider, settings);
-  providers.set(apiKeyLookupProvider, { secureStorage: storage, currentWebId: async () => undefined });
-  providers.set(favoritesServiceProvider, adapter);
+  providers = await catalogueScope(catalogue.fake.apiBase, adapter);
 });
 
 afterEach(() => {

@@ -7,25 +7,14 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { Suspense } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { MemoryPreferencesStore, MemorySecureStorage } from 'lodestore/session';
 import { UiHostProvider } from 'lodestore/ui';
 import { catalogueFixtures } from '../../../../../test-support/fake-catalogue/catalogue-fixtures';
-import { fakeCatalogueApiKey } from '../../../../../test-support/fake-catalogue/fake-catalogue-server';
 import { useFakeCatalogue } from '../../../../../test-support/fake-catalogue/use-fake-catalogue';
-import { legacyApiKeyStorageKey } from '../../core/services/api/api-key-service';
 import type { FavoritesServiceAdapter } from '../../core/services/favorites/favorites-service-adapter';
-import { CacheSettingsService } from '../../core/services/cache/cache-settings-service';
-import { createStore, Provider, type ProviderStore } from '../../core/state/jotai';
-import { cacheSettingsServiceProvider } from '../../providers/cache-settings-providers';
-import { favoritesServiceProvider } from '../../providers/favorites-providers';
-import {
-  apiKeyLookupProvider,
-  boxStoreProvider,
-  catalogueConnectionProvider,
-} from '../../providers/provider-inputs';
+import { Provider, type ProviderStore } from '../../core/state/jotai';
 import { SnackBarHost, useSnackBarSink } from '../../shared/widgets/snack-bar/snack-bar-host';
-import { newBoxStore } from '../../../testing/cache-stores';
 import { deviceFavorites } from '../../../testing/device-favorites';
+import { catalogueScope } from '../../../testing/home-rows';
 import { CustomListMovieCard } from '../home/custom-list-movie-card';
 import { MovieLoader, type ListedTitle } from './movie-loader';
 
@@ -39,16 +28,7 @@ let providers: ProviderStore;
 
 beforeEach(async () => {
   ({ adapter } = await deviceFavorites());
-  const storage = new MemorySecureStorage();
-  await storage.write(legacyApiKeyStorageKey, fakeCatalogueApiKey);
-  const settings = new CacheSettingsService();
-  await settings.initialize(new MemoryPreferencesStore());
-  providers = createStore();
-  providers.set(catalogueConnectionProvider, { apiBase: catalogue.fake.apiBase });
-  providers.set(boxStoreProvider, newBoxStore());
-  providers.set(cacheSettingsServiceProvider, settings);
-  providers.set(apiKeyLookupProvider, { secureStorage: storage, currentWebId: async () => undefined });
-  providers.set(favoritesServiceProvider, adapter);
+  providers = await catalogueScope(catalogue.fake.apiBase, adapter);
 });
 
 afterEach(() => {
