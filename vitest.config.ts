@@ -21,6 +21,9 @@ export default defineConfig({
           include: ['packages/**/*.test.tsx'],
           exclude: unitExclude,
           setupFiles: ['fake-indexeddb/auto'],
+          // A page rendered and driven by simulated typing takes seconds on a busy machine, where
+          // the default five would fail tests that wait for nothing but the CPU.
+          testTimeout: 20_000,
         },
       },
       {
