@@ -86,7 +86,7 @@ export function CustomListDetailScreen({
   const [currentList, setCurrentList] = useState(customList);
   const listNow = useRef(currentList);
   const [isChanging, setIsChanging] = useState(false);
-  const titles = useListTitles(() => listNow.current, favoritesService, screen);
+  const titles = useListTitles(() => listNow.current, screen);
   const sharing = useListSharing(favoritesService, screen);
 
   const takeList = (list: CustomList) => {

@@ -7,7 +7,6 @@
  * page has closed change nothing.
  */
 import { useRef, useState } from 'react';
-import type { FavoritesServiceAdapter } from '../../core/services/favorites/favorites-service-adapter';
 import { useStore } from '../../core/state/jotai';
 import { useLatestCallback } from '../../hooks/use-latest-callback';
 import type { CustomList } from '../../models/custom-list';
@@ -33,15 +32,8 @@ export interface ListTitles {
   forget(id: number): void;
 }
 
-/**
- * The page's titles. The titles load through the providers' favourites adapter, the one the
- * page was opened with; `_favoritesService` is that adapter as the page holds it.
- */
-export function useListTitles(
-  currentList: () => CustomList,
-  _favoritesService: FavoritesServiceAdapter,
-  screen: ScreenState,
-): ListTitles {
+/** The page's titles, loaded through the providers' favourites adapter. */
+export function useListTitles(currentList: () => CustomList, screen: ScreenState): ListTitles {
   const providers = useStore();
   const [loadedMovies, setLoadedMovies] = useState<ReadonlyMap<number, Movie>>(() => new Map());
   const [failedMovieIds, setFailedMovieIds] = useState<ReadonlySet<number>>(() => new Set());
