@@ -7,6 +7,9 @@
  * ratings, and the film leaves it once she revokes him from the title's "Who has access", which
  * also ends his read of its file. The sharing page's Back
  * returns to the menu screen the title's page was opened from.
+ * Lists too: a custom list shared from My Lists' options and another from its page reach bob's
+ * Shared screen with their titles; To Watch shared again after an addition gives bob a second
+ * list holding it, while alice's own custom list of the same name stays as it was.
  */
 import type { Page } from '@playwright/test';
 import { catalogueFixtures } from '../test-support/fake-catalogue/catalogue-fixtures';
@@ -15,15 +18,17 @@ import { snackBar } from './support/settings-page';
 import {
   aliceAndBob,
   dataFileUrl,
+  openCustomList,
   openFromMenu,
   openShared,
   readSharedFile,
   restartApp,
   sharedRows,
+  shareListWith,
   shareTitleWith,
 } from './support/sharing-users';
 import { filmJson, showJson, storeCollection } from './support/stored-collection';
-import { podStep, readUserData } from './support/title-page';
+import { podStep, readDataFile, readUserData } from './support/title-page';
 
 const [heat, alien] = catalogueFixtures.movies;
 const show = catalogueFixtures.tvShows[0]!;
@@ -143,4 +148,94 @@ test('titles shared from a page and from quick actions reach bob with the rating
     // The grant itself is gone, not only the screen's entry.
     expect(await readSharedFile(bob.page, appUrl, await dataFileUrl(page, heatFile))).toBeUndefined();
   });
+});
+
+/** Opens a row of bob's Shared screen and waits for the page's heading. */
+async function openSharedRow(page: Page, name: string): Promise<void> {
+  await sharedRows(page).filter({ hasText: name }).first().getByRole('button').click();
+  await expect(page.getByRole('heading', { name, level: 1 })).toBeVisible(podStep);
+}
+
+/** The titles a list page shows. */
+const listTitles = (page: Page) => page.getByRole('list', { name: 'Titles' }).getByRole('listitem');
+
+test("custom lists shared from My Lists' options and from their page reach bob with their titles", async ({
+  browser,
+  appUrl,
+  solidUrl,
+}) => {
+  test.slow();
+  const { alice, bob } = await aliceAndBob(browser, appUrl, solidUrl);
+  const page = alice.page;
+  await storeCollection(page, {
+    customLists: [
+      { name: 'Weekend', titles: [filmJson(heat!), showJson(show)] },
+      { name: 'Classics', titles: [filmJson(alien!)] },
+    ],
+  });
+  await restartApp(page);
+
+  await openFromMenu(page, 'My Lists');
+  await page.getByRole('button', { name: 'Options of Weekend' }).click();
+  await page.getByRole('button', { name: 'Share List' }).click();
+  await shareListWith(page, 'Weekend', 2, bob.webId);
+
+  await openFromMenu(page, 'My Lists');
+  await openCustomList(page, 'Classics');
+  await page.getByRole('button', { name: 'Share Custom List' }).click();
+  await shareListWith(page, 'Classics', 1, bob.webId);
+
+  await openShared(bob.page);
+  const rows = sharedRows(bob.page);
+  await expect(rows.filter({ hasText: 'Weekend' })).toContainText('2 movies', podStep);
+  await expect(rows.filter({ hasText: 'Classics' })).toContainText('1 movies');
+  await openSharedRow(bob.page, 'Weekend');
+  await expect(listTitles(bob.page).filter({ hasText: heat!.title })).toBeVisible(podStep);
+  await expect(listTitles(bob.page).filter({ hasText: show.name })).toBeVisible();
+  await expect(listTitles(bob.page)).toHaveCount(2);
+});
+
+test('To Watch shared again after an addition holds it; her own list of that name stays as it was', async ({
+  browser,
+  appUrl,
+  solidUrl,
+}) => {
+  test.slow();
+  const { alice, bob } = await aliceAndBob(browser, appUrl, solidUrl);
+  const page = alice.page;
+  const shareName = 'To Watch Movies';
+  const [ownListId] = await storeCollection(page, {
+    toWatch: [filmJson(heat!)],
+    customLists: [{ name: shareName, titles: [filmJson(alien!)] }],
+  });
+  const ownListFile = `user_lists/MovieList-${ownListId}.ttl`;
+  const ownListBefore = await readDataFile(page, ownListFile);
+  await restartApp(page);
+
+  await openFromMenu(page, 'To Watch');
+  await page.getByRole('button', { name: 'Share To-Watch List' }).click();
+  await shareListWith(page, shareName, 1, bob.webId);
+
+  await storeCollection(page, { toWatch: [showJson(show)] });
+  await restartApp(page);
+  await openFromMenu(page, 'To Watch');
+  await expect(page.getByRole('list', { name: 'To Watch' }).getByRole('listitem')).toHaveCount(2, podStep);
+  await page.getByRole('button', { name: 'Share To-Watch List' }).click();
+  await shareListWith(page, shareName, 2, bob.webId);
+
+  await openShared(bob.page);
+  const shares = sharedRows(bob.page).filter({ hasText: shareName });
+  await expect(shares).toHaveCount(2, podStep);
+  await expect(shares.filter({ hasText: '2 movies' })).toHaveCount(1);
+  await shares.filter({ hasText: '2 movies' }).getByRole('button').click();
+  await expect(bob.page.getByRole('heading', { name: shareName, level: 1 })).toBeVisible(podStep);
+  await expect(listTitles(bob.page).filter({ hasText: show.name })).toBeVisible(podStep);
+  await expect(listTitles(bob.page).filter({ hasText: heat!.title })).toBeVisible();
+  await expect(listTitles(bob.page).filter({ hasText: alien!.title })).toHaveCount(0);
+
+  expect(await readDataFile(page, ownListFile)).toBe(ownListBefore);
+  await openFromMenu(page, 'My Lists');
+  await openCustomList(page, shareName);
+  await expect(listTitles(page)).toHaveCount(1, podStep);
+  await expect(listTitles(page).filter({ hasText: alien!.title })).toBeVisible();
 });

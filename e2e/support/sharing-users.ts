@@ -1,13 +1,13 @@
 /**
  * Two users who share with each other, as the end-to-end tests of sharing drive them: each logged
  * in through the server's login page in a browser of their own with POD storage on, the app's
- * menu screens, the owner's files read back and their addresses, the title sharing page filled
- * in, and the recipient's Shared screen and shared-file page.
+ * menu screens and custom lists, the owner's files read back and their addresses, the title and
+ * list sharing pages filled in, and the recipient's Shared screen and shared-file page.
  */
 import type { Browser, Page } from '@playwright/test';
 import { lodestoreModuleUrl } from './app-modules';
 import { expect } from './fixtures';
-import { aliceAndBob as twoNewUsers } from './settings-page';
+import { aliceAndBob as twoNewUsers, snackBar } from './settings-page';
 import { expectPodStorageOn, podStep } from './title-page';
 
 export { expectPodStorageOn };
@@ -76,6 +76,38 @@ export async function shareTitleWith(page: Page, recipient: string, first = reci
   await field.fill(recipient);
   await page.getByRole('button', { name: 'Share Movie' }).click();
   await expect(page.getByText(/^Successfully shared ".*"!$/)).toBeVisible(podStep);
+}
+
+/**
+ * On a list's batch sharing page: shares every file with `recipient` at Read, waits for the
+ * success, which names the list and its number of titles, and leaves the page with Back.
+ */
+export async function shareListWith(
+  page: Page,
+  listName: string,
+  titles: number,
+  recipient: string,
+): Promise<void> {
+  await expect(page.getByRole('heading', { name: `Share "${listName}" Collection` })).toBeVisible(podStep);
+  await page.getByRole('textbox', { name: /Recipient WebID/ }).fill(recipient);
+  await page.getByRole('button', { name: `Share ${titles + 1} Files` }).click();
+  await expect(snackBar(page, `Successfully shared "${listName}" and ${titles} movies!`)).toBeVisible(
+    podStep,
+  );
+  // Unlike a title's, the list's page stays open after its batch, covering the screen below.
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('heading', { name: `Share "${listName}" Collection` })).toHaveCount(0);
+}
+
+/** Opens a custom list's page from its card on My Lists. */
+export async function openCustomList(page: Page, listName: string): Promise<void> {
+  await page
+    .getByRole('list', { name: 'My Lists' })
+    .getByRole('listitem', { name: listName })
+    .getByRole('button')
+    .first()
+    .click();
+  await expect(page.getByRole('heading', { name: listName, level: 1 })).toBeVisible(podStep);
 }
 
 /**
