@@ -9,6 +9,7 @@ import type { Page } from '@playwright/test';
 import { catalogueFixtures } from '../test-support/fake-catalogue/catalogue-fixtures';
 import { expect, test } from './support/fixtures';
 import { snackBar } from './support/settings-page';
+import { openCustomList, openFromMenu } from './support/sharing-users';
 import { filmJson, showJson, storeCollection } from './support/stored-collection';
 import { firstLoginWithPodStorage, podStep, readDataFile } from './support/title-page';
 
@@ -40,18 +41,8 @@ async function openList(page: Page): Promise<void> {
   await page.reload();
   await page.getByRole('button', { name: 'Continue' }).click();
   await expect(page.getByRole('button', { name: 'View Mode' })).toBeVisible(podStep);
-  await page.getByRole('button', { name: 'Open navigation menu' }).click();
-  await page
-    .getByRole('navigation', { name: 'Main menu' })
-    .getByRole('button', { name: 'My Lists', exact: true })
-    .click();
-  await page
-    .getByRole('list', { name: 'My Lists' })
-    .getByRole('listitem', { name: listName })
-    .getByRole('button')
-    .first()
-    .click();
-  await expect(page.getByRole('heading', { name: listName, level: 1 })).toBeVisible(podStep);
+  await openFromMenu(page, 'My Lists');
+  await openCustomList(page, listName);
 }
 
 async function removeTitle(page: Page, title: string): Promise<void> {
