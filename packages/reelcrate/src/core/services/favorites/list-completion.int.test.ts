@@ -1,7 +1,8 @@
 /**
  * A to-watch list shown before all its movie files are read, against a real POD: the first
  * publication needs the summary and a first screen of movie files only, the rest arrive as
- * placeholders and are completed on the same stream, and a reload shows the known titles at once.
+ * placeholders and are completed on the same stream, a drawn card's title goes ahead of them, and
+ * a reload shows the known titles at once.
  */
 import { firstValueFrom, filter, type Observable } from 'rxjs';
 import { beforeAll, describe, expect, it } from 'vitest';
@@ -70,6 +71,40 @@ describe('a to-watch list larger than a first screen', () => {
       titles.map((m) => [m.id, m.id === unfiledId ? 'placeholder' : m.title]),
     );
     expect(filled.find((m) => m.id === unfiledId)?.contentType).toBe(ContentType.movie);
+  });
+
+  it('reads no more of its movie files while the titles of drawn cards are being read', async () => {
+    const device = await openTestDevice('alice');
+    const { manager } = await startWithPod(device, context());
+    const store = manager.podStore!;
+    await store.whenListsComplete();
+    const drawn = titles.slice(-4, -1);
+    const isMovieFile = (url: string) => /\/movies\/[^/]+\.ttl$/.test(url);
+    const readsBefore = device.recorder.requests.length;
+    let reloading = false;
+    const cards = new Promise<number>((resolve) => {
+      const subscription = store.toWatchMovies.subscribe(() => {
+        if (!reloading) return;
+        // Drawn as soon as the list shows, as a row draws its cards in view.
+        subscription.unsubscribe();
+        void Promise.all(drawn.map((movie) => store.getStoredTitle(movie.id, 'movie'))).then(() =>
+          resolve(device.recorder.requests.length),
+        );
+      });
+    });
+    reloading = true;
+    await store.reloadFromPod();
+    const readsThen = await cards;
+    const movieFiles = device.recorder.requests
+      .slice(readsBefore, readsThen)
+      .filter((r) => r.method === 'GET' && isMovieFile(r.url))
+      .map((r) => Number(/(\d+)\.ttl$/.exec(r.url)?.[1]));
+    await store.whenListsComplete();
+
+    // By the time the drawn cards had their titles: the list's first screen and those titles only.
+    expect(movieFiles.sort()).toEqual(
+      [...titles.slice(0, firstPublishedTitles), ...drawn].map((movie) => movie.id).sort(),
+    );
   });
 
   it('shows its completed titles at once when read again, and reads each movie file once more', async () => {

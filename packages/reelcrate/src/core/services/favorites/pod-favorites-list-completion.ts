@@ -8,6 +8,11 @@
  * so a collection of any size shows after a fixed number of requests, and every load still reads
  * each movie file once. A title whose movie file can't be read stays as it was shown.
  *
+ * The cards a screen draws come first: before each group the completion waits for its turn (the
+ * service's: the custom lists loaded, no title read of a drawn card running, and the page idle),
+ * so a screen's first cards are never queued behind a large list's movie files, and the requests
+ * before them do not grow with the collection.
+ *
  * A completion works on whatever the stream holds when a group arrives (titles added or removed
  * meanwhile stay as they are) and stops once a newer list of its kind is published or the
  * service is disposed.
@@ -65,6 +70,51 @@ export interface FirstPublication {
   toRead: Movie[];
 }
 
+/** Waits until the page has nothing else to do (a browser's idle time, else the next task). */
+export function pageIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    // The time-out makes a hidden or always busy page go on all the same.
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 500 });
+    else setTimeout(resolve, 0);
+  });
+}
+
+/**
+ * Counts the reads a drawn card waits for, so that background work can wait until none runs.
+ */
+export class ForegroundReads {
+  private _running = 0;
+  private _waiting: (() => void)[] = [];
+
+  /** The read, counted while it runs. */
+  track<T>(read: () => Promise<T>): Promise<T> {
+    this._running += 1;
+    const done = () => {
+      this._running -= 1;
+      if (this._running === 0) for (const resolve of this._waiting.splice(0)) resolve();
+    };
+    let running: Promise<T>;
+    try {
+      running = read();
+    } catch (error) {
+      running = Promise.reject(error);
+    }
+    return running.finally(done);
+  }
+
+  /**
+   * Ends once no read runs and the page has been idle since the last one: a card drawn from a
+   * list just published starts its read before the page next idles.
+   */
+  async whenQuiet(): Promise<void> {
+    for (;;) {
+      await pageIdle();
+      if (this._running === 0) return;
+      await new Promise<void>((resolve) => this._waiting.push(resolve));
+    }
+  }
+}
+
 export class PodFavoritesListCompletion {
   private readonly _generations: Record<SystemListKind, number> = { to_watch: 0, watched: 0 };
   private readonly _running: Record<SystemListKind, Promise<void>> = {
@@ -73,9 +123,13 @@ export class PodFavoritesListCompletion {
   };
   private _disposed = false;
 
+  /**
+   * @param _turn ends when the next group of movie files may be read (default at once)
+   */
   constructor(
     private readonly _fileManager: PodFavoritesFileManager,
     private readonly _streams: CompletedListStreams,
+    private readonly _turn: () => Promise<void> = () => Promise.resolve(),
   ) {}
 
   /**
@@ -107,6 +161,8 @@ export class PodFavoritesListCompletion {
 
   private async _complete(kind: SystemListKind, generation: number, waiting: Movie[]): Promise<void> {
     for (let start = 0; start < waiting.length; start += completionReadsAtOnce) {
+      await this._turn();
+      if (this._disposed || generation !== this._generations[kind]) return;
       const group = waiting.slice(start, start + completionReadsAtOnce);
       const read = await withAllMovieFileData(this._fileManager, group);
       if (this._disposed || generation !== this._generations[kind]) return;

@@ -6,7 +6,8 @@
  * A change of a system list that arrives before the first load waits for it, and a list whose
  * summary could not be read is read again before it is changed, never written back as empty.
  * A list is published once its summary is read and completed from its movie files afterwards
- * (see the list completion), so a large collection shows as soon as a small one.
+ * (see the list completion), so a large collection shows as soon as a small one; the completion
+ * waits while the titles of drawn cards (`getStoredTitle`) are being read.
  */
 import type { Observable } from 'rxjs';
 import type { PodChildView, PodUiContext } from 'lodestore/pod';
@@ -23,7 +24,11 @@ import type { CreatedCustomList, FavoritesStore } from './favorites-store';
 import { PodFavoritesCacheManager } from './pod-favorites-cache-manager';
 import { PodFavoritesFileHandler } from './pod-favorites-file-handler';
 import { PodFavoritesFileManager } from './pod-favorites-file-manager';
-import { PodFavoritesListCompletion, type FirstPublication } from './pod-favorites-list-completion';
+import {
+  ForegroundReads,
+  PodFavoritesListCompletion,
+  type FirstPublication,
+} from './pod-favorites-list-completion';
 import { PodFavoritesListOperations } from './pod-favorites-list-operations';
 import { PodFavoritesMovieOperations } from './pod-favorites-movie-operations';
 import { PodFavoritesStreamManager } from './pod-favorites-stream-manager';
@@ -51,6 +56,8 @@ export class PodFavoritesService extends BasePodService implements FavoritesStor
   private readonly _cacheManager: PodFavoritesCacheManager;
   private readonly _fileHandler: PodFavoritesFileHandler;
   private readonly _completion: PodFavoritesListCompletion;
+  /** The title reads of drawn cards, which the lists' completion gives way to. */
+  private readonly _titleReads = new ForegroundReads();
   /** The system lists read from the POD (or found missing there). */
   private readonly _loaded = new Set<SystemListKind>();
   /** The system lists whose summary was read and could not be read as a list. */
@@ -97,17 +104,26 @@ export class PodFavoritesService extends BasePodService implements FavoritesStor
     this._fileHandler = new PodFavoritesFileHandler(this._fileManager, (path) =>
       PodFileOperationsService.readFileAs(path, listFileKind, context, child, access),
     );
-    this._completion = new PodFavoritesListCompletion(this._fileManager, {
-      latest: (kind) => (kind === 'to_watch' ? this._streamManager.toWatch : this._streamManager.watched),
-      publish: (kind, movies) =>
-        kind === 'to_watch'
-          ? this._streamManager.updateToWatch(movies)
-          : this._streamManager.updateWatched(movies),
-    });
+    const customListsLoaded = this.loadCustomLists().catch(() => undefined);
+    this._completion = new PodFavoritesListCompletion(
+      this._fileManager,
+      {
+        latest: (kind) => (kind === 'to_watch' ? this._streamManager.toWatch : this._streamManager.watched),
+        publish: (kind, movies) =>
+          kind === 'to_watch'
+            ? this._streamManager.updateToWatch(movies)
+            : this._streamManager.updateWatched(movies),
+      },
+      // The custom lists' rows and the cards in view come before the rest of the lists.
+      async () => {
+        await customListsLoaded;
+        await this._titleReads.whenQuiet();
+      },
+    );
     this._firstLoad = this.loadFavorites();
     this.initialized = Promise.allSettled([
       this._firstLoad.then(() => this.whenListsComplete()),
-      this.loadCustomLists(),
+      customListsLoaded,
     ]).then(() => this.onDataLoaded());
   }
 
@@ -200,9 +216,12 @@ export class PodFavoritesService extends BasePodService implements FavoritesStor
     return this._cacheManager.hasMovieFile(movie);
   }
 
-  /** The title as its movie file holds it, undefined when it has none. @throws on a failed read */
+  /**
+   * The title as its movie file holds it, undefined when it has none; the lists' completion waits
+   * while such reads run. @throws on a failed read
+   */
   getStoredTitle(id: number, contentType: string): Promise<Movie | undefined> {
-    return this._movieListService.fileHelper.readStoredTitle(id, contentType);
+    return this._titleReads.track(() => this._movieListService.fileHelper.readStoredTitle(id, contentType));
   }
 
   getCustomLists(): Promise<CustomList[]> {
