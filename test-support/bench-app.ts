@@ -188,10 +188,18 @@ export async function logIn(
     } else if (await keyDialog.isVisible()) {
       await keyDialog.getByLabel('TMDB API Key').fill(fakeCatalogueApiKey);
       await keyDialog.getByRole('button', { name: 'Save API Key' }).click();
-      await keyDialog.waitFor({ state: 'hidden', ...slowStep });
+      // Saving writes the key to the POD, which on a new device may first ask for the security
+      // key: the dialog stays open (saving) until that is answered, so either ends this step.
+      await untilOne([keyDialog.waitFor({ state: 'hidden', ...slowStep }), keyScreen.waitFor(slowStep)]);
     } else return lastAnswer;
     lastAnswer = performance.now();
   }
+}
+
+/** Ends when the first of `waits` ends; the others may time out later, unheard. */
+async function untilOne(waits: Promise<unknown>[]): Promise<void> {
+  for (const wait of waits) wait.catch(() => undefined);
+  await Promise.any(waits);
 }
 
 /** A made-up film whose poster and backdrop come from the image server at `imageBase`. */

@@ -16,33 +16,13 @@
  * Goals, printed and never asserted: the first screen of rows within 2 s, the requests before it
  * the same for both collections, no address asked twice, at most 60 cards in the page.
  */
-import { chromium, type Browser, type Page } from '@playwright/test';
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import type { Page } from '@playwright/test';
 import { afterAll, bench, describe } from 'vitest';
-import { setAppDirName } from 'lodestore/pod';
-import { setLogSink } from 'lodestore/session';
-import { openTestDevice, ScriptedPodUiContext } from 'lodestore/testing';
-import {
-  summaryDescription,
-  systemLists,
-} from '../packages/reelcrate/src/core/services/favorites/system-lists';
-import { PodFileOperationsService } from '../packages/reelcrate/src/core/services/pod/file-operations-service';
-import { MovieListService } from '../packages/reelcrate/src/core/services/pod/movie-list-service';
-import { PodOperationsMixin } from '../packages/reelcrate/src/core/services/pod/operations-mixin';
-import { UserProfileService } from '../packages/reelcrate/src/core/services/pod/user-profile-service';
-import { ContentType } from '../packages/reelcrate/src/models/content-type';
-import { DateTime } from '../packages/reelcrate/src/models/date-time';
-import { Movie } from '../packages/reelcrate/src/models/movie';
-import { appFolderName } from '../packages/reelcrate/src/settings';
-import { MovieListTurtleSerializer } from '../packages/reelcrate/src/shared/utils/turtle/movie-list-turtle-serializer';
-import { MovieTurtleSerializer } from '../packages/reelcrate/src/shared/utils/turtle/movie-turtle-serializer';
-import { buildApp, serveBuiltApp } from './built-app';
-import { FakeCatalogue, fakeCatalogueApiKey } from './fake-catalogue/fake-catalogue-server';
+import { openTestDevice } from 'lodestore/testing';
+import type { Movie } from '../packages/reelcrate/src/models/movie';
+import { logIn, madeUpFilm, Seeder, slowStep, startBenchApp } from './bench-app';
+import { FakeCatalogue } from './fake-catalogue/fake-catalogue-server';
 import { mostItemsWhileScrolling } from './scroll-counting';
-import { testEmail, testPassword } from './solid-accounts';
-import { freePort } from './solid-server';
 import { solidServer } from './solid-test-context';
 
 const user = 'alice';
@@ -51,59 +31,17 @@ const cardsGoal = 60;
 const firstScreenGoalMs = 2_000;
 /** How long the POD must stay silent for the lists' completion to count as over. */
 const quietMs = 1_500;
-/** A login, or a load of hundreds of files, takes a while on a busy machine. */
-const slowStep = { timeout: 120_000 };
-
-// The operations' debug prints would bury the report.
-setLogSink(() => {});
-// The seeding writes where the app in the browser reads.
-setAppDirName(appFolderName);
 
 const solid = solidServer();
 const fake = await FakeCatalogue.start();
-const buildSettings = {
-  VITE_DEFAULT_POD_SERVER: solid.baseUrl,
-  VITE_CATALOGUE_API_BASE: fake.apiBase,
-  VITE_CATALOGUE_IMAGE_BASE: fake.imageBase,
-  VITE_CATALOGUE_PROBE_URL: fake.origin,
-  VITE_PUBLIC_PROBE_URL: `${fake.origin}/`,
-  VITE_CHANGELOG_URL: '/CHANGELOG.md',
-};
-const outDir = await mkdtemp(join(tmpdir(), 'reelcrate-home-screen-'));
-const settingsBefore = Object.fromEntries(
-  Object.keys(buildSettings).map((name) => [name, process.env[name]]),
+const app = await startBenchApp(
+  { solidUrl: solid.baseUrl, catalogueOrigin: fake.origin, imageBase: fake.imageBase },
+  'home-screen',
 );
-Object.assign(process.env, buildSettings);
-try {
-  await buildApp(outDir, { sourcemap: false });
-} finally {
-  for (const [name, value] of Object.entries(settingsBefore)) {
-    if (value === undefined) delete process.env[name];
-    else process.env[name] = value;
-  }
-}
-const app = await serveBuiltApp(outDir, await freePort());
-const browser: Browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-  args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
-});
+const { browser } = app;
 
-/** A made-up film; its poster comes from the fake's image server. */
-function film(id: number): Movie {
-  return new Movie({
-    id,
-    title: `Title ${String(id).padStart(7, '0')}`,
-    overview: 'A film made up for the benchmark.',
-    posterUrl: `${fake.imageBase}/w185/p${id}.png`,
-    backdropUrl: `${fake.imageBase}/w780/p${id}b.png`,
-    voteAverage: 7,
-    releaseDate: DateTime.local(2001, 1, 1),
-    genreIds: [18],
-    contentType: ContentType.movie,
-  });
-}
-
-const films = (from: number, count: number) => Array.from({ length: count }, (_, i) => film(from + i));
+const films = (from: number, count: number) =>
+  Array.from({ length: count }, (_, i) => madeUpFilm(fake.imageBase, from + i));
 
 /** A collection: the system lists' titles and two custom lists, each title in one place. */
 interface Collection {
@@ -141,104 +79,18 @@ const small = collectionOf('Small', 900_000, [8, 6, 3, 3]);
 const big = collectionOf('Big', 910_000, [500, 300, 100, 100]);
 
 /** The user's device in Node, writing with the app's own file operations and list service. */
-const device = await openTestDevice(user);
-const access = { keys: device.keys, rest: device.rest };
-const seedContext = new ScriptedPodUiContext({ securityKey });
+const seeder = new Seeder(await openTestDevice(user), securityKey);
 
-async function write(path: string, text: string): Promise<void> {
-  const written = await PodFileOperationsService.writeFile(path, text, seedContext, null, false, access);
-  if (!written.isSuccess) throw new Error(`Seeding ${path} failed: ${written.error}`);
-}
-
-/** Writes every title's movie file twenty at a time, the summaries, and makes the custom lists. */
+/** Writes every title's movie file, the summaries, and makes the custom lists. */
 async function seed(collection: Collection): Promise<void> {
-  const all = [...collection.toWatch, ...collection.watched, ...collection.lists.flatMap((l) => l.movies)];
-  for (let i = 0; i < all.length; i += 20) {
-    await Promise.all(
-      all
-        .slice(i, i + 20)
-        .map((movie) =>
-          write(
-            PodOperationsMixin.getMovieFilePath(movie.id, 'movie'),
-            MovieTurtleSerializer.movieWithUserDataToTurtle(movie, undefined, undefined),
-          ),
-        ),
-    );
-  }
-  for (const kind of ['to_watch', 'watched'] as const) {
-    const list = systemLists[kind];
-    const movies = kind === 'to_watch' ? collection.toWatch : collection.watched;
-    await write(
-      list.summaryPath,
-      MovieListTurtleSerializer.createMovieList(kind, list.name, summaryDescription(list), movies),
-    );
-  }
-  const lists = new MovieListService(
-    seedContext,
-    null,
-    new UserProfileService(seedContext, null, access),
-    access,
-  );
-  for (const { name, movies } of collection.lists) {
-    const listId = await lists.createMovieList(name, undefined);
-    if (listId === undefined) throw new Error(`Seeding the list ${name} failed`);
-    await write(
-      `user_lists/MovieList-${listId}.ttl`,
-      MovieListTurtleSerializer.createMovieList(listId, name, undefined, movies),
-    );
-  }
-}
-
-/**
- * Logs the user in through the server's pages in `page`, answering what the app asks: the POD
- * set-up or the security key, and the catalogue key. @returns when the last answer was given
- */
-async function logIn(page: Page): Promise<number> {
-  await page.goto(app.url);
-  await page.getByRole('button', { name: 'Login', exact: true }).click(slowStep);
-  await page.waitForURL(/\/\.account\/(login\/password|oidc\/consent)\//, slowStep);
-  if (/\/login\/password\//.test(page.url())) {
-    await page.fill('#email', testEmail(user));
-    await page.fill('#password', testPassword);
-    await page.click('button[name="submit"]:enabled');
-  }
-  await page.waitForURL(/\/\.account\/oidc\/consent\//, slowStep);
-  await page.waitForSelector('#webIdList input[type=radio]:checked');
-  await page.click('#authorize:enabled');
-  await page.waitForURL((url) => url.href.startsWith(app.url), slowStep);
-  const setUp = page.getByRole('textbox', { name: 'Retype Security Key' });
-  const keyScreen = page.getByRole('button', { name: 'Submit', exact: true });
-  const keyDialog = page.getByRole('dialog', { name: 'API Key Required' });
-  const shell = page.getByRole('button', { name: 'View Mode' });
-  let lastAnswer = performance.now();
-  // A new device of a POD already set up asks for the security key once it first reads the POD,
-  // which may be after the shell shows.
-  let keyAsked = false;
-  let setUpShown = false;
-  for (;;) {
-    const waiting =
-      keyAsked || setUpShown
-        ? setUp.or(keyScreen).or(keyDialog).or(shell)
-        : setUp.or(keyScreen).or(keyDialog);
-    await waiting.first().waitFor(slowStep);
-    if (await setUp.isVisible()) {
-      setUpShown = true;
-      await page.getByRole('textbox', { name: 'Security Key', exact: true }).fill(securityKey);
-      await setUp.fill(securityKey);
-      await page.getByRole('checkbox').check();
-      await page.getByRole('button', { name: 'SUBMIT' }).click();
-    } else if (await keyScreen.isVisible()) {
-      keyAsked = true;
-      await page.getByRole('textbox', { name: 'Security Key', exact: true }).fill(securityKey);
-      await keyScreen.click();
-      await keyScreen.waitFor({ state: 'hidden', ...slowStep });
-    } else if (await keyDialog.isVisible()) {
-      await keyDialog.getByLabel('TMDB API Key').fill(fakeCatalogueApiKey);
-      await keyDialog.getByRole('button', { name: 'Save API Key' }).click();
-      await keyDialog.waitFor({ state: 'hidden', ...slowStep });
-    } else return lastAnswer;
-    lastAnswer = performance.now();
-  }
+  await seeder.writeMovieFiles([
+    ...collection.toWatch,
+    ...collection.watched,
+    ...collection.lists.flatMap((list) => list.movies),
+  ]);
+  await seeder.writeSystemList('to_watch', collection.toWatch);
+  await seeder.writeSystemList('watched', collection.watched);
+  for (const { name, movies } of collection.lists) await seeder.writeCustomList(name, movies);
 }
 
 /** Resolves once every row drawn within the window shows cards and nothing in view is loading. */
@@ -340,7 +192,7 @@ async function coldShowing(rows: number): Promise<{ page: Page; shown: Showing }
   const context = await browser.newContext({ viewport: { width: 412, height: 892 } });
   const page = await context.newPage();
   const requests = requestsOf(page);
-  const loggedIn = await logIn(page);
+  const loggedIn = await logIn(page, app.url, user, securityKey);
   // Only what follows the last answer counts.
   requests.sent.pod.length = 0;
   requests.sent.catalogue.length = 0;
@@ -403,7 +255,7 @@ async function mostCardsWhileScrolling(page: Page): Promise<number> {
 // The first login sets the POD up (its keys, which the seeding writes with) and stores no
 // collection yet; every showing below is in a context of its own or a restart of one.
 const setUpContext = await browser.newContext();
-await logIn(await setUpContext.newPage());
+await logIn(await setUpContext.newPage(), app.url, user, securityKey);
 await setUpContext.close();
 
 const pages: Page[] = [];
@@ -429,10 +281,8 @@ for (const collection of [small, big]) {
 
 afterAll(async () => {
   for (const page of pages) await page.context().close();
-  await browser.close();
   await app.close();
   await fake.stop();
-  await rm(outDir, { recursive: true, force: true });
 });
 
 describe('Home in chromium over a seeded POD', () => {
