@@ -27,6 +27,7 @@ import {
   toWatchMoviesProvider,
   watchedMoviesProvider,
 } from '../../providers/favorites-providers';
+import { podListsPendingProvider } from '../../providers/pod-lists-providers';
 import type { KanbanColumnFailure } from './kanban-column-widget';
 
 /** Where one list stands: not read yet, failed (with its retry), or read. */
@@ -84,10 +85,17 @@ function useListSnapshot<T>(provider: WritableAtom<Promise<T> | T, [], void>): K
   return value;
 }
 
+const pendingList = { state: 'loading' } as const;
+
 export function KanbanStreamBuilder({ recommended, buildColumns }: KanbanStreamBuilderProps) {
-  const toWatch = useListSnapshot<readonly Movie[]>(toWatchMoviesProvider);
-  const watched = useListSnapshot<readonly Movie[]>(watchedMoviesProvider);
-  const lists = useListSnapshot<readonly CustomList[]>(customListsProvider);
+  const toWatchNow = useListSnapshot<readonly Movie[]>(toWatchMoviesProvider);
+  const watchedNow = useListSnapshot<readonly Movie[]>(watchedMoviesProvider);
+  const listsNow = useListSnapshot<readonly CustomList[]>(customListsProvider);
+  // Until a new device has the POD's lists, the lists held are the device's: they show as loading.
+  const pending = useAtomValue(podListsPendingProvider);
+  const toWatch = pending ? pendingList : toWatchNow;
+  const watched = pending ? pendingList : watchedNow;
+  const lists = pending ? pendingList : listsNow;
   return (
     <>{buildColumns(recommended, toWatch, watched, lists, { isLoadingLists: lists.state === 'loading' })}</>
   );
