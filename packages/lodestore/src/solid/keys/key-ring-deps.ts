@@ -17,6 +17,11 @@ export interface KeyRingOptions {
 export interface MasterKeySource {
   getMasterKey(): Promise<AesKey>;
   getPrivateKeyRecord(): Promise<PrvKeyRecord>;
+  /**
+   * The logged-in WebID.
+   * @throws when nobody is logged in
+   */
+  webId(): Promise<string>;
   /** The URL of a path in the user's POD. */
   fileUrl(path: string): Promise<string>;
 }

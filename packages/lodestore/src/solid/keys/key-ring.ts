@@ -27,6 +27,7 @@ import { PrvKeyRecord, type SharedIndKeyRecord } from './key-records';
 import { LazyValue } from './lazy-value';
 import type { PodRest } from './pod-rest';
 import type { SecureStorage } from '../../platform/secure-storage';
+import { ReceivedUrlMemory } from './received-url-memory';
 import { SharedKeys } from './shared-keys';
 
 /** The secure-storage key of the security key on the device. */
@@ -64,7 +65,7 @@ export class KeyRing implements MasterKeySource {
     this._getWebId = options.getWebId;
     this._checkLoggedIn = options.checkLoggedIn ?? (async () => Boolean(await options.getWebId()));
     this.individualKeys = new IndividualKeys(this._rest, this);
-    this.sharedKeys = new SharedKeys(this._rest, this);
+    this.sharedKeys = new SharedKeys(this._rest, this, new ReceivedUrlMemory(this._storage));
   }
 
   /** The POD the keys belong to. */
@@ -295,8 +296,9 @@ export class KeyRing implements MasterKeySource {
       this._encKeyUrl = undefined;
       this._pubKeyUrl = undefined;
       this.individualKeys.clear();
-      this.sharedKeys.clear();
       this.knownAclUrls.clear();
+      // Last: what this device remembers of the received keys goes with the rest of its user data.
+      await this.sharedKeys.clear();
     }
   }
 

@@ -2,7 +2,9 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { bytesToBase64, genRandIndividualKey } from '../utils/ciphers/cipher';
 import { getFileUrl, getSharedKeyFilePath } from '../utils/paths/pod-paths';
 import { openTestDevice, useOwnAppFolder, type TestDevice } from '../../../testing/test-device';
+import { KeyRing } from './key-ring';
 import { RecipientPubKey } from './recipient-pub-key';
+import { ReceivedUrlMemory, receivedUrlMemoryStorageKey } from './received-url-memory';
 
 const securityKey = 'Stalker 1979';
 const sharer = 'http://localhost/alice/reelcrate/data/movies';
@@ -42,20 +44,35 @@ async function entryTurtle(subject: string, values: EntryValues): Promise<string
   return `<#${subject}> ${lines.join('; ')}.\n`;
 }
 
-/** Writes carol's received keys: one entry per element, in order. */
-async function writeReceivedKeys(entries: EntryValues[]): Promise<void> {
-  let turtle = '<#me> <http://purl.org/dc/terms/title> "Shared Encryption Keys" .\n';
-  for (const [i, values] of entries.entries()) turtle += await entryTurtle(`e${i}`, values);
+/** Writes carol's received keys file with the given entries' Turtle, in order. */
+async function writeEntryTurtle(entries: string[]): Promise<void> {
+  const turtle = '<#me> <http://purl.org/dc/terms/title> "Shared Encryption Keys" .\n' + entries.join('');
   await carol.rest.createResource(await getFileUrl(await getSharedKeyFilePath(), carol.webId), {
     content: turtle,
   });
 }
 
-/** A new device of carol's, counting every RSA decryption with her private key. */
-async function carolsPhone() {
-  const phone = await openTestDevice('carol');
-  await phone.keys.setSecurityKey(securityKey);
-  const record = await phone.keys.getPrivateKeyRecord();
+/** Writes carol's received keys: one entry per element, in order. */
+async function writeReceivedKeys(entries: EntryValues[]): Promise<void> {
+  await writeEntryTurtle(await Promise.all(entries.map((values, i) => entryTurtle(`e${i}`, values))));
+}
+
+/**
+ * Carol's keys, counting every RSA decryption with her private key: on a new device, or on
+ * `device` as the app starts there again (new keys over the same device storage).
+ */
+async function carolsPhone(device?: TestDevice) {
+  const phone = device ?? (await openTestDevice('carol'));
+  const keys = device
+    ? new KeyRing({
+        rest: device.rest,
+        storage: device.storage,
+        getWebId: async () => device.webId,
+        checkLoggedIn: async () => true,
+      })
+    : phone.keys;
+  await keys.setSecurityKey(securityKey);
+  const record = await keys.getPrivateKeyRecord();
   const decrypter = record.decrypter.bind(record);
   let decryptions = 0;
   vi.spyOn(record, 'decrypter').mockImplementation(async () => {
@@ -65,7 +82,7 @@ async function carolsPhone() {
       return decrypt(encrypted);
     };
   });
-  return { keys: phone.keys, decryptions: () => decryptions };
+  return { keys, device: phone, decryptions: () => decryptions };
 }
 
 const fileUrl = (i: number) => `${sharer}/Movie-${i}.ttl`;
@@ -150,5 +167,72 @@ describe('which received entry answers for a file', () => {
     await expect(record.accessList()).rejects.toThrow(
       `The access list of the received key for "${url}" does not decrypt`,
     );
+  });
+});
+
+describe('the device remembers the received URLs it decrypted', () => {
+  const fileKeys = [0, 1, 2, 3].map(() => genRandIndividualKey());
+  const entries = () =>
+    Promise.all(fileKeys.map((sharedKey, i) => entryTurtle(`e${i}`, { path: fileUrl(i), sharedKey })));
+
+  /** Looks the keys up in order; gives the decryptions that took. */
+  async function lookUp(phone: Awaited<ReturnType<typeof carolsPhone>>, files: number[]) {
+    const before = phone.decryptions();
+    for (const i of files)
+      expect(await phone.keys.getSharedIndividualKey(fileUrl(i)), `file ${i}`).toEqual(fileKeys[i]);
+    return phone.decryptions() - before;
+  }
+
+  it('a later start decrypts only the keys of known entries and the URLs of new or rewritten ones', async () => {
+    const turtle = await entries();
+    await writeEntryTurtle(turtle);
+    const first = await carolsPhone();
+    // Every URL from the end down to the first entry, and the two keys.
+    expect(await lookUp(first, [3, 0])).toBe(6);
+    expect(await lookUp(await carolsPhone(first.device), [0, 3, 1])).toBe(3);
+
+    const added = genRandIndividualKey();
+    fileKeys.push(added);
+    turtle.push(await entryTurtle('e4', { path: fileUrl(4), sharedKey: added }));
+    await writeEntryTurtle(turtle);
+    // The new entry's URL, met on the way to the first entry.
+    expect(await lookUp(await carolsPhone(first.device), [0])).toBe(2);
+
+    // The same URL under the same entry name, encrypted again: a new ciphertext, so decrypted again.
+    fileKeys[0] = genRandIndividualKey();
+    turtle[0] = await entryTurtle('e0', { path: fileUrl(0), sharedKey: fileKeys[0] });
+    await writeEntryTurtle(turtle);
+    const rewritten = await carolsPhone(first.device);
+    expect(await lookUp(rewritten, [0])).toBe(2);
+    // The old ciphertext's URL is dropped with it: the memory holds the file's five entries.
+    expect((await new ReceivedUrlMemory(first.device.storage).read(carol.webId)).size).toBe(5);
+  });
+
+  it('logout forgets the remembered URLs with the rest of the device data', async () => {
+    fileKeys.splice(4);
+    await writeEntryTurtle(await entries());
+    const first = await carolsPhone();
+    expect(await lookUp(first, [0])).toBe(5);
+    await first.keys.clear();
+    expect(await first.device.storage.containsKey(receivedUrlMemoryStorageKey)).toBe(false);
+    expect(await lookUp(await carolsPhone(first.device), [0])).toBe(5);
+  });
+
+  it.each([
+    ['a memory that does not read as one', 'not a memory'],
+    [
+      'the memory of another user',
+      JSON.stringify({ webId: 'http://localhost/dave/profile/card#me', urls: {} }),
+    ],
+  ])('%s is not used', async (_what, stored) => {
+    await writeEntryTurtle(await entries());
+    const first = await carolsPhone();
+    expect(await lookUp(first, [0])).toBe(5);
+    const memory = JSON.parse((await first.device.storage.read(receivedUrlMemoryStorageKey)) ?? '{}');
+    const replaced = stored.startsWith('{')
+      ? JSON.stringify({ ...JSON.parse(stored), urls: memory.urls })
+      : stored;
+    await first.device.storage.write(receivedUrlMemoryStorageKey, replaced);
+    expect(await lookUp(await carolsPhone(first.device), [0])).toBe(5);
   });
 });

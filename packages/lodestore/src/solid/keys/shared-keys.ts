@@ -7,8 +7,10 @@
  * RSA decryption is slow and runs on the thread that draws the screens, so reading the file
  * decrypts nothing: a lookup decrypts the URLs of the entries it passes and the key of the one
  * it finds, and the access modes are decrypted only when asked. Each value is decrypted at most
- * once until the file is read again. Which entry answers for a URL does not depend on when its
- * values were decrypted: the last one in the file whose URL and key decrypt.
+ * once until the file is read again, and the URLs this device has decrypted before are
+ * remembered on it (`ReceivedUrlMemory`), so a later start of the app decrypts only the URLs of
+ * entries it has never met. Which entry answers for a URL does not depend on when its values were
+ * decrypted or remembered: the last one in the file whose URL and key decrypt.
  */
 import { errorText, logFailure } from '../../platform/log';
 import { base64ToBytes, type AesKey } from '../utils/ciphers/cipher';
@@ -17,6 +19,7 @@ import type { MasterKeySource } from './key-ring-deps';
 import { SharedIndKeyRecord, type RsaDecrypt } from './key-records';
 import { LazyValue } from './lazy-value';
 import type { PodRest } from './pod-rest';
+import { ciphertextDigest, type KnownUrls, type ReceivedUrlMemory } from './received-url-memory';
 
 /** The three values of an entry as the file holds them: encrypted, Base64. */
 type EncryptedValues = Record<'path' | 'accessList' | 'sharedKey', string>;
@@ -52,6 +55,29 @@ function fileKeyOf(text: string): AesKey {
   return key;
 }
 
+/**
+ * Lets the page run its waiting tasks (drawing, input) before the caller goes on: a message
+ * through a channel is a new task without the timers' minimum delay.
+ */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(undefined);
+  });
+}
+
+/** One read of the file: its entries, whose they are, and whether the device's memory is behind. */
+interface ReadFile {
+  webId: string;
+  entries: ReceivedKeyEntry[];
+  /** Set when a URL was decrypted, or a remembered one is no longer in the file, since the last write. */
+  changed: boolean;
+}
+
 /** One entry of the file, whose values are decrypted when first needed. */
 class ReceivedKeyEntry {
   private _path: Decrypted<string> | undefined;
@@ -62,16 +88,36 @@ class ReceivedKeyEntry {
   constructor(
     private readonly _subject: string,
     private readonly _values: EncryptedValues,
+    /** The digest of the encrypted URL, under which the device remembers the URL. */
+    readonly urlDigest: string,
+    /** The URL this device decrypted from the same ciphertext before, if it did. */
+    private readonly _rememberedUrl: string | undefined,
     /** The decryption for the access list, asked for when a person asks for the list. */
     private readonly _decrypter: () => Promise<RsaDecrypt>,
   ) {}
 
+  /** Whether finding out the entry's URL takes a decryption. */
+  get needsUrlDecryption(): boolean {
+    return this._path === undefined && this._rememberedUrl === undefined;
+  }
+
+  /** The entry's URL if it has been decrypted or is remembered. */
+  get knownUrl(): string | undefined {
+    if (this._path) return 'value' in this._path ? this._path.value : undefined;
+    return this._rememberedUrl;
+  }
+
   /**
    * The entry's record when it is for the URL and its key decrypts to 32 bytes; a value that
    * does not decrypt makes the entry unusable (logged once).
+   * @param onUrlDecrypted told when the URL was decrypted now and did decrypt
    */
-  recordFor(url: string, decrypt: RsaDecrypt): SharedIndKeyRecord | undefined {
-    this._path ??= this._decrypted(() => decrypt(this._values.path));
+  recordFor(url: string, decrypt: RsaDecrypt, onUrlDecrypted: () => void): SharedIndKeyRecord | undefined {
+    if (!this._path && this._rememberedUrl !== undefined) this._path = { value: this._rememberedUrl };
+    if (!this._path) {
+      this._path = this._decrypted(() => decrypt(this._values.path));
+      if ('value' in this._path) onUrlDecrypted();
+    }
     if (!('value' in this._path) || this._path.value !== url) return undefined;
     this._key ??= this._decrypted(() => fileKeyOf(decrypt(this._values.sharedKey)));
     if (!('value' in this._key)) return undefined;
@@ -103,11 +149,14 @@ export class SharedKeys {
   constructor(
     private readonly _rest: PodRest,
     private readonly _keys: MasterKeySource,
+    private readonly _memory: ReceivedUrlMemory,
   ) {}
 
-  clear(): void {
+  /** Forgets the file and, on the device, every remembered URL. */
+  clear(): Promise<void> {
     this._entries.clear();
     this._reloadedFor.clear();
+    return this._memory.forget();
   }
 
   async has(url: string): Promise<boolean> {
@@ -146,33 +195,74 @@ export class SharedKeys {
 
   /** The record of the last entry for the URL whose key decrypts, if any. */
   private async _find(url: string): Promise<SharedIndKeyRecord | undefined> {
-    const entries = await this._entries.get();
-    if (entries.length === 0) return undefined;
-    const decrypt = await this._decrypter();
-    // From the end: a later entry for the same URL stands over an earlier one.
-    for (const entry of entries.toReversed()) {
-      const record = entry.recordFor(url, decrypt);
-      if (record) return record;
+    const file = await this._entries.get();
+    if (file.entries.length === 0) {
+      await this._remember(file);
+      return undefined;
     }
-    return undefined;
+    const decrypt = await this._decrypter();
+    const learned = () => (file.changed = true);
+    let decrypting = false;
+    let found: SharedIndKeyRecord | undefined;
+    // From the end: a later entry for the same URL stands over an earlier one.
+    for (const entry of file.entries.toReversed()) {
+      if (entry.needsUrlDecryption) {
+        // Each decryption holds the page for a while: a long scan lets it draw in between.
+        if (decrypting) await nextTask();
+        decrypting = true;
+      }
+      found = entry.recordFor(url, decrypt, learned);
+      if (found) break;
+    }
+    await this._remember(file);
+    return found;
+  }
+
+  /**
+   * Stores the URLs known of the file's entries on the device, when they changed: only the
+   * entries of the file as last read, so the memory stays as large as the file. Nothing is
+   * stored for a file read before the last `clear`.
+   */
+  private async _remember(file: ReadFile): Promise<void> {
+    if (!file.changed || this._entries.current !== file) return;
+    file.changed = false;
+    const urls = new Map<string, string>();
+    for (const entry of file.entries) {
+      const known = entry.knownUrl;
+      if (known !== undefined) urls.set(entry.urlDigest, known);
+    }
+    await this._memory.write(file.webId, urls);
   }
 
   /** Asked for at each use, so that nothing holds the private key past a forgotten security key. */
   private readonly _decrypter = async (): Promise<RsaDecrypt> =>
     (await this._keys.getPrivateKeyRecord()).decrypter();
 
-  private async _read(): Promise<ReceivedKeyEntry[]> {
+  private async _read(): Promise<ReadFile> {
+    const webId = await this._keys.webId();
     const fileUrl = await this._keys.fileUrl(await getSharedKeyFilePath());
     const { loadPrvTTL } = await import('./load-prv-ttl');
+    const [subjects, remembered] = await Promise.all([
+      loadPrvTTL(this._rest, fileUrl, true),
+      this._memory.read(webId),
+    ]);
     const entries: ReceivedKeyEntry[] = [];
-    for (const [subject, fields] of await loadPrvTTL(this._rest, fileUrl, true)) {
+    for (const [subject, fields] of subjects) {
       if (!fields.has('sharedKey')) continue;
       try {
-        entries.push(new ReceivedKeyEntry(subject, encryptedValues(fields), this._decrypter));
+        const values = encryptedValues(fields);
+        const digest = await ciphertextDigest(values.path);
+        entries.push(new ReceivedKeyEntry(subject, values, digest, remembered.get(digest), this._decrypter));
       } catch (error) {
         logSkipped(subject, error);
       }
     }
-    return entries;
+    return { webId, entries, changed: hasForgotten(remembered, entries) };
   }
+}
+
+/** Whether the memory holds URLs of entries the file no longer has. */
+function hasForgotten(remembered: KnownUrls, entries: readonly ReceivedKeyEntry[]): boolean {
+  const inFile = new Set(entries.map((entry) => entry.urlDigest));
+  return [...remembered.keys()].some((digest) => !inFile.has(digest));
 }
