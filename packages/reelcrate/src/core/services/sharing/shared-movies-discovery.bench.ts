@@ -1,10 +1,12 @@
 /**
  * Discovery against the local Solid server: alice and carol share 50 title files each with bob
  * (every fifth one encrypted). Prints the HTTP requests and the time until the items of a new
- * device's first discovery, which also reads and decrypts the received keys, and of its next one;
+ * device's first discovery, which also reads and decrypts the received keys, of its next one, and
+ * of the first one after the app starts again on that device (which remembers what it decrypted);
  * vitest reports the times of later discoveries. Goal: within 2 s.
  */
 import { bench, describe } from 'vitest';
+import { KeyRing } from 'lodestore/keys';
 import { setLogSink } from 'lodestore/session';
 import { initPod } from 'lodestore/setup';
 import { openTestDevice, ScriptedPodUiContext, useOwnAppFolder, type TestDevice } from 'lodestore/testing';
@@ -51,19 +53,28 @@ await Promise.all([shareTitles('alice', alice, 8000), shareTitles('carol', carol
 const reader = await openTestDevice('bob');
 await reader.keys.setSecurityKey(securityKeys.bob);
 
-async function discover(): Promise<void> {
-  const found = await SharedMoviesDataFetcher.getMoviesSharedWithMe(asked('bob'), null, {
-    keys: reader.keys,
-  });
+async function discover(keys = reader.keys): Promise<void> {
+  const found = await SharedMoviesDataFetcher.getMoviesSharedWithMe(asked('bob'), null, { keys });
   if (found.movies.size !== 2 * titlesPerSharer) {
     throw new Error(`Benchmark found ${found.movies.size} titles, not ${2 * titlesPerSharer}`);
   }
 }
 
-for (const which of ['first discovery of a new device', 'next discovery']) {
+// The app started again on the reader's device: new keys over the same device storage.
+const restarted = new KeyRing({
+  rest: reader.rest,
+  storage: reader.storage,
+  getWebId: async () => reader.webId,
+  checkLoggedIn: async () => true,
+});
+for (const [which, keys] of [
+  ['first discovery of a new device', reader.keys],
+  ['next discovery', reader.keys],
+  ['first discovery after the app starts again', restarted],
+] as const) {
   reader.recorder.clear();
   const started = performance.now();
-  await discover();
+  await discover(keys);
   const elapsed = performance.now() - started;
   console.log(
     `${which}, ${2 * titlesPerSharer} titles shared by two users: ${reader.recorder.count()} HTTP requests, ` +
