@@ -35,6 +35,15 @@ function isStoredMemory(value: unknown): value is StoredMemory {
   );
 }
 
+/** The JSON value of `text`, or undefined: the parser's message would quote the stored URLs. */
+function parsedOrUndefined(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
 function logUnused(action: string, fault: unknown): void {
   logFailure('ReceivedUrlMemory', action, `the remembered file URLs are not used: ${errorText(fault)}`);
 }
@@ -56,7 +65,7 @@ export class ReceivedUrlMemory {
     try {
       const text = await this._storage.read(receivedUrlMemoryStorageKey);
       if (text === undefined) return new Map();
-      const stored: unknown = JSON.parse(text);
+      const stored = parsedOrUndefined(text);
       if (!isStoredMemory(stored)) throw new Error('the stored memory is malformed');
       return stored.webId === webId ? new Map(Object.entries(stored.urls)) : new Map();
     } catch (error) {
