@@ -43,6 +43,37 @@ function recordPublications(stream: Observable<Movie[]>, device: TestDevice) {
   return { seen, stop: () => subscription.unsubscribe() };
 }
 
+/**
+ * Reads the seeded to-watch list again on a new start and, as soon as it shows, draws the cards
+ * of `drawn` (reads their titles, as a row draws its cards in view).
+ * @returns the ids of the movie files read by the time those titles had arrived
+ */
+async function movieFilesReadUntilDrawn(drawn: readonly Movie[]): Promise<number[]> {
+  const device = await openTestDevice('alice');
+  const { manager } = await startWithPod(device, context());
+  const store = manager.podStore!;
+  await store.whenListsComplete();
+  const readsBefore = device.recorder.requests.length;
+  let reloading = false;
+  const cards = new Promise<number>((resolve) => {
+    const subscription = store.toWatchMovies.subscribe(() => {
+      if (!reloading) return;
+      subscription.unsubscribe();
+      void Promise.all(drawn.map((movie) => store.getStoredTitle(movie.id, 'movie'))).then(() =>
+        resolve(device.recorder.requests.length),
+      );
+    });
+  });
+  reloading = true;
+  await store.reloadFromPod();
+  const readsThen = await cards;
+  await store.whenListsComplete();
+  return device.recorder.requests
+    .slice(readsBefore, readsThen)
+    .filter((r) => r.method === 'GET' && /\/movies\/[^/]+\.ttl$/.test(r.url))
+    .map((r) => Number(/(\d+)\.ttl$/.exec(r.url)?.[1]));
+}
+
 const complete = (movies: readonly Movie[]) =>
   movies.filter((movie) => !isPlaceholder(movie)).map((m) => m.id);
 const untilFilled = (stream: Observable<Movie[]>) =>
@@ -74,35 +105,9 @@ describe('a to-watch list larger than a first screen', () => {
   });
 
   it('reads no more of its movie files while the titles of drawn cards are being read', async () => {
-    const device = await openTestDevice('alice');
-    const { manager } = await startWithPod(device, context());
-    const store = manager.podStore!;
-    await store.whenListsComplete();
     const drawn = titles.slice(-4, -1);
-    const isMovieFile = (url: string) => /\/movies\/[^/]+\.ttl$/.test(url);
-    const readsBefore = device.recorder.requests.length;
-    let reloading = false;
-    const cards = new Promise<number>((resolve) => {
-      const subscription = store.toWatchMovies.subscribe(() => {
-        if (!reloading) return;
-        // Drawn as soon as the list shows, as a row draws its cards in view.
-        subscription.unsubscribe();
-        void Promise.all(drawn.map((movie) => store.getStoredTitle(movie.id, 'movie'))).then(() =>
-          resolve(device.recorder.requests.length),
-        );
-      });
-    });
-    reloading = true;
-    await store.reloadFromPod();
-    const readsThen = await cards;
-    const movieFiles = device.recorder.requests
-      .slice(readsBefore, readsThen)
-      .filter((r) => r.method === 'GET' && isMovieFile(r.url))
-      .map((r) => Number(/(\d+)\.ttl$/.exec(r.url)?.[1]));
-    await store.whenListsComplete();
-
     // By the time the drawn cards had their titles: the list's first screen and those titles only.
-    expect(movieFiles.sort()).toEqual(
+    expect((await movieFilesReadUntilDrawn(drawn)).sort()).toEqual(
       [...titles.slice(0, firstPublishedTitles), ...drawn].map((movie) => movie.id).sort(),
     );
   });
@@ -122,5 +127,26 @@ describe('a to-watch list larger than a first screen', () => {
       .slice(readsBefore)
       .filter((r) => r.method === 'GET' && /\/movies\/[^/]+\.ttl$/.test(r.url));
     expect(movieFilesRead).toHaveLength(count);
+  });
+});
+
+describe('a to-watch list many screens long', () => {
+  it('has as many movie files read before its drawn cards show as a list of a few screens', async () => {
+    const drawn = (list: readonly Movie[]) => list.slice(-3);
+    const few = await movieFilesReadUntilDrawn(drawn(titles));
+
+    useOwnAppFolder('list-completion-long');
+    const owner = await openTestDevice('alice');
+    await owner.keys.initPodKeys(securityKey);
+    const long = Array.from({ length: count * 2 }, (_, i) =>
+      sampleMovie({ id: 19_001 + i, contentType: ContentType.movie, title: `Film ${19_001 + i}` }),
+    );
+    await seedSystemList(owner, context(), 'to_watch', long);
+    const many = await movieFilesReadUntilDrawn(drawn(long));
+
+    expect(many.sort()).toEqual(
+      [...long.slice(0, firstPublishedTitles), ...drawn(long)].map((m) => m.id).sort(),
+    );
+    expect(many).toHaveLength(few.length);
   });
 });

@@ -121,10 +121,9 @@ export class PodFavoritesService extends BasePodService implements FavoritesStor
       },
     );
     this._firstLoad = this.loadFavorites();
-    this.initialized = Promise.allSettled([
-      this._firstLoad.then(() => this.whenListsComplete()),
-      customListsLoaded,
-    ]).then(() => this.onDataLoaded());
+    this.initialized = Promise.allSettled([this.whenListsComplete(), customListsLoaded]).then(() =>
+      this.onDataLoaded(),
+    );
   }
 
   get toWatchMovies(): Observable<Movie[]> {
@@ -281,8 +280,12 @@ export class PodFavoritesService extends BasePodService implements FavoritesStor
     });
   }
 
-  /** Ends when the lists last published hold the data of every movie file that could be read. */
+  /**
+   * Ends when the lists hold the data of every movie file that could be read: the load under way
+   * (the first one included) has published them and their completion has ended.
+   */
   async whenListsComplete(): Promise<void> {
+    await this._firstLoad;
     await Promise.all([this._completion.whenComplete('to_watch'), this._completion.whenComplete('watched')]);
   }
 
