@@ -162,5 +162,9 @@ test('a failed upload in the file browser is reported in the error colour, and t
   });
   // The light theme's error colour and the text on it.
   expect(colours).toEqual(['rgb(186, 26, 26)', 'rgb(255, 255, 255)']);
+  // The focus is back on Upload after the file chooser, whose tooltip opens a second later and
+  // fades in: a scan that met it half-faded would judge a contrast nobody reads. Leave the button.
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  await expect(page.getByRole('tooltip')).toHaveCount(0);
   await expectNoAxeViolations(page);
 });
