@@ -118,9 +118,10 @@ export class ListSharing {
   }
 
   /**
-   * Reads the custom list's own file and makes each of its titles' movie files; a title the file
-   * only names (its movie file is missing) is taken from `catalogue`, and kept as named when the
-   * catalogue fails too (its file is then not made, and sharing it fails on the sharing page).
+   * Reads the custom list's own file with its titles' movie files; a title the file only names
+   * (its movie file is missing) is taken from `catalogue` and its movie file made, or kept as
+   * named when the catalogue fails too (its file is then not made, and sharing it fails on the
+   * sharing page).
    * @throws `ListShareError`: `podStorageOff`, `notLoggedIn`, `noTitles` (the list or its file
    *   holds none), `listMissing`, or `listUnreadable` with the failed read as cause
    */
@@ -140,8 +141,14 @@ export class ListSharing {
     }
     if (stored.movies.length === 0) throw new ListShareError('noTitles', noMoviesToShareText);
     const movies: Movie[] = [];
-    for (const movie of stored.movies) movies.push(await completed(movie, catalogue));
-    await this._ensureMovieFiles(movies);
+    const fromCatalogue: Movie[] = [];
+    for (const movie of stored.movies) {
+      const title = await completed(movie, catalogue);
+      movies.push(title);
+      if (isPlaceholder(movie) && !isPlaceholder(title)) fromCatalogue.push(title);
+    }
+    // The other titles were just read from their movie files: only these lack one.
+    await this._ensureMovieFiles(fromCatalogue);
     return { listId: list.id, collectionName: stored.name || list.name, movies };
   }
 
