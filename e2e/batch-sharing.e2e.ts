@@ -9,7 +9,8 @@
 import type { Page } from '@playwright/test';
 import { lodestoreModuleUrl } from './support/app-modules';
 import { expect, test } from './support/fixtures';
-import { aliceAndBob, snackBar } from './support/settings-page';
+import { snackBar } from './support/settings-page';
+import { aliceAndBob } from './support/sharing-users';
 import { podStep } from './support/title-page';
 
 const listName = 'Sci-fi Night';

@@ -7,7 +7,7 @@
 import type { Page } from '@playwright/test';
 import { lodestoreModuleUrl } from './support/app-modules';
 import { expect, test } from './support/fixtures';
-import { aliceAndBob } from './support/settings-page';
+import { aliceAndBob } from './support/sharing-users';
 
 /** The modules the owner's page calls, in the order `asOwner` takes them. */
 const modules = [

@@ -33,15 +33,6 @@ export async function newUserInOwnBrowser(browser: Browser, appUrl: string, soli
   return { page, webId: account.webId };
 }
 
-/** Two new users, "alice" and "bob", each in a browser context of their own, made side by side. */
-export async function aliceAndBob(browser: Browser, appUrl: string, solidUrl: string) {
-  const [alice, bob] = await Promise.all([
-    newUserInOwnBrowser(browser, appUrl, solidUrl, 'alice'),
-    newUserInOwnBrowser(browser, appUrl, solidUrl, 'bob'),
-  ]);
-  return { alice, bob };
-}
-
 /** Opens the settings from the overflow menu and waits for its heading. */
 export async function openSettings(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Show menu' }).click();

@@ -7,7 +7,7 @@
 import type { Browser, Page } from '@playwright/test';
 import { lodestoreModuleUrl } from './app-modules';
 import { expect } from './fixtures';
-import { aliceAndBob as twoNewUsers, snackBar } from './settings-page';
+import { newUserInOwnBrowser, snackBar } from './settings-page';
 import { expectPodStorageOn, podStep } from './title-page';
 
 export { expectPodStorageOn };
@@ -18,15 +18,23 @@ export interface SharingUser {
   webId: string;
 }
 
-/** alice and bob, made at once, each with POD storage on. */
+/**
+ * Two new users, "alice" and "bob", each in a browser context of their own, made side by side,
+ * each with POD storage on.
+ */
 export async function aliceAndBob(
   browser: Browser,
   appUrl: string,
   solidUrl: string,
 ): Promise<{ alice: SharingUser; bob: SharingUser }> {
-  const users = await twoNewUsers(browser, appUrl, solidUrl);
-  await Promise.all([users.alice, users.bob].map((user) => expectPodStorageOn(user.page)));
-  return users;
+  const [alice, bob] = await Promise.all(
+    ['alice', 'bob'].map(async (label) => {
+      const user = await newUserInOwnBrowser(browser, appUrl, solidUrl, label);
+      await expectPodStorageOn(user.page);
+      return user;
+    }),
+  );
+  return { alice: alice!, bob: bob! };
 }
 
 /** Starts the app anew; the session is kept, so "Continue" goes on as the user. */
